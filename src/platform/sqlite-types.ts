@@ -1,0 +1,29 @@
+/** A value that can be bound to a statement parameter. */
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** A row as a record keyed by column name. */
+export type SqlRow = Record<string, unknown>;
+
+/** The statements available inside and outside a transaction. */
+export interface SqlStatements {
+  /** Runs a batch of statements separated by semicolons, without parameters. */
+  execBatch(sql: string): Promise<void>;
+  /** Runs one statement with positional parameters; resolves to the number of changed rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Reads every row of one statement. */
+  all<T = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Reads the first row of one statement, or null. */
+  first<T = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
+}
+
+/**
+ * An open database. Calls are carried out one at a time in the order they were made. While a
+ * transaction is open, only the statements issued through its own handle run; every other call
+ * waits until it has committed or rolled back, so an unrelated write can never be swept into
+ * (or rolled back with) someone else's transaction.
+ */
+export interface SqlDatabase extends SqlStatements {
+  /** Runs work inside one transaction: commits when it resolves, rolls back and rejects when it fails. */
+  transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

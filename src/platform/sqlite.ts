@@ -1,0 +1,64 @@
+import Database from 'better-sqlite3';
+import { isAbsolute, join } from 'node:path';
+import { documentsDir } from './documents';
+import { createSerialQueue } from './serialQueue';
+import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+
+export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+
+type Params = readonly SqlValue[];
+
+/** Opens (creating when missing) a database file by name in the documents folder; ":memory:" stays in memory. */
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const path = name === ':memory:' || isAbsolute(name) ? name : join(documentsDir(), name);
+  const conn = new Database(path);
+  const serial = createSerialQueue();
+  const cache = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let stmt = cache.get(sql);
+    if (!stmt) {
+      stmt = conn.prepare(sql);
+      if (cache.size > 500) cache.clear();
+      cache.set(sql, stmt);
+    }
+    return stmt;
+  };
+
+  const direct: SqlStatements = {
+    async execBatch(sql) {
+      conn.exec(sql);
+    },
+    async run(sql, params: Params = []) {
+      return prepare(sql).run(...params).changes;
+    },
+    async all<T = SqlRow>(sql: string, params: Params = []) {
+      return prepare(sql).all(...params) as T[];
+    },
+    async first<T = SqlRow>(sql: string, params: Params = []) {
+      return (prepare(sql).get(...params) as T | undefined) ?? null;
+    },
+  };
+
+  return {
+    execBatch: (sql) => serial(() => direct.execBatch(sql)),
+    run: (sql, params) => serial(() => direct.run(sql, params)),
+    all: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.all<T>(sql, params)),
+    first: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.first<T>(sql, params)),
+    transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>
+      serial(async () => {
+        conn.exec('BEGIN');
+        try {
+          const result = await work(direct);
+          conn.exec('COMMIT');
+          return result;
+        } catch (err) {
+          if (conn.inTransaction) conn.exec('ROLLBACK');
+          throw err;
+        }
+      }),
+    close: () =>
+      serial(async () => {
+        conn.close();
+      }),
+  };
+}
