@@ -1,0 +1,144 @@
+// The events projection: one row per entry of a calendar, deleted entries included.
+import type { EventPayload } from '../types';
+import { db, flag, nowSeconds, placeholders, transaction } from './database';
+
+export interface EventRow {
+  uid: string;
+  calendar_id: string;
+  title: string;
+  deleted: number;
+  all_day: number;
+  has_rrule: number;
+  /** `wallTimeKey` of the entry's own start (a series: its first start). */
+  start_key: string;
+  /** `wallTimeKey` of the entry's own end, so a multi-day entry is found on its later days. */
+  end_key: string;
+  tzid: string | null;
+  payload: string;
+  search: string;
+  created_by: string;
+  updated_at: number;
+}
+
+/** What the rebuild supplies per entry; `end_key` falls back to `start_key` when absent or earlier. */
+export interface EventRowInput {
+  uid: string;
+  title: string;
+  deleted: number | boolean;
+  all_day: number | boolean;
+  has_rrule: number | boolean;
+  start_key: string;
+  end_key?: string | null;
+  tzid: string | null;
+  payload: string;
+  created_by: string;
+}
+
+const DEFAULT_SEARCH_LIMIT = 500;
+
+// An end before the start (or none) would hide the entry from every window that holds its start.
+function endKeyOf(row: EventRowInput): string {
+  return row.end_key && row.end_key > row.start_key ? row.end_key : row.start_key;
+}
+
+/** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */
+export async function replaceEventRows(
+  calendarId: string,
+  rows: readonly EventRowInput[],
+  searchOf: (uid: string) => string,
+): Promise<void> {
+  const conn = await db();
+  await transaction(conn, async (tx) => {
+    await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
+    const updatedAt = nowSeconds();
+    for (const row of rows) {
+      await tx.run(
+        `INSERT INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          row.uid,
+          calendarId,
+          row.title,
+          flag(row.deleted),
+          flag(row.all_day),
+          flag(row.has_rrule),
+          row.start_key,
+          endKeyOf(row),
+          row.tzid,
+          row.payload,
+          searchOf(row.uid),
+          row.created_by,
+          updatedAt,
+        ],
+      );
+    }
+  });
+}
+
+/**
+ * The rows of the calendars that repeat or that overlap the window [fromKey, toKey]: they start at
+ * or before its end and end at or after its start. Keys compare as text; "0000" and "9999" cover all.
+ */
+export async function eventsForWindow(
+  calendarIds: readonly string[],
+  fromKey: string,
+  toKey: string,
+  includeDeleted = false,
+): Promise<EventRow[]> {
+  if (calendarIds.length === 0) return [];
+  const conn = await db();
+  return conn.all<EventRow>(
+    `SELECT * FROM events
+     WHERE calendar_id IN (${placeholders(calendarIds.length)})${includeDeleted ? '' : ' AND deleted = 0'}
+       AND (has_rrule = 1 OR (start_key <= ? AND end_key >= ?))`,
+    [...calendarIds, toKey, fromKey],
+  );
+}
+
+export async function getEventRow(calendarId: string, uid: string): Promise<EventRow | null> {
+  const conn = await db();
+  return conn.first<EventRow>('SELECT * FROM events WHERE calendar_id = ? AND uid = ?', [calendarId, uid]);
+}
+
+/** A row of that uid in any calendar, a live row before a deleted one. */
+export async function findEventRowByUid(uid: string): Promise<EventRow | null> {
+  const conn = await db();
+  return conn.first<EventRow>('SELECT * FROM events WHERE uid = ? ORDER BY deleted LIMIT 1', [uid]);
+}
+
+export async function listDeletedEventRows(): Promise<EventRow[]> {
+  const conn = await db();
+  return conn.all<EventRow>('SELECT * FROM events WHERE deleted = 1 ORDER BY updated_at DESC');
+}
+
+/**
+ * Live rows whose search text holds every term of the text, newest start first. "%" and "_" are
+ * dropped from the terms, so they never act as wildcards.
+ */
+export async function searchEventRows(
+  text: string,
+  calendarIds?: readonly string[],
+  limit = DEFAULT_SEARCH_LIMIT,
+): Promise<EventRow[]> {
+  const terms = text
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((term) => term !== '');
+  if (terms.length === 0) return [];
+  const conn = await db();
+  const params: (string | number)[] = terms.map((term) => `%${term.replace(/[%_]/g, '')}%`);
+  let where = terms.map(() => 'search LIKE ?').join(' AND ');
+  if (calendarIds && calendarIds.length > 0) {
+    where += ` AND calendar_id IN (${placeholders(calendarIds.length)})`;
+    params.push(...calendarIds);
+  }
+  params.push(limit);
+  return conn.all<EventRow>(
+    `SELECT * FROM events WHERE deleted = 0 AND ${where} ORDER BY start_key DESC LIMIT ?`,
+    params,
+  );
+}
+
+export function eventRowPayload(row: Pick<EventRow, 'payload'>): EventPayload {
+  return JSON.parse(row.payload) as EventPayload;
+}

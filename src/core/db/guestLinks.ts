@@ -1,0 +1,35 @@
+// Guest links of single entries; the view key stays beside the entry it opens.
+import { db } from './database';
+
+export interface GuestLinkRow {
+  guest_id: string;
+  calendar_id: string;
+  uid: string;
+  key: string;
+  /** JSON list of relay addresses. */
+  relays: string;
+  /** Unix seconds. */
+  created_at: number;
+}
+
+export async function putGuestLink(row: GuestLinkRow): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `INSERT OR REPLACE INTO guest_links (guest_id, calendar_id, uid, key, relays, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    [row.guest_id, row.calendar_id, row.uid, row.key, row.relays, row.created_at],
+  );
+}
+
+export async function guestLinksForEvent(calendarId: string, uid: string): Promise<GuestLinkRow[]> {
+  const conn = await db();
+  return conn.all<GuestLinkRow>('SELECT * FROM guest_links WHERE calendar_id = ? AND uid = ?', [
+    calendarId,
+    uid,
+  ]);
+}
+
+export async function guestLinkById(guestId: string): Promise<GuestLinkRow | null> {
+  const conn = await db();
+  return conn.first<GuestLinkRow>('SELECT * FROM guest_links WHERE guest_id = ?', [guestId]);
+}

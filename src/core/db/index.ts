@@ -1,0 +1,13 @@
+// The local database: connection, op log, projections and side tables.
+export { db, transaction, closeDb, SCHEMA_VERSION, DB_FILE } from './database';
+export * from './ops';
+export * from './events';
+export * from './projections';
+export * from './forget';
+export * from './alarms';
+export * from './subscriptions';
+export * from './invitations';
+export * from './snapshots';
+export * from './guestLinks';
+export * from './busy';
+export * from './publishQueue';

@@ -1,0 +1,55 @@
+// Gift wraps that were processed once, in any tray; never deleted except with their calendar.
+import { db } from './database';
+
+export type InvitationTray = 'invitations' | 'requests' | 'hidden';
+export type InvitationStatus = 'pending' | 'accepted' | 'declined';
+
+export interface InvitationRow {
+  wrap_id: string;
+  /** Hex public key of the sealed author. */
+  sender: string;
+  /** Empty text when the wrap concerns no calendar. */
+  calendar_id: string;
+  json: string;
+  tray: InvitationTray;
+  status: InvitationStatus;
+  /** Unix seconds. */
+  received_at: number;
+}
+
+/** Stores the row once; a known wrap keeps its tray and status. */
+export async function putInvitation(row: InvitationRow): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `INSERT OR IGNORE INTO invitations (wrap_id, sender, calendar_id, json, tray, status, received_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [row.wrap_id, row.sender, row.calendar_id, row.json, row.tray, row.status, row.received_at],
+  );
+}
+
+/** The rows of one status in every tray, newest first. */
+export async function listInvitations(status: InvitationStatus = 'pending'): Promise<InvitationRow[]> {
+  const conn = await db();
+  return conn.all<InvitationRow>('SELECT * FROM invitations WHERE status = ? ORDER BY received_at DESC', [
+    status,
+  ]);
+}
+
+export async function hasInvitation(wrapId: string): Promise<boolean> {
+  const conn = await db();
+  return (await conn.first('SELECT 1 AS found FROM invitations WHERE wrap_id = ?', [wrapId])) !== null;
+}
+
+export async function setInvitationStatus(wrapId: string, status: InvitationStatus): Promise<void> {
+  const conn = await db();
+  await conn.run('UPDATE invitations SET status = ? WHERE wrap_id = ?', [status, wrapId]);
+}
+
+/** Settles the sender's pending rows; rows already accepted or declined keep their status. */
+export async function setInvitationsFromSender(sender: string, status: InvitationStatus): Promise<void> {
+  const conn = await db();
+  await conn.run("UPDATE invitations SET status = ? WHERE sender = ? AND status = 'pending'", [
+    status,
+    sender,
+  ]);
+}

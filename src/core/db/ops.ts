@@ -1,0 +1,237 @@
+// The append-only op log. Apart from their publication fields, ops are never changed once stored.
+import { hlcToString } from '../clock';
+import type { Hlc, Op } from '../types';
+import { db, nowSeconds, placeholders } from './database';
+
+export type OpOrigin = 'local' | 'remote';
+
+/** The columns an `Op` is rebuilt from. */
+interface OpRow {
+  id: string;
+  calendar_id: string;
+  type: string;
+  payload: string;
+  hlc: string;
+  author: string;
+  seq: number;
+  epoch: number;
+}
+
+/** A published or received op and whether its row came from a relay. */
+export interface WireOp {
+  op: Op;
+  remote: boolean;
+}
+
+/** The wire author and sequence stored on a published op. */
+export interface WireChainRow {
+  id: string;
+  wire_author: string;
+  wire_seq: number;
+}
+
+const OP_COLUMNS = 'id, calendar_id, type, payload, hlc, author, seq, epoch';
+const ID_BATCH = 200;
+
+/**
+ * Reads the "wall:counter:author" text as `hlcFromString` does (the author keeps its colons),
+ * without the split and join that dominate long op lists.
+ */
+function readHlc(text: string): Hlc {
+  const a = text.indexOf(':');
+  if (a < 0) return { wall: Number(text), counter: NaN, author: '' };
+  const b = text.indexOf(':', a + 1);
+  if (b < 0) return { wall: Number(text.slice(0, a)), counter: Number(text.slice(a + 1)), author: '' };
+  return { wall: Number(text.slice(0, a)), counter: Number(text.slice(a + 1, b)), author: text.slice(b + 1) };
+}
+
+/** The `Op` of a row: base fields from the columns, the type's own fields from `payload`. */
+export function rowToOp(row: OpRow): Op {
+  const op = JSON.parse(row.payload) as Record<string, unknown>;
+  // Base fields are set last so that a stray key in the payload can never change an op's identity.
+  op.id = row.id;
+  op.calendar = row.calendar_id;
+  op.hlc = readHlc(row.hlc);
+  op.author = row.author;
+  op.seq = row.seq;
+  op.epoch = row.epoch;
+  op.type = row.type;
+  return op as unknown as Op;
+}
+
+function opFields(op: Op): Record<string, unknown> {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { id, calendar, hlc, author, seq, epoch, type, ...fields } = op;
+  return fields;
+}
+
+/** Stores an op once: a second append of the same id leaves the stored row as it was. */
+export async function appendOp(op: Op, origin: OpOrigin = 'local', eventId: string | null = null): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      op.id,
+      op.calendar,
+      op.type,
+      JSON.stringify(opFields(op)),
+      hlcToString(op.hlc),
+      op.hlc.wall,
+      op.author,
+      op.seq,
+      op.epoch,
+      origin,
+      eventId,
+      origin === 'remote' ? 1 : 0,
+      nowSeconds(),
+    ],
+  );
+}
+
+export async function listOps(calendarId: string): Promise<Op[]> {
+  const conn = await db();
+  const rows = await conn.all<OpRow>(
+    `SELECT ${OP_COLUMNS} FROM ops WHERE calendar_id = ? ORDER BY hlc_wall`,
+    [calendarId],
+  );
+  return rows.map(rowToOp);
+}
+
+export async function listAllOps(): Promise<Op[]> {
+  const conn = await db();
+  const rows = await conn.all<OpRow>(`SELECT ${OP_COLUMNS} FROM ops ORDER BY hlc_wall`);
+  return rows.map(rowToOp);
+}
+
+export async function opIdsForCalendars(calendarIds: readonly string[]): Promise<Set<string>> {
+  const conn = await db();
+  const ids = new Set<string>();
+  for (let i = 0; i < calendarIds.length; i += ID_BATCH) {
+    const batch = calendarIds.slice(i, i + ID_BATCH);
+    const rows = await conn.all<{ id: string }>(
+      `SELECT id FROM ops WHERE calendar_id IN (${placeholders(batch.length)})`,
+      batch,
+    );
+    for (const row of rows) ids.add(row.id);
+  }
+  return ids;
+}
+
+/** Local ops not yet known to be on a relay, oldest first. */
+export async function unpublishedOps(calendarId: string): Promise<Op[]> {
+  const conn = await db();
+  const rows = await conn.all<OpRow>(
+    `SELECT ${OP_COLUMNS} FROM ops WHERE calendar_id = ? AND origin = 'local' AND published = 0
+     ORDER BY hlc_wall, rowid`,
+    [calendarId],
+  );
+  return rows.map(rowToOp);
+}
+
+/** Local unpublished ops that never got as far as a signed event. */
+export async function unattemptedOps(calendarId: string): Promise<Op[]> {
+  const conn = await db();
+  const rows = await conn.all<OpRow>(
+    `SELECT ${OP_COLUMNS} FROM ops
+     WHERE calendar_id = ? AND origin = 'local' AND published = 0 AND event_id IS NULL
+     ORDER BY hlc_wall, rowid`,
+    [calendarId],
+  );
+  return rows.map(rowToOp);
+}
+
+export async function opIdsWithoutEvent(calendarId: string): Promise<Set<string>> {
+  const conn = await db();
+  const rows = await conn.all<{ id: string }>(
+    'SELECT id FROM ops WHERE calendar_id = ? AND event_id IS NULL',
+    [calendarId],
+  );
+  return new Set(rows.map((row) => row.id));
+}
+
+/**
+ * Takes over the wire fields of an own op found on a relay, only while the op has no event yet.
+ * The stored hlc text keeps its old author.
+ */
+export async function adoptWireOp(
+  opId: string,
+  eventId: string,
+  wire: { author: string; seq: number; epoch: number },
+): Promise<boolean> {
+  const conn = await db();
+  const changed = await conn.run(
+    `UPDATE ops SET origin = 'remote', event_id = ?, published = 1, author = ?, seq = ?, epoch = ?
+     WHERE id = ? AND event_id IS NULL`,
+    [eventId, wire.author, wire.seq, wire.epoch, opId],
+  );
+  return changed > 0;
+}
+
+export async function listWireOps(calendarId: string): Promise<WireOp[]> {
+  const conn = await db();
+  const rows = await conn.all<OpRow & { origin: string }>(
+    `SELECT ${OP_COLUMNS}, origin FROM ops
+     WHERE calendar_id = ? AND (origin = 'remote' OR event_id IS NOT NULL)
+     ORDER BY hlc_wall, rowid`,
+    [calendarId],
+  );
+  return rows.map((row) => ({ op: rowToOp(row), remote: row.origin === 'remote' }));
+}
+
+export async function clearOpEvent(eventId: string): Promise<void> {
+  const conn = await db();
+  await conn.run('UPDATE ops SET event_id = NULL, published = 0 WHERE event_id = ?', [eventId]);
+}
+
+/** Records the event of an op; the epoch is kept even when the event was only queued, as it carries it. */
+export async function markOpPublished(opId: string, eventId: string, ok: boolean, epoch: number): Promise<void> {
+  const conn = await db();
+  await conn.run('UPDATE ops SET event_id = ?, published = ?, epoch = ? WHERE id = ?', [
+    eventId,
+    ok ? 1 : 0,
+    epoch,
+    opId,
+  ]);
+}
+
+/** Stores the wire author and sequence an op went out under, so the hash chain can be rebuilt. */
+export async function markOpWire(opId: string, wireAuthor: string, wireSeq: number): Promise<boolean> {
+  const conn = await db();
+  const changed = await conn.run('UPDATE ops SET wire_author = ?, wire_seq = ? WHERE id = ?', [
+    wireAuthor,
+    wireSeq,
+    opId,
+  ]);
+  return changed > 0;
+}
+
+/** The calendar's ops that carry a wire author, by wire sequence. */
+export async function wireChainRows(calendarId: string): Promise<WireChainRow[]> {
+  const conn = await db();
+  return conn.all<WireChainRow>(
+    `SELECT id, wire_author, wire_seq FROM ops
+     WHERE calendar_id = ? AND wire_author IS NOT NULL
+     ORDER BY wire_seq, rowid`,
+    [calendarId],
+  );
+}
+
+/** The highest seq of the author in the calendar; 0 when it has none, so its first op gets 1. */
+export async function maxSeq(calendarId: string, author: string): Promise<number> {
+  const conn = await db();
+  const row = await conn.first<{ m: number }>(
+    'SELECT COALESCE(MAX(seq), 0) AS m FROM ops WHERE calendar_id = ? AND author = ?',
+    [calendarId, author],
+  );
+  return row?.m ?? 0;
+}
+
+export async function countOps(calendarId?: string): Promise<number> {
+  const conn = await db();
+  const row =
+    calendarId === undefined
+      ? await conn.first<{ n: number }>('SELECT COUNT(*) AS n FROM ops')
+      : await conn.first<{ n: number }>('SELECT COUNT(*) AS n FROM ops WHERE calendar_id = ?', [calendarId]);
+  return row?.n ?? 0;
+}

@@ -1,0 +1,179 @@
+// The projection tables besides events that the rebuild of a calendar writes: calendars, history,
+// comments and polls.
+import type { CalendarKind } from '../types';
+import { db, flag, nowSeconds, transaction } from './database';
+
+export interface CalendarRow {
+  id: string;
+  name: string;
+  colour: string;
+  kind: CalendarKind;
+  hidden: number;
+  deleted: number;
+  /** The `Calendar` record as JSON. */
+  json: string;
+  updated_at: number;
+}
+
+export interface HistoryRow {
+  op_id: string;
+  calendar_id: string;
+  uid: string | null;
+  author: string;
+  hlc_wall: number;
+  kind: string;
+  /** JSON list of change texts. */
+  changes: string;
+  before: string | null;
+  after: string | null;
+}
+
+export interface CommentRow {
+  id: string;
+  calendar_id: string;
+  uid: string;
+  author: string;
+  text: string;
+  hlc_wall: number;
+  deleted: number;
+}
+
+export interface PollRow {
+  id: string;
+  calendar_id: string;
+  title: string;
+  closed: number;
+  /** The `Poll` record as JSON. */
+  json: string;
+  created_wall: number;
+}
+
+type WithFlags<T, K extends keyof T> = Omit<T, K> & { [P in K]: number | boolean };
+
+export type CalendarRowInput = WithFlags<Omit<CalendarRow, 'updated_at'>, 'hidden' | 'deleted'>;
+export type CommentRowInput = WithFlags<CommentRow, 'deleted'>;
+export type PollRowInput = WithFlags<PollRow, 'closed'>;
+
+const DEFAULT_HISTORY_LIMIT = 200;
+
+export async function upsertCalendarRow(row: CalendarRowInput): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `INSERT OR REPLACE INTO calendars (id, name, colour, kind, hidden, deleted, json, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [row.id, row.name, row.colour, row.kind, flag(row.hidden), flag(row.deleted), row.json, nowSeconds()],
+  );
+}
+
+export async function setCalendarRowHidden(calendarId: string, hidden: boolean): Promise<void> {
+  const conn = await db();
+  await conn.run('UPDATE calendars SET hidden = ? WHERE id = ?', [flag(hidden), calendarId]);
+}
+
+/** Live calendars by name without regard to ASCII case; with includeDeleted every row, newest write first. */
+export async function listCalendarRows(includeDeleted = false): Promise<CalendarRow[]> {
+  const conn = await db();
+  return includeDeleted
+    ? conn.all<CalendarRow>('SELECT * FROM calendars ORDER BY updated_at DESC')
+    : conn.all<CalendarRow>('SELECT * FROM calendars WHERE deleted = 0 ORDER BY name COLLATE NOCASE');
+}
+
+export async function replaceHistoryRows(calendarId: string, rows: readonly HistoryRow[]): Promise<void> {
+  const conn = await db();
+  await transaction(conn, async (tx) => {
+    await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
+    for (const row of rows) {
+      await tx.run(
+        `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          row.op_id,
+          row.calendar_id,
+          row.uid,
+          row.author,
+          row.hlc_wall,
+          row.kind,
+          row.changes,
+          row.before,
+          row.after,
+        ],
+      );
+    }
+  });
+}
+
+/**
+ * Newest changes first. A uid lists that entry's rows from every calendar (an entry moved to another
+ * calendar keeps its uid); otherwise the calendar's rows, or all rows.
+ */
+export async function historyFor(
+  calendarId?: string | null,
+  uid?: string | null,
+  limit = DEFAULT_HISTORY_LIMIT,
+): Promise<HistoryRow[]> {
+  const conn = await db();
+  if (uid) {
+    return conn.all<HistoryRow>('SELECT * FROM history WHERE uid = ? ORDER BY hlc_wall DESC LIMIT ?', [
+      uid,
+      limit,
+    ]);
+  }
+  if (calendarId) {
+    return conn.all<HistoryRow>(
+      'SELECT * FROM history WHERE calendar_id = ? ORDER BY hlc_wall DESC LIMIT ?',
+      [calendarId, limit],
+    );
+  }
+  return conn.all<HistoryRow>('SELECT * FROM history ORDER BY hlc_wall DESC LIMIT ?', [limit]);
+}
+
+export async function replaceCommentRows(calendarId: string, rows: readonly CommentRowInput[]): Promise<void> {
+  const conn = await db();
+  await transaction(conn, async (tx) => {
+    await tx.run('DELETE FROM comments WHERE calendar_id = ?', [calendarId]);
+    for (const row of rows) {
+      await tx.run(
+        `INSERT OR REPLACE INTO comments (id, calendar_id, uid, author, text, hlc_wall, deleted)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        [row.id, row.calendar_id, row.uid, row.author, row.text, row.hlc_wall, flag(row.deleted)],
+      );
+    }
+  });
+}
+
+export async function commentsFor(calendarId: string, uid: string): Promise<CommentRow[]> {
+  const conn = await db();
+  return conn.all<CommentRow>(
+    'SELECT * FROM comments WHERE calendar_id = ? AND uid = ? AND deleted = 0 ORDER BY hlc_wall',
+    [calendarId, uid],
+  );
+}
+
+export async function replacePollRows(calendarId: string, rows: readonly PollRowInput[]): Promise<void> {
+  const conn = await db();
+  await transaction(conn, async (tx) => {
+    await tx.run('DELETE FROM polls WHERE calendar_id = ?', [calendarId]);
+    for (const row of rows) {
+      await tx.run(
+        `INSERT OR REPLACE INTO polls (id, calendar_id, title, closed, json, created_wall)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        [row.id, row.calendar_id, row.title, flag(row.closed), row.json, row.created_wall],
+      );
+    }
+  });
+}
+
+/** Open polls before closed ones, then newest first. */
+export async function listPolls(calendarId?: string | null): Promise<PollRow[]> {
+  const conn = await db();
+  return calendarId
+    ? conn.all<PollRow>('SELECT * FROM polls WHERE calendar_id = ? ORDER BY closed, created_wall DESC', [
+        calendarId,
+      ])
+    : conn.all<PollRow>('SELECT * FROM polls ORDER BY closed, created_wall DESC');
+}
+
+export async function getPoll(pollId: string): Promise<PollRow | null> {
+  const conn = await db();
+  return conn.first<PollRow>('SELECT * FROM polls WHERE id = ?', [pollId]);
+}

@@ -1,0 +1,33 @@
+// iCalendar feed subscriptions.
+import { db } from './database';
+
+export interface SubscriptionRow {
+  id: string;
+  calendar_id: string;
+  url: string;
+  refresh_minutes: number;
+  /** Last successful fetch, Unix seconds. */
+  last_fetch: number | null;
+  etag: string | null;
+  last_error: string | null;
+}
+
+export async function listSubscriptions(): Promise<SubscriptionRow[]> {
+  const conn = await db();
+  return conn.all<SubscriptionRow>('SELECT * FROM subscriptions');
+}
+
+/** Writes every column: a caller changing one field passes the others as it read them. */
+export async function putSubscription(row: SubscriptionRow): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `INSERT OR REPLACE INTO subscriptions (id, calendar_id, url, refresh_minutes, last_fetch, etag, last_error)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [row.id, row.calendar_id, row.url, row.refresh_minutes, row.last_fetch, row.etag, row.last_error],
+  );
+}
+
+export async function deleteSubscription(id: string): Promise<void> {
+  const conn = await db();
+  await conn.run('DELETE FROM subscriptions WHERE id = ?', [id]);
+}

@@ -1,0 +1,45 @@
+// Checklists of an entry or of one occurrence.
+
+import type { ChecklistItem, EventPayload, Override } from '../types';
+import { forOccurrence, overridePatch } from './tasks';
+
+export const MAX_CHECKLIST_ITEMS = 50;
+export const MAX_CHECKLIST_TEXT = 200;
+
+/** Cuts to at most `max` UTF-16 units without leaving half a surrogate pair behind. */
+function cutUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+export function cleanChecklist(items: readonly { text: string; done?: unknown }[]): ChecklistItem[] {
+  return items
+    .map((item) => ({
+      text: cutUnits(String(item.text ?? '').trim(), MAX_CHECKLIST_TEXT),
+      done: Boolean(item.done),
+    }))
+    .filter((item) => item.text !== '')
+    .slice(0, MAX_CHECKLIST_ITEMS);
+}
+
+export function checklistProgress(payload: EventPayload): { done: number; total: number } | null {
+  const list = payload.checklist;
+  if (!list || list.length === 0) return null;
+  return { done: list.filter((i) => i.done).length, total: list.length };
+}
+
+export function checklistComplete(items: readonly ChecklistItem[] | null | undefined): boolean {
+  return !!items && items.length > 0 && items.every((i) => i.done);
+}
+
+/** The patch that stores a new checklist on the entry or on one occurrence of a series. */
+export function checklistPatch(
+  payload: EventPayload,
+  items: readonly { text: string; done?: unknown }[],
+  occurrenceKey?: string | null,
+): { checklist: ChecklistItem[] } | { overrides: Record<string, Override> } {
+  const checklist = cleanChecklist(items);
+  if (!forOccurrence(payload, occurrenceKey)) return { checklist };
+  return overridePatch(payload, occurrenceKey, (o) => ({ ...o, checklist }));
+}

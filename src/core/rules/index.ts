@@ -1,0 +1,4 @@
+export * from './tasks';
+export * from './checklist';
+export * from './cancel';
+export * from './alarms';

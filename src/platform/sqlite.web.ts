@@ -1,0 +1,88 @@
+import { createSerialQueue } from './serialQueue';
+import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+import type { WorkerReply, WorkerRequest } from './sqliteWorker.web';
+
+export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+
+/** What opening a database says while another tab of this site holds the browser's database files. */
+export const OTHER_TAB_MESSAGE = 'Tolvane is open in another tab.';
+
+type Params = readonly SqlValue[];
+type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void };
+// Distributes Omit over the request union, so each op keeps its own fields.
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+let worker: Worker | undefined;
+const pending = new Map<number, Pending>();
+let nextRequest = 1;
+// Once the worker has died, every later call fails at once instead of waiting for a reply.
+let broken: string | undefined;
+
+function failAll(message: string): void {
+  broken = message;
+  for (const p of pending.values()) p.reject(new Error(message));
+  pending.clear();
+}
+
+function engine(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./sqliteWorker.web.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  w.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const p = pending.get(reply.id);
+    if (!p) return;
+    pending.delete(reply.id);
+    if (reply.ok) p.resolve(reply.value);
+    else p.reject(new Error(reply.otherTab ? OTHER_TAB_MESSAGE : reply.message));
+  };
+  w.onerror = (event) => {
+    event.preventDefault();
+    failAll(`The database engine failed to start: ${event.message || 'unknown error'}.`);
+  };
+  worker = w;
+  return w;
+}
+
+function call<T>(body: RequestBody): Promise<T> {
+  const id = nextRequest++;
+  return new Promise<T>((resolve, reject) => {
+    if (broken) return reject(new Error(broken));
+    pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+    engine().postMessage({ ...body, id });
+  });
+}
+
+/**
+ * Opens (creating when missing) a database by name in the browser's private file system;
+ * ":memory:" stays in memory. Rejects with `OTHER_TAB_MESSAGE` while another tab holds the files.
+ */
+export async function openDatabase(name: string): Promise<SqlDatabase> {
+  const db = await call<number>({ op: 'open', name });
+  const serial = createSerialQueue();
+  const direct: SqlStatements = {
+    execBatch: (sql) => call<void>({ op: 'execBatch', db, sql }),
+    run: (sql, params: Params = []) => call<number>({ op: 'run', db, sql, params }),
+    all: <T = SqlRow>(sql: string, params: Params = []) => call<T[]>({ op: 'all', db, sql, params }),
+    first: <T = SqlRow>(sql: string, params: Params = []) => call<T | null>({ op: 'first', db, sql, params }),
+  };
+
+  return {
+    execBatch: (sql) => serial(() => direct.execBatch(sql)),
+    run: (sql, params) => serial(() => direct.run(sql, params)),
+    all: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.all<T>(sql, params)),
+    first: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.first<T>(sql, params)),
+    transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>
+      serial(async () => {
+        await call<void>({ op: 'begin', db });
+        try {
+          const result = await work(direct);
+          await call<void>({ op: 'commit', db });
+          return result;
+        } catch (err) {
+          await call<void>({ op: 'rollback', db });
+          throw err;
+        }
+      }),
+    close: () => serial(() => call<void>({ op: 'close', db })),
+  };
+}

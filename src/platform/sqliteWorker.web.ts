@@ -1,0 +1,184 @@
+/// <reference lib="webworker" />
+// The browser's database engine: SQLite in WebAssembly over the opfs-sahpool VFS, which keeps its
+// files in the origin private file system and needs no cross-origin isolation headers. All work
+// for the page runs here, one message at a time, in the order the page sent them.
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './sqlite-types';
+
+export type WorkerRequest = { id: number } & (
+  | { op: 'open'; name: string }
+  | { op: 'execBatch'; db: number; sql: string }
+  | { op: 'run' | 'all' | 'first'; db: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'begin' | 'commit' | 'rollback' | 'close'; db: number }
+);
+
+export type WorkerReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string; otherTab: boolean };
+
+/** Thrown when another tab of the same origin already holds the pool's file handles. */
+class PoolHeldElsewhere extends Error {}
+
+const POOL_LOCK = 'tolvane.sqlite-pool';
+// A reloading page's old worker may still hold the lock for a moment; a real second tab keeps it.
+const LOCK_WAIT_MS = 3000;
+const OPEN_ATTEMPTS = 5;
+
+/** Takes the origin-wide lock for the pool and keeps it for the worker's whole life. */
+function holdPoolLock(): Promise<boolean> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve(false));
+  });
+}
+
+const isHandleConflict = (err: unknown): boolean =>
+  err instanceof Error &&
+  (err.name === 'NoModificationAllowedError' || /access handle|NoModificationAllowed/i.test(err.message));
+
+async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
+  if (!(await holdPoolLock())) throw new PoolHeldElsewhere();
+  const sqlite3 = await sqlite3InitModule();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start must never delete the stored databases.
+      const options = {
+        initialCapacity: 8,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      };
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return { sqlite3, pool };
+    } catch (err) {
+      if (!isHandleConflict(err)) throw err;
+      if (attempt === OPEN_ATTEMPTS) throw new PoolHeldElsewhere();
+      await new Promise((r) => setTimeout(r, 200 * attempt));
+    }
+  }
+}
+
+let engine: ReturnType<typeof startEngine> | undefined;
+
+interface Connection {
+  db: Database;
+  statements: Map<string, PreparedStatement>;
+}
+
+const connections = new Map<number, Connection>();
+let nextConnection = 1;
+
+function connection(id: number): Connection {
+  const conn = connections.get(id);
+  if (!conn) throw new Error('The database is closed.');
+  return conn;
+}
+
+function prepare(conn: Connection, sql: string): PreparedStatement {
+  let stmt = conn.statements.get(sql);
+  if (!stmt) {
+    stmt = conn.db.prepare(sql);
+    if (conn.statements.size > 500) {
+      for (const old of conn.statements.values()) old.finalize();
+      conn.statements.clear();
+    }
+    conn.statements.set(sql, stmt);
+  }
+  return stmt;
+}
+
+/** Steps a statement to its end (or to the first row when `firstOnly`), leaving it reset for reuse. */
+function step(conn: Connection, sql: string, params: readonly SqlValue[], firstOnly: boolean): SqlRow[] {
+  const stmt = prepare(conn, sql);
+  const rows: SqlRow[] = [];
+  try {
+    if (params.length > 0) stmt.bind(params);
+    while (stmt.step()) {
+      rows.push(stmt.get({}));
+      if (firstOnly) break;
+    }
+  } finally {
+    stmt.resetNoThrow(true);
+  }
+  return rows;
+}
+
+async function open(name: string): Promise<number> {
+  engine ??= startEngine();
+  const { sqlite3, pool } = await engine;
+  const db =
+    name === ':memory:'
+      ? new sqlite3.oo1.DB(':memory:', 'c')
+      : new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`);
+  const id = nextConnection++;
+  connections.set(id, { db, statements: new Map() });
+  return id;
+}
+
+async function handle(req: WorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'open':
+      return open(req.name);
+    case 'execBatch':
+      connection(req.db).db.exec(req.sql);
+      return undefined;
+    case 'run': {
+      const conn = connection(req.db);
+      step(conn, req.sql, req.params, false);
+      return conn.db.changes();
+    }
+    case 'all':
+      return step(connection(req.db), req.sql, req.params, false);
+    case 'first':
+      return step(connection(req.db), req.sql, req.params, true)[0] ?? null;
+    case 'begin':
+      connection(req.db).db.exec('BEGIN');
+      return undefined;
+    case 'commit':
+      connection(req.db).db.exec('COMMIT');
+      return undefined;
+    case 'rollback': {
+      // A failed statement may already have ended the transaction itself.
+      const conn = connection(req.db);
+      const { sqlite3 } = await engine!;
+      if (conn.db.pointer && sqlite3.capi.sqlite3_get_autocommit(conn.db.pointer) === 0)
+        conn.db.exec('ROLLBACK');
+      return undefined;
+    }
+    case 'close': {
+      const conn = connections.get(req.db);
+      if (!conn) return undefined;
+      connections.delete(req.db);
+      for (const stmt of conn.statements.values()) stmt.finalize();
+      conn.db.close();
+      return undefined;
+    }
+  }
+}
+
+// Requests are handled strictly one after another: opening awaits the engine, and nothing that
+// arrives meanwhile may overtake it.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: req.id, ok: true, value: await handle(req) };
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      reply = { id: req.id, ok: false, message, otherTab: err instanceof PoolHeldElsewhere };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -1,0 +1,175 @@
+// The one relay pool of the app: queries that end with the relays' stored events, live subscriptions,
+// connection checks. Publishing lives in publish.ts over the same pool.
+import type { Event, EventTemplate, VerifiedEvent } from 'nostr-tools/core';
+import type { Filter } from 'nostr-tools/filter';
+import { SimplePool } from 'nostr-tools/pool';
+import { DEFAULT_RELAYS } from '../../core/settings/constants';
+import { webSocketImplementation } from '../../platform/websocket';
+import { signEvent } from '../signers';
+import { loadVerifier, verifyEvent } from './verify';
+
+export { DEFAULT_RELAYS };
+
+/** Extra wait past a relay timeout before the app gives up on its own, whatever the library does. */
+export const SAFETY_MARGIN_MS = 500;
+export const DEFAULT_QUERY_TIMEOUT_MS = 5000;
+export const DEFAULT_CHECK_TIMEOUT_MS = 6000;
+
+let currentRelays: string[] = [...DEFAULT_RELAYS];
+let pool: SimplePool | null = null;
+
+/** Makes a pool of its own that checks every received event with the loaded verifier. */
+export function newPool(): SimplePool {
+  // The typings list fewer options than the constructor passes on to each relay connection.
+  const options = { websocketImplementation: webSocketImplementation, verifyEvent: (e: Event) => verifyEvent(e) };
+  return new SimplePool(options as ConstructorParameters<typeof SimplePool>[0]);
+}
+
+/** The shared pool, made at first use once the verifier has loaded. */
+export async function getPool(): Promise<SimplePool> {
+  await loadVerifier();
+  pool ??= newPool();
+  return pool;
+}
+
+/** Answers a relay's NIP-42 challenge by signing its kind 22242 template as the current user. */
+export async function signAuthEvent(template: EventTemplate): Promise<VerifiedEvent> {
+  return (await signEvent(template)) as VerifiedEvent;
+}
+
+export function setRelays(list: readonly string[]): void {
+  currentRelays = list.length > 0 ? [...list] : [...DEFAULT_RELAYS];
+}
+
+export function getRelays(): string[] {
+  return [...currentRelays];
+}
+
+export interface QueryOptions {
+  relays?: readonly string[];
+  timeoutMs?: number;
+}
+
+/** The events matching any filter, each once, filters in order; ends with whatever came by the deadline. */
+export async function query(filters: readonly Filter[], options: QueryOptions = {}): Promise<Event[]> {
+  const relays = [...(options.relays ?? currentRelays)];
+  const timeoutMs = options.timeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS;
+  if (relays.length === 0 || filters.length === 0) return [];
+  const shared = await getPool();
+  const perFilter = await Promise.all(filters.map((filter) => queryOne(shared, relays, filter, timeoutMs)));
+  const seen = new Set<string>();
+  const out: Event[] = [];
+  for (const events of perFilter) {
+    for (const event of events) {
+      if (seen.has(event.id)) continue;
+      seen.add(event.id);
+      out.push(event);
+    }
+  }
+  return out;
+}
+
+function queryOne(shared: SimplePool, relays: string[], filter: Filter, timeoutMs: number): Promise<Event[]> {
+  return new Promise((resolve) => {
+    const events: Event[] = [];
+    let done = false;
+    let closer: { close: (reason?: string) => void } | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(safety);
+      closer?.close('query ended');
+      resolve(events);
+    };
+    const safety = setTimeout(finish, timeoutMs + SAFETY_MARGIN_MS);
+    try {
+      closer = shared.subscribe(relays, filter, {
+        maxWait: timeoutMs,
+        onevent: (event) => {
+          if (!done) events.push(event);
+        },
+        oneose: finish,
+        onclose: finish,
+        onauth: signAuthEvent,
+      });
+      if (done) closer.close('query ended');
+    } catch {
+      // A malformed relay address makes the library throw; such a query simply finds nothing there.
+      finish();
+    }
+  });
+}
+
+export interface SubscribeOptions {
+  relays?: readonly string[];
+}
+
+/** A live subscription, one per filter on the given relays; returns the function that closes them all. */
+export function subscribe(
+  filters: readonly Filter[],
+  onevent: (event: Event) => void,
+  oneose?: () => void,
+  options: SubscribeOptions = {},
+): () => void {
+  const relays = [...(options.relays ?? currentRelays)];
+  let closed = false;
+  const closers: { close: (reason?: string) => void }[] = [];
+  let pendingEose = filters.length;
+  const eoseOnce = () => {
+    pendingEose--;
+    if (pendingEose === 0) oneose?.();
+  };
+  void getPool().then((shared) => {
+    if (closed) return;
+    for (const filter of filters) {
+      try {
+        closers.push(
+          shared.subscribe(relays, filter, {
+            onevent: (event) => {
+              if (!closed) onevent(event);
+            },
+            oneose: eoseOnce,
+            onauth: signAuthEvent,
+          }),
+        );
+      } catch {
+        eoseOnce();
+      }
+    }
+  });
+  return () => {
+    if (closed) return;
+    closed = true;
+    for (const closer of closers) closer.close('closed by the app');
+  };
+}
+
+/** "connected" when the pool reaches the relay within the time, else "unreachable"; never throws. */
+export async function checkRelay(
+  url: string,
+  connectionTimeout = DEFAULT_CHECK_TIMEOUT_MS,
+): Promise<'connected' | 'unreachable'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const shared = await getPool();
+    await Promise.race([
+      shared.ensureRelay(url, { connectionTimeout }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error('timeout')), connectionTimeout);
+      }),
+    ]);
+    return 'connected';
+  } catch {
+    return 'unreachable';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Closes every connection of the pool and drops it; the next use makes a new one. */
+export function closePool(): void {
+  // Connections to relays outside the current list (a calendar's own relays) would otherwise stay open
+  // with nothing left to close them.
+  pool?.destroy();
+  pool = null;
+}

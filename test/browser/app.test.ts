@@ -1,0 +1,163 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SqlDatabase } from '../../src/platform/sqlite-types';
+import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+
+// What the page offers under ?testHook; page.evaluate bodies run in the browser and reach it here.
+type Hook = {
+  __tolvane: { db: () => Promise<SqlDatabase>; openDatabase: (name: string) => Promise<SqlDatabase> };
+};
+
+let server: StaticServer;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  ensureBuilt();
+  server = await serveDist();
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** A page of a fresh profile (its own private file system), with page errors surfaced in the test. */
+async function freshPage(context?: BrowserContext): Promise<Page> {
+  if (!context) {
+    context = await browser.newContext();
+    contexts.push(context);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  return page;
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${server.url}?testHook`);
+  await page.getByTestId('startup-status').getByText('Ready').waitFor();
+}
+
+describe('the web app opens its database in the browser', () => {
+  it('shows the app name once the database is open', async () => {
+    const page = await freshPage();
+    await openApp(page);
+    await expect(page.getByRole('heading').textContent()).resolves.toBe('Tolvane');
+    const tables = await page.evaluate(async () => {
+      const conn = await (window as unknown as Hook).__tolvane.db();
+      return conn.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    });
+    expect(tables.length).toBeGreaterThan(0);
+  });
+
+  it('reads back after a reload what it wrote before', async () => {
+    const page = await freshPage();
+    await openApp(page);
+    await page.evaluate(async () => {
+      const conn = await (window as unknown as Hook).__tolvane.openDatabase('persist.db');
+      await conn.execBatch('CREATE TABLE notes (k TEXT PRIMARY KEY, v TEXT)');
+      await conn.run('INSERT INTO notes VALUES (?, ?)', ['greeting', 'written before the reload']);
+    });
+    await page.reload();
+    await page.getByTestId('startup-status').getByText('Ready').waitFor();
+    const row = await page.evaluate(async () => {
+      const conn = await (window as unknown as Hook).__tolvane.openDatabase('persist.db');
+      return conn.first('SELECT v FROM notes WHERE k = ?', ['greeting']);
+    });
+    expect(row).toEqual({ v: 'written before the reload' });
+  });
+});
+
+describe('a second tab is told that the app is open elsewhere', () => {
+  it('shows the message in the second tab and opens there once the first has closed', async () => {
+    const first = await freshPage();
+    await openApp(first);
+    const second = await freshPage(first.context());
+    await second.goto(`${server.url}?testHook`);
+    await expect(second.getByTestId('startup-problem').textContent()).resolves.toBe(
+      'Tolvane is open in another tab.',
+    );
+    const refused = await second.evaluate(() =>
+      (window as unknown as Hook).__tolvane.openDatabase('other.db').then(
+        () => 'opened',
+        (err: Error) => err.message,
+      ),
+    );
+    expect(refused).toBe('Tolvane is open in another tab.');
+    await expect(first.getByTestId('startup-status').textContent()).resolves.toBe('Ready');
+
+    await first.close();
+    await second.reload();
+    await second.getByTestId('startup-status').getByText('Ready').waitFor();
+  });
+});
+
+describe('the browser database keeps the connection contract', () => {
+  it('keeps a row written while a failing transaction is between its awaits', async () => {
+    const page = await freshPage();
+    await openApp(page);
+    const rows = await page.evaluate(async () => {
+      const conn = await (window as unknown as Hook).__tolvane.openDatabase('isolation.db');
+      await conn.execBatch('CREATE TABLE t (v TEXT)');
+      let outside: Promise<number> | undefined;
+      const failing = conn.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+        outside = conn.run('INSERT INTO t VALUES (?)', ['outside']);
+        await new Promise((r) => setTimeout(r, 5));
+        throw new Error('boom');
+      });
+      const failure = await failing.then(
+        () => 'committed',
+        (err: Error) => err.message,
+      );
+      await outside;
+      return { failure, rows: await conn.all('SELECT v FROM t') };
+    });
+    expect(rows).toEqual({ failure: 'boom', rows: [{ v: 'outside' }] });
+  });
+
+  it('binds and returns each kind of value and counts changed rows', async () => {
+    const page = await freshPage();
+    await openApp(page);
+    const result = await page.evaluate(async () => {
+      const conn = await (window as unknown as Hook).__tolvane.openDatabase(':memory:');
+      await conn.execBatch('CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER, r REAL, b BLOB, z TEXT)');
+      const changed = await conn.run('INSERT INTO t VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)', [
+        'a',
+        9007199254740993n,
+        1.5,
+        new Uint8Array([0, 255, 7]),
+        null,
+        'b',
+        2,
+        -0.25,
+        null,
+        'text',
+      ]);
+      const a = await conn.first<{ n: bigint; r: number; b: Uint8Array; z: null }>(
+        'SELECT n, r, b, z FROM t WHERE k = ?',
+        ['a'],
+      );
+      return {
+        changed,
+        a: a && { n: String(a.n), r: a.r, b: Array.from(a.b), z: a.z },
+        b: await conn.first('SELECT n, r, b, z FROM t WHERE k = ?', ['b']),
+        missing: await conn.first('SELECT n FROM t WHERE k = ?', ['zzz']),
+        updated: await conn.run('UPDATE t SET z = ?', ['x']),
+        bad: await conn.run('INSERT INTO nowhere VALUES (1)').then(
+          () => 'ran',
+          (err: Error) => err.message,
+        ),
+      };
+    });
+    expect(result).toMatchObject({
+      changed: 2,
+      a: { n: '9007199254740993', r: 1.5, b: [0, 255, 7], z: null },
+      b: { n: 2, r: -0.25, b: null, z: 'text' },
+      missing: null,
+      updated: 2,
+    });
+    expect(result.bad).toMatch(/no such table: nowhere/);
+  });
+});

@@ -1,0 +1,129 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  appendOp,
+  countQueuedEvents,
+  db,
+  listOps,
+  listAlarmRows,
+  markOpPublished,
+  replaceEventRows,
+  SCHEMA_VERSION,
+  transaction,
+  DB_FILE,
+} from '../../../src/core/db';
+import { CAL_A, eventRow, freshDb, makeOp } from './fixtures';
+
+beforeEach(freshDb);
+
+describe('opening the database', () => {
+  it('creates every table and index and records the schema version', async () => {
+    const conn = await db();
+    const names = (await conn.all<{ name: string; type: string }>(
+      "SELECT name, type FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+    )).map((r) => `${r.type}:${r.name}`);
+    expect(names).toEqual([
+      'index:comments_uid',
+      'index:events_start',
+      'index:history_uid',
+      'index:ops_cal',
+      ...[
+        'alarms',
+        'busy_grants',
+        'busy_sources',
+        'calendars',
+        'comments',
+        'events',
+        'guest_links',
+        'history',
+        'invitations',
+        'meta',
+        'ops',
+        'polls',
+        'publish_queue',
+        'snapshots',
+        'subscriptions',
+      ].map((t) => `table:${t}`),
+    ]);
+    expect(await conn.all('SELECT key, value FROM meta')).toEqual([{ key: 'schema_version', value: '7' }]);
+    expect(SCHEMA_VERSION).toBe(7);
+    expect(await conn.first('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
+  });
+
+  it('hands every caller the same connection', async () => {
+    const [a, b] = await Promise.all([db(), db()]);
+    expect(a).toBe(b);
+  });
+
+  it('reopens an existing file without losing rows', async () => {
+    await appendOp(makeOp({ id: 'kept' }));
+    const home = process.env.TOLVANE_HOME;
+    await freshDb();
+    process.env.TOLVANE_HOME = home;
+    expect((await listOps(CAL_A)).map((op) => op.id)).toEqual(['kept']);
+  });
+
+  it('fails every later call with the error of a failed open', async () => {
+    // A folder where the database file should be makes the open fail.
+    const home = mkdtempSync(join(tmpdir(), 'tolvane-broken-'));
+    mkdirSync(join(home, DB_FILE));
+    process.env.TOLVANE_HOME = home;
+    const first = await db().catch((err: unknown) => err);
+    expect(first).toBeInstanceOf(Error);
+    for (const call of [() => listOps(CAL_A), () => countQueuedEvents(), () => listAlarmRows()]) {
+      await expect(call()).rejects.toBe(first);
+    }
+  });
+});
+
+describe('the transaction queue', () => {
+  it('runs transactions one at a time in the order they were queued', async () => {
+    const conn = await db();
+    const log: string[] = [];
+    const slow = transaction(conn, async (tx) => {
+      log.push('slow start');
+      await new Promise((r) => setTimeout(r, 10));
+      await tx.run('SELECT 1');
+      log.push('slow end');
+    });
+    const quick = transaction(conn, async () => {
+      log.push('quick');
+    });
+    await Promise.all([slow, quick]);
+    expect(log).toEqual(['slow start', 'slow end', 'quick']);
+  });
+
+  it('lets the next transaction run after one fails and fails only its caller', async () => {
+    const conn = await db();
+    const failing = transaction(conn, async () => {
+      throw new Error('boom');
+    });
+    const next = transaction(conn, async (tx) => tx.first<{ n: number }>('SELECT 2 AS n'));
+    await expect(failing).rejects.toThrow('boom');
+    await expect(next).resolves.toEqual({ n: 2 });
+  });
+
+  it('keeps an op appended while a replace is under way that then fails', async () => {
+    let appended: Promise<void> | undefined;
+    let published: Promise<void> | undefined;
+    const op = makeOp({ id: 'during-replace' });
+    const other = makeOp({ id: 'published-during-replace' });
+    await appendOp(other);
+    // searchOf runs inside the transaction, between its statements; the duplicate uid then fails it.
+    const replace = replaceEventRows(CAL_A, [eventRow('same'), eventRow('same')], (uid) => {
+      appended ??= appendOp(op);
+      published ??= markOpPublished(other.id, 'event-1', true, 3);
+      return uid;
+    });
+    await expect(replace).rejects.toThrow();
+    await Promise.all([appended, published]);
+    const conn = await db();
+    expect(await conn.all('SELECT id, event_id, published, epoch FROM ops ORDER BY id')).toEqual([
+      { id: 'during-replace', event_id: null, published: 0, epoch: 0 },
+      { id: 'published-during-replace', event_id: 'event-1', published: 1, epoch: 3 },
+    ]);
+    expect(await conn.all('SELECT uid FROM events')).toEqual([]);
+  });
+});

@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  eventRowPayload,
+  eventsForWindow,
+  findEventRowByUid,
+  getEventRow,
+  listDeletedEventRows,
+  replaceEventRows,
+  searchEventRows,
+} from '../../../src/core/db';
+import { ALICE, CAL_A, CAL_B, eventRow, freshDb } from './fixtures';
+
+beforeEach(freshDb);
+
+const searchText = (uid: string) => `search of ${uid}`;
+
+describe('replacing a calendar\'s events', () => {
+  it('writes the rows whole, with the calendar, search text and end key', async () => {
+    await replaceEventRows(CAL_A, [eventRow('u1', { all_day: true, has_rrule: false })], searchText);
+    expect(await getEventRow(CAL_A, 'u1')).toMatchObject({
+      uid: 'u1',
+      calendar_id: CAL_A,
+      all_day: 1,
+      has_rrule: 0,
+      deleted: 0,
+      start_key: '2024-03-05T09:00',
+      end_key: '2024-03-05T10:00',
+      search: 'search of u1',
+      created_by: ALICE,
+    });
+    expect(await getEventRow(CAL_A, 'missing')).toBeNull();
+  });
+
+  it('drops rows that the new set no longer holds and leaves other calendars alone', async () => {
+    await replaceEventRows(CAL_A, [eventRow('old')], searchText);
+    await replaceEventRows(CAL_B, [eventRow('b1')], searchText);
+    await replaceEventRows(CAL_A, [eventRow('new')], searchText);
+    const all = await eventsForWindow([CAL_A, CAL_B], '0000', '9999');
+    expect(all.map((r) => r.uid).sort()).toEqual(['b1', 'new']);
+  });
+
+  it('keeps the old rows when the replace fails', async () => {
+    await replaceEventRows(CAL_A, [eventRow('kept')], searchText);
+    await expect(replaceEventRows(CAL_A, [eventRow('dup'), eventRow('dup')], searchText)).rejects.toThrow();
+    expect((await eventsForWindow([CAL_A], '0000', '9999')).map((r) => r.uid)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['earlier than the start', '2024-03-04T00:00'],
+  ])('uses the start key as end key when the end key is %s', async (_label, endKey) => {
+    await replaceEventRows(CAL_A, [eventRow('u', { end_key: endKey })], searchText);
+    expect((await getEventRow(CAL_A, 'u'))?.end_key).toBe('2024-03-05T09:00');
+  });
+});
+
+describe('the window query', () => {
+  beforeEach(async () => {
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('before', { start_key: '2024-03-01T09:00', end_key: '2024-03-01T10:00' }),
+        eventRow('trip', { start_key: '2024-03-01T08:00', end_key: '2024-03-12T18:00' }),
+        eventRow('on-day', { start_key: '2024-03-10T09:00', end_key: '2024-03-10T10:00' }),
+        eventRow('ends-at-start', { start_key: '2024-03-09T22:00', end_key: '2024-03-10' }),
+        eventRow('after', { start_key: '2024-03-20T09:00', end_key: '2024-03-20T10:00' }),
+        eventRow('series', { start_key: '2020-01-01T09:00', has_rrule: 1 }),
+        eventRow('gone', { start_key: '2024-03-10T12:00', end_key: '2024-03-10T13:00', deleted: 1 }),
+      ],
+      searchText,
+    );
+    await replaceEventRows(CAL_B, [eventRow('b-day', { start_key: '2024-03-10T11:00' })], searchText);
+  });
+
+  const uids = async (...args: Parameters<typeof eventsForWindow>) =>
+    (await eventsForWindow(...args)).map((r) => r.uid).sort();
+
+  it.each([
+    ['one day', '2024-03-10', '2024-03-10T99', ['ends-at-start', 'on-day', 'series', 'trip']],
+    ['a later day of a multi-day entry', '2024-03-12', '2024-03-12T99', ['series', 'trip']],
+    ['a day after everything', '2024-03-25', '2024-03-25T99', ['series']],
+    ['all keys', '0000', '9999', ['after', 'before', 'ends-at-start', 'on-day', 'series', 'trip']],
+  ])('finds the entries overlapping %s, and every series', async (_label, from, to, expected) => {
+    expect(await uids([CAL_A], from, to)).toEqual(expected);
+  });
+
+  it('includes deleted rows only when asked and reads only the given calendars', async () => {
+    expect(await uids([CAL_A], '2024-03-10', '2024-03-10T99', true)).toContain('gone');
+    expect(await uids([CAL_A, CAL_B], '2024-03-10', '2024-03-10T99')).toContain('b-day');
+    expect(await uids([CAL_B], '0000', '9999')).toEqual(['b-day']);
+  });
+
+  it('gives nothing for an empty calendar list', async () => {
+    expect(await eventsForWindow([], '0000', '9999')).toEqual([]);
+  });
+});
+
+describe('finding one entry', () => {
+  it('prefers a live row over a deleted row of the same uid', async () => {
+    await replaceEventRows(CAL_A, [eventRow('moved', { deleted: 1 })], searchText);
+    await replaceEventRows(CAL_B, [eventRow('moved')], searchText);
+    expect(await findEventRowByUid('moved')).toMatchObject({ calendar_id: CAL_B, deleted: 0 });
+    await replaceEventRows(CAL_B, [], searchText);
+    expect(await findEventRowByUid('moved')).toMatchObject({ calendar_id: CAL_A, deleted: 1 });
+    expect(await findEventRowByUid('none')).toBeNull();
+  });
+
+  it('lists deleted rows of every calendar and parses a payload', async () => {
+    await replaceEventRows(CAL_A, [eventRow('d1', { deleted: 1 }), eventRow('live')], searchText);
+    await replaceEventRows(CAL_B, [eventRow('d2', { deleted: true })], searchText);
+    const deleted = await listDeletedEventRows();
+    expect(deleted.map((r) => r.uid).sort()).toEqual(['d1', 'd2']);
+    expect(eventRowPayload(deleted[0]!)).toEqual({ uid: deleted[0]!.uid, title: `Entry ${deleted[0]!.uid}` });
+  });
+});
+
+describe('search', () => {
+  const texts: Record<string, string> = {
+    dentist: 'dentist appointment tallinn',
+    budget: 'budget 50 review',
+    percent: 'sale 50% off',
+    sauna: 'sauna õhtu',
+  };
+
+  beforeEach(async () => {
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('dentist', { start_key: '2024-01-01T09:00' }),
+        eventRow('budget', { start_key: '2024-02-01T09:00' }),
+        eventRow('percent', { start_key: '2024-03-01T09:00' }),
+        eventRow('gone', { deleted: 1 }),
+      ],
+      (uid) => texts[uid] ?? 'dentist gone',
+    );
+    await replaceEventRows(CAL_B, [eventRow('sauna', { start_key: '2024-04-01T09:00' })], (uid) => texts[uid]!);
+  });
+
+  const found = async (text: string, calendarIds?: string[], limit?: number) =>
+    (await searchEventRows(text, calendarIds, limit)).map((r) => r.uid);
+
+  it.each([
+    ['every term must match', 'DENTIST  Tallinn', ['dentist']],
+    ['terms in any order', 'review budget', ['budget']],
+    ['a term missing from all', 'dentist budget', []],
+    ['only white space', '  \t ', []],
+    ['a wildcard-only term matches every live row', '%_', ['sauna', 'percent', 'budget', 'dentist']],
+    ['50% searches for 50', '50%', ['percent', 'budget']],
+    ['an underscore is no single-character wildcard', 'sa_na', []],
+    ['unicode lower case', 'ÕHTU', ['sauna']],
+  ])('%s', async (_label, text, expected) => {
+    expect(await found(text)).toEqual(expected);
+  });
+
+  it('limits to the given calendars and the given number, newest start first', async () => {
+    expect(await found('%', [CAL_B])).toEqual(['sauna']);
+    expect(await found('%', [])).toEqual(['sauna', 'percent', 'budget', 'dentist']);
+    expect(await found('e', undefined, 2)).toEqual(['percent', 'budget']);
+  });
+});
