@@ -7,9 +7,8 @@ import { report, timeBest } from './measure';
 
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
-const { appendOp, db, DB_FILE, eventsForWindow, listOps, replaceEventRows, searchEventRows } = await import(
-  '../src/core/db'
-);
+const { appendOp, db, DB_FILE, eventsForWindow, listOps, replaceEventRows, searchEventRows } =
+  await import('../src/core/db');
 const { hlcToString } = await import('../src/core/clock');
 type Op = import('../src/core/types').Op;
 
@@ -49,7 +48,21 @@ const appendFloorMs = await timeBest(() => {
   const ops = makeOps(`floor-${calendarNo++}`);
   for (const op of ops) {
     const { id, calendar, hlc, author, seq, epoch, type, ...fields } = op;
-    insert.run(id, calendar, type, JSON.stringify(fields), hlcToString(hlc), hlc.wall, author, seq, epoch, 'local', null, 0, Math.floor(Date.now() / 1000));
+    insert.run(
+      id,
+      calendar,
+      type,
+      JSON.stringify(fields),
+      hlcToString(hlc),
+      hlc.wall,
+      author,
+      seq,
+      epoch,
+      'local',
+      null,
+      0,
+      Math.floor(Date.now() / 1000),
+    );
   }
 }, RUNS);
 report(`appendOp x ${OPS}`, appendMs, appendFloorMs, TARGET);

@@ -10,13 +10,13 @@ import { figure, report, timeBest } from './measure';
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
 const { countQueuedEvents, enqueueEvent } = await import('../src/core/db');
-const { closePool, flushPublishQueue, loadVerifier, query, verifierKind, verifyEvent } = await import(
-  '../src/sync/relays'
-);
+const { closePool, flushPublishQueue, loadVerifier, query, verifierKind, verifyEvent } =
+  await import('../src/sync/relays');
 const { startTestRelay } = await import('../test/support/relay');
 
 const FLUSH_COUNT = 1000;
 const QUERY_COUNT = 10_000;
+const MIN_EVENTS_PER_SECOND = 2000;
 
 function makeEvents(count: number, tag: string): Event[] {
   const sk = generateSecretKey();
@@ -31,10 +31,9 @@ function makeEvents(count: number, tag: string): Event[] {
 
 /** Bare verification of fresh copies (parsed beforehand), so no cached verdict is read. */
 async function verifyFloor(json: string[], runs: number): Promise<number> {
-  let copies: Event[] = [];
   let best = Infinity;
   for (let run = 0; run <= runs; run++) {
-    copies = json.map((j) => JSON.parse(j) as Event);
+    const copies = json.map((j) => JSON.parse(j) as Event);
     const t0 = performance.now();
     for (const e of copies) if (!verifyEvent(e)) throw new Error('a valid event failed to verify');
     if (run > 0) best = Math.min(best, performance.now() - t0);
@@ -46,26 +45,35 @@ await loadVerifier();
 console.log(`verifier: ${verifierKind()}`);
 const relay = await startTestRelay();
 
-// Flush: every run queues the same 1,000 fresh events again on a fresh relay and delivers them.
+// Flush: every run queues the same 1,000 events again for a fresh relay and delivers them one by one.
 const flushEvents = makeEvents(FLUSH_COUNT, 'a'.repeat(64));
 const flushJson = flushEvents.map((e) => JSON.stringify(e));
-let flushRelay = relay;
-let flushMs = Infinity;
-for (let run = 0; run < 4; run++) {
-  flushRelay = run === 0 ? relay : await startTestRelay();
-  for (let i = 0; i < FLUSH_COUNT; i++) await enqueueEvent(flushEvents[i]!.id, flushJson[i]!, [flushRelay.url]);
-  const t0 = performance.now();
-  const result = await flushPublishQueue();
-  const ms = performance.now() - t0;
-  if (result.delivered !== FLUSH_COUNT || (await countQueuedEvents()) !== 0) {
-    throw new Error(`flush delivered ${result.delivered} of ${FLUSH_COUNT}`);
+async function bestFlush(options: Parameters<typeof startTestRelay>[0]): Promise<number> {
+  let best = Infinity;
+  for (let run = 0; run < 4; run++) {
+    const target = await startTestRelay(options);
+    for (let i = 0; i < FLUSH_COUNT; i++) await enqueueEvent(flushEvents[i]!.id, flushJson[i]!, [target.url]);
+    const t0 = performance.now();
+    const result = await flushPublishQueue();
+    const ms = performance.now() - t0;
+    await target.close();
+    if (result.delivered !== FLUSH_COUNT || (await countQueuedEvents()) !== 0) {
+      throw new Error(`flush delivered ${result.delivered} of ${FLUSH_COUNT}`);
+    }
+    if (run > 0) best = Math.min(best, ms);
   }
-  if (run > 0) flushMs = Math.min(flushMs, ms);
-  if (flushRelay !== relay) await flushRelay.close();
+  return best;
 }
+const flushMs = await bestFlush({});
+// The same flush to a relay that answers "OK" without checking or storing: what the app itself spends.
+const flushOwnMs = await bestFlush({ faults: { skipCalendarKind: true } });
 const flushFloor = await verifyFloor(flushJson, 3);
-report(`flush of ${FLUSH_COUNT} queued events`, flushMs, flushFloor, Infinity);
-figure('flush', (FLUSH_COUNT / flushMs) * 1000, 'events/s');
+// Target: at least 2,000 events a second, as a ratio to this run's floor.
+const flushTarget = ((FLUSH_COUNT / MIN_EVENTS_PER_SECOND) * 1000) / flushFloor;
+report(`flush of ${FLUSH_COUNT} queued events to a storing relay`, flushMs, flushFloor, flushTarget);
+figure('flush to a storing relay', (FLUSH_COUNT / flushMs) * 1000, 'events/s');
+report(`flush of ${FLUSH_COUNT} queued events, relay answers at once`, flushOwnMs, flushFloor, flushTarget);
+figure('flush, relay answers at once', (FLUSH_COUNT / flushOwnMs) * 1000, 'events/s');
 
 // Query: 10,000 stored events, every signature checked by the pool.
 const tag = 'b'.repeat(64);
@@ -83,7 +91,11 @@ const queryMs = await timeBest(async () => {
 if (count !== QUERY_COUNT) throw new Error(`query gave ${count} of ${QUERY_COUNT} events`);
 const queryFloor = await verifyFloor(storedJson, 3);
 report(`query of ${QUERY_COUNT} events, signatures verified`, queryMs, queryFloor, 1.5);
-figure('query', (QUERY_COUNT / queryMs) * 1000, 'events/s');
+const queryRate = (QUERY_COUNT / queryMs) * 1000;
+figure('query', queryRate, 'events/s');
+console.log(
+  `query rate ${queryRate >= MIN_EVENTS_PER_SECOND ? 'ok' : 'UNDER TARGET'} (target ≥ ${MIN_EVENTS_PER_SECOND} events/s)`,
+);
 figure('floor (bare WebAssembly verifyEvent)', (QUERY_COUNT / queryFloor) * 1000, 'events/s');
 
 closePool();

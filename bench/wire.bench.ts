@@ -48,7 +48,10 @@ const conversationKey = keyBytes(key.key);
 
 const ours = await timeBest(() => {
   for (let i = 0; i < N; i++) {
-    const event = { ...buildCalendarOpEvent(ops[i]!, key, now, envelopes[i]!.prev), pubkey: author } as NostrEvent;
+    const event = {
+      ...buildCalendarOpEvent(ops[i]!, key, now, envelopes[i]!.prev),
+      pubkey: author,
+    } as NostrEvent;
     if (!parseCalendarOpEvent(event, calendar, [key], now).ok) throw new Error('parse failed');
   }
 }, 3);

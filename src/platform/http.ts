@@ -62,8 +62,11 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
 export const httpGet = (url: string, request: Omit<HttpRequest, 'method' | 'body'> = {}) =>
   httpRequest(url, { ...request, method: 'GET' });
 
-export const httpPut = (url: string, body: string | Uint8Array, request: Omit<HttpRequest, 'method' | 'body'> = {}) =>
-  httpRequest(url, { ...request, method: 'PUT', body });
+export const httpPut = (
+  url: string,
+  body: string | Uint8Array,
+  request: Omit<HttpRequest, 'method' | 'body'> = {},
+) => httpRequest(url, { ...request, method: 'PUT', body });
 
 export const httpDelete = (url: string, request: Omit<HttpRequest, 'method' | 'body'> = {}) =>
   httpRequest(url, { ...request, method: 'DELETE' });

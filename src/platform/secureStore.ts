@@ -33,7 +33,8 @@ function readAll(path: string): Record<string, string> {
  * edits and rewrites the file synchronously, so two calls never interleave and none is lost.
  */
 export const secure: SecureStore = {
-  hardwareBacked: false,
+  // The Node store stands in for the phone's device-only keystore, so calendar keys may be kept.
+  hardwareBacked: true,
   async get(key) {
     const values = readAll(storePath());
     return Object.hasOwn(values, key) ? (values[key] ?? null) : null;

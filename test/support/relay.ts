@@ -79,7 +79,11 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
   let receivedCount = 0;
 
   const guard: HandleMessagePlugin = {
-    async handleMessage(ctx: ClientContext, message: IncomingMessage, next: () => Promise<HandleMessageResult>) {
+    async handleMessage(
+      ctx: ClientContext,
+      message: IncomingMessage,
+      next: () => Promise<HandleMessageResult>,
+    ) {
       const [type] = message;
       if (type === 'AUTH') {
         const result = await next();
@@ -90,7 +94,12 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
         const event = message[1];
         receivedCount++;
         if (options.authRequired && !ctx.pubkey) {
-          ctx.sendMessage(['OK', event.id, false, 'auth-required: this relay only serves authenticated users']);
+          ctx.sendMessage([
+            'OK',
+            event.id,
+            false,
+            'auth-required: this relay only serves authenticated users',
+          ]);
           return;
         }
         if (faults.drop) {
@@ -138,7 +147,8 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
         const message = await validator.validateIncomingMessage(data);
         await relay.handleMessage(ws, message);
       } catch (err) {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(['NOTICE', `invalid: ${(err as Error).message}`]));
+        if (ws.readyState === ws.OPEN)
+          ws.send(JSON.stringify(['NOTICE', `invalid: ${(err as Error).message}`]));
       }
     });
     ws.on('close', () => relay.handleDisconnect(ws));

@@ -137,14 +137,13 @@ describe('currentKey', () => {
 });
 
 describe('keyStorageAvailable', () => {
-  it('without a hardware-backed store needs a connected extension', async () => {
-    expect(secure.hardwareBacked).toBe(false);
-    expect(keyStorageAvailable()).toBe(false);
+  it('keeps keys on a device-only store whatever the extension does', async () => {
+    expect(secure.hardwareBacked).toBe(true);
+    expect(keyStorageAvailable()).toBe(true);
     installFakeNip07();
     await nip07Connect();
-    expect(keyStorageAvailable()).toBe(true);
     removeFakeNip07();
-    expect(keyStorageAvailable()).toBe(false);
     nip07Disconnect();
+    expect(keyStorageAvailable()).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // The events projection: one row per entry of a calendar, deleted entries included.
 import type { EventPayload } from '../types';
-import { db, flag, nowSeconds, placeholders, transaction } from './database';
+import { db, flag, nowSeconds, placeholders, transaction, type SqlStatements } from './database';
 
 export interface EventRow {
   uid: string;
@@ -41,6 +41,35 @@ function endKeyOf(row: EventRowInput): string {
   return row.end_key && row.end_key > row.start_key ? row.end_key : row.start_key;
 }
 
+/** Writes one events row inside a transaction; an existing row of that uid is replaced. */
+export async function writeEventRow(
+  tx: SqlStatements,
+  calendarId: string,
+  row: EventRowInput,
+  search: string,
+  updatedAt: number,
+): Promise<void> {
+  await tx.run(
+    `INSERT OR REPLACE INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      row.uid,
+      calendarId,
+      row.title,
+      flag(row.deleted),
+      flag(row.all_day),
+      flag(row.has_rrule),
+      row.start_key,
+      endKeyOf(row),
+      row.tzid,
+      row.payload,
+      search,
+      row.created_by,
+      updatedAt,
+    ],
+  );
+}
+
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */
 export async function replaceEventRows(
   calendarId: string,
@@ -51,27 +80,7 @@ export async function replaceEventRows(
   await transaction(conn, async (tx) => {
     await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
     const updatedAt = nowSeconds();
-    for (const row of rows) {
-      await tx.run(
-        `INSERT INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          row.uid,
-          calendarId,
-          row.title,
-          flag(row.deleted),
-          flag(row.all_day),
-          flag(row.has_rrule),
-          row.start_key,
-          endKeyOf(row),
-          row.tzid,
-          row.payload,
-          searchOf(row.uid),
-          row.created_by,
-          updatedAt,
-        ],
-      );
-    }
+    for (const row of rows) await writeEventRow(tx, calendarId, row, searchOf(row.uid), updatedAt);
   });
 }
 

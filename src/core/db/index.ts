@@ -11,3 +11,4 @@ export * from './snapshots';
 export * from './guestLinks';
 export * from './busy';
 export * from './publishQueue';
+export * from './entryUpdate';

@@ -66,7 +66,11 @@ function opFields(op: Op): Record<string, unknown> {
 }
 
 /** Stores an op once: a second append of the same id leaves the stored row as it was. */
-export async function appendOp(op: Op, origin: OpOrigin = 'local', eventId: string | null = null): Promise<void> {
+export async function appendOp(
+  op: Op,
+  origin: OpOrigin = 'local',
+  eventId: string | null = null,
+): Promise<void> {
   const conn = await db();
   await conn.run(
     `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
@@ -185,7 +189,12 @@ export async function clearOpEvent(eventId: string): Promise<void> {
 }
 
 /** Records the event of an op; the epoch is kept even when the event was only queued, as it carries it. */
-export async function markOpPublished(opId: string, eventId: string, ok: boolean, epoch: number): Promise<void> {
+export async function markOpPublished(
+  opId: string,
+  eventId: string,
+  ok: boolean,
+  epoch: number,
+): Promise<void> {
   const conn = await db();
   await conn.run('UPDATE ops SET event_id = ?, published = ?, epoch = ? WHERE id = ?', [
     eventId,

@@ -1,7 +1,7 @@
 // The projection tables besides events that the rebuild of a calendar writes: calendars, history,
 // comments and polls.
 import type { CalendarKind } from '../types';
-import { db, flag, nowSeconds, transaction } from './database';
+import { db, flag, nowSeconds, transaction, type SqlStatements } from './database';
 
 export interface CalendarRow {
   id: string;
@@ -78,27 +78,20 @@ export async function listCalendarRows(includeDeleted = false): Promise<Calendar
     : conn.all<CalendarRow>('SELECT * FROM calendars WHERE deleted = 0 ORDER BY name COLLATE NOCASE');
 }
 
+/** Writes one history row inside a transaction (insert-or-replace on the op id). */
+export async function writeHistoryRow(tx: SqlStatements, row: HistoryRow): Promise<void> {
+  await tx.run(
+    `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [row.op_id, row.calendar_id, row.uid, row.author, row.hlc_wall, row.kind, row.changes, row.before, row.after],
+  );
+}
+
 export async function replaceHistoryRows(calendarId: string, rows: readonly HistoryRow[]): Promise<void> {
   const conn = await db();
   await transaction(conn, async (tx) => {
     await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
-    for (const row of rows) {
-      await tx.run(
-        `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          row.op_id,
-          row.calendar_id,
-          row.uid,
-          row.author,
-          row.hlc_wall,
-          row.kind,
-          row.changes,
-          row.before,
-          row.after,
-        ],
-      );
-    }
+    for (const row of rows) await writeHistoryRow(tx, row);
   });
 }
 
@@ -127,7 +120,10 @@ export async function historyFor(
   return conn.all<HistoryRow>('SELECT * FROM history ORDER BY hlc_wall DESC LIMIT ?', [limit]);
 }
 
-export async function replaceCommentRows(calendarId: string, rows: readonly CommentRowInput[]): Promise<void> {
+export async function replaceCommentRows(
+  calendarId: string,
+  rows: readonly CommentRowInput[],
+): Promise<void> {
   const conn = await db();
   await transaction(conn, async (tx) => {
     await tx.run('DELETE FROM comments WHERE calendar_id = ?', [calendarId]);

@@ -39,7 +39,10 @@ export async function listQueuedEvents(): Promise<QueuedEvent[]> {
 
 export async function noteQueueFailure(id: string, error: string): Promise<void> {
   const conn = await db();
-  await conn.run('UPDATE publish_queue SET attempts = attempts + 1, last_error = ? WHERE id = ?', [error, id]);
+  await conn.run('UPDATE publish_queue SET attempts = attempts + 1, last_error = ? WHERE id = ?', [
+    error,
+    id,
+  ]);
 }
 
 export async function countQueuedEvents(): Promise<number> {

@@ -25,7 +25,12 @@ import type { Comment, EventState, FoldState, HistoryEntry } from './types';
 
 type Change = Pick<HistoryEntry, 'uid' | 'changes' | 'before' | 'after'>;
 
-const note = (uid: string | null, text: string, before: EventPayload | null = null, after = before): Change => ({
+const note = (
+  uid: string | null,
+  text: string,
+  before: EventPayload | null = null,
+  after = before,
+): Change => ({
   uid,
   changes: [text],
   before,
@@ -200,7 +205,14 @@ function comment(state: FoldState, op: OpOf<'comment'>): Change | null {
   let list = state.comments.get(op.uid);
   if (!list) state.comments.set(op.uid, (list = []));
   if (list.some((c) => c.id === op.commentId)) return null;
-  const added: Comment = { id: op.commentId, uid: op.uid, author: op.author, text: op.text, hlc: op.hlc, deleted: false };
+  const added: Comment = {
+    id: op.commentId,
+    uid: op.uid,
+    author: op.author,
+    text: op.text,
+    hlc: op.hlc,
+    deleted: false,
+  };
   // Ops arrive in stamp order, so the new comment almost always goes last.
   let i = list.length;
   while (i > 0 && compareComments(list[i - 1]!, added) > 0) i--;

@@ -26,7 +26,9 @@ export const FIELDS: readonly string[] = Object.freeze([
 ]);
 
 /** The reminders a new calendar gets when its creator names none. */
-export const DEFAULT_ALARMS: readonly Alarm[] = Object.freeze([Object.freeze({ trigger: '-PT10M', kind: 'display' })]);
+export const DEFAULT_ALARMS: readonly Alarm[] = Object.freeze([
+  Object.freeze({ trigger: '-PT10M', kind: 'display' }),
+]);
 
 /** Longest JSON text of a snapshot body, in UTF-16 code units, that is made at all. */
 export const MAX_SNAPSHOT_BYTES = 61440;

@@ -3,7 +3,9 @@
 import type { EventPayload } from '../types';
 import { wallTimeKey } from '../wallKeys';
 
-const json = (v: unknown): string | undefined => JSON.stringify(v);
+// Patches copy a payload shallowly, so an unchanged field is usually the very same value.
+const differs = (a: unknown, b: unknown, empty?: unknown): boolean =>
+  a !== b && JSON.stringify(a ?? empty) !== JSON.stringify(b ?? empty);
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function startText(p: EventPayload): string {
@@ -18,20 +20,23 @@ const firstLocation = (p: EventPayload): string => text(p.locations?.[0]?.name);
 export function describeDiff(before: EventPayload, after: EventPayload): string[] {
   const out: string[] = [];
   if (before.title !== after.title) out.push(`Title "${before.title}" to "${after.title}"`);
-  if (wallTimeKey(before.start) !== wallTimeKey(after.start) || before.allDay !== after.allDay) {
+  const moved = before.start !== after.start && wallTimeKey(before.start) !== wallTimeKey(after.start);
+  if (moved || before.allDay !== after.allDay) {
     out.push(`Start ${startText(before)} to ${startText(after)}`);
   }
-  if (text(before.duration) !== text(after.duration) || json(before.end) !== json(after.end)) {
+  if (text(before.duration) !== text(after.duration) || differs(before.end, after.end)) {
     out.push('Duration changed');
   }
   if (zone(before) !== zone(after)) out.push(`Zone ${zone(before)} to ${zone(after)}`);
-  if (text(before.rrule) !== text(after.rrule)) out.push(after.rrule ? `Repeat ${after.rrule}` : 'Repeat removed');
-  if (json(before.exdates ?? []) !== json(after.exdates ?? [])) out.push('Skipped occurrences changed');
-  if (json(before.overrides ?? {}) !== json(after.overrides ?? {})) out.push('An occurrence was edited');
-  if (firstLocation(before) !== firstLocation(after)) out.push(`Location to "${firstLocation(after) || 'none'}"`);
+  if (text(before.rrule) !== text(after.rrule))
+    out.push(after.rrule ? `Repeat ${after.rrule}` : 'Repeat removed');
+  if (differs(before.exdates, after.exdates, [])) out.push('Skipped occurrences changed');
+  if (differs(before.overrides, after.overrides, {})) out.push('An occurrence was edited');
+  if (firstLocation(before) !== firstLocation(after))
+    out.push(`Location to "${firstLocation(after) || 'none'}"`);
   if (text(before.description) !== text(after.description)) out.push('Notes changed');
-  if (json(before.alarms ?? []) !== json(after.alarms ?? [])) out.push('Reminders changed');
-  if (json(before.attendees ?? []) !== json(after.attendees ?? [])) out.push('Attendees changed');
+  if (differs(before.alarms, after.alarms, [])) out.push('Reminders changed');
+  if (differs(before.attendees, after.attendees, [])) out.push('Attendees changed');
   if (text(before.colour) !== text(after.colour)) out.push('Colour changed');
   if (before.visibility !== after.visibility) out.push(`Visibility ${after.visibility}`);
   if ((before.transparency ?? 'busy') !== (after.transparency ?? 'busy')) {
@@ -39,6 +44,6 @@ export function describeDiff(before: EventPayload, after: EventPayload): string[
   }
   if (text(before.status) !== text(after.status)) out.push(`Status ${after.status || 'confirmed'}`);
   if (text(before.icon) !== text(after.icon)) out.push(after.icon ? `Icon ${after.icon}` : 'Icon removed');
-  if (json(before.checklist ?? []) !== json(after.checklist ?? [])) out.push('Subtasks changed');
+  if (differs(before.checklist, after.checklist, [])) out.push('Subtasks changed');
   return out.length ? out : ['Edited'];
 }

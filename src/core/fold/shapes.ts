@@ -17,9 +17,7 @@ const isFilled = (v: unknown): v is string => typeof v === 'string' && v.length 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export function isHlc(v: unknown): v is Hlc {
-  return (
-    isRecord(v) && Number.isFinite(v.wall) && Number.isFinite(v.counter) && typeof v.author === 'string'
-  );
+  return isRecord(v) && Number.isFinite(v.wall) && Number.isFinite(v.counter) && typeof v.author === 'string';
 }
 
 export function isWallShape(v: unknown): boolean {
@@ -93,7 +91,10 @@ const PAYLOAD_RULES: Readonly<Record<string, (v: unknown) => boolean>> = {
   overrides: isOverrides,
   visibility: inSet(VISIBILITIES),
   attendees: (v) =>
-    listOf(v, (a) => isRecord(a) && isString(a.ref) && typeof a.kind === 'string' && ATTENDEE_KINDS.has(a.kind)),
+    listOf(
+      v,
+      (a) => isRecord(a) && isString(a.ref) && typeof a.kind === 'string' && ATTENDEE_KINDS.has(a.kind),
+    ),
   alarms: (v) => listOf(v, objectWith('trigger', isString)),
   locations: (v) => listOf(v, objectWith('name', isString)),
   categories: (v) => listOf(v, isString),

@@ -11,7 +11,12 @@ const MAX_MEMBERS = 1000;
 const MAX_EVENTS = 20000;
 
 /** The snapshot body of a state, or null without a calendar or when its JSON text is over the limit. */
-export function stateToSnapshot(calendarId: string, state: FoldState, upto: Hlc, author: string): SnapshotBody | null {
+export function stateToSnapshot(
+  calendarId: string,
+  state: FoldState,
+  upto: Hlc,
+  author: string,
+): SnapshotBody | null {
   if (!state.calendar) return null;
   const events: SnapshotBody['events'] = [];
   for (const e of state.events.values()) {

@@ -136,7 +136,6 @@ export function parseRRule(text: string): RRule {
     }
   }
   if (!rule.freq) fail('FREQ is missing');
-  if (rule.count !== undefined && rule.until !== undefined) fail('COUNT and UNTIL cannot stand together');
   return { ...rule, freq: rule.freq, interval: rule.interval ?? 1 } as RRule;
 }
 

@@ -17,8 +17,7 @@ export const MAX_EVENT_BYTES = 65536;
 export const FUTURE_SLACK_SECONDS = 900;
 
 export type ParsedOpEvent =
-  | { ok: true; op: Op; epoch: number; envelope: Envelope }
-  | { ok: false; reason: string };
+  { ok: true; op: Op; epoch: number; envelope: Envelope } | { ok: false; reason: string };
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
@@ -26,7 +25,6 @@ export function nowSeconds(): number {
 
 /** The envelope of an op; `prev` is set only when given, the empty text included. */
 export function opToEnvelope(op: Op, prev?: string): Envelope {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { id, calendar, hlc, author, seq, epoch, type, ...payload } = op;
   const envelope: Envelope = {
     v: 1,
@@ -56,7 +54,12 @@ export function buildCalendarOpEvent(
   const tags: string[][] = [['c', op.calendar]];
   if (protect) tags.push(['-']);
   tags.push(['alt', ALT.CALENDAR_OP]);
-  return { kind: KINDS.CALENDAR_OP, created_at, tags, content: encryptWithKey(JSON.stringify(envelope), key) };
+  return {
+    kind: KINDS.CALENDAR_OP,
+    created_at,
+    tags,
+    content: encryptWithKey(JSON.stringify(envelope), key),
+  };
 }
 
 /** The value of the first tag with that name, or undefined. */
@@ -93,7 +96,8 @@ export function parseCalendarOpEvent(
   keys: readonly CalendarKey[],
   now: number = nowSeconds(),
 ): ParsedOpEvent {
-  if (typeof event !== 'object' || event === null || event.kind !== KINDS.CALENDAR_OP) return fail('wrong kind');
+  if (typeof event !== 'object' || event === null || event.kind !== KINDS.CALENDAR_OP)
+    return fail('wrong kind');
   if (eventLength(event) > MAX_EVENT_BYTES) return fail('too large');
   if (!(typeof event.created_at === 'number' && event.created_at <= now + FUTURE_SLACK_SECONDS)) {
     return fail('created in the future');
@@ -116,7 +120,8 @@ export function parseCalendarOpEvent(
   if (envelope.epoch !== opened.epoch) return fail('epoch mismatch');
   if (!OP_TYPES.has(envelope.type)) return fail(`unknown op type ${envelope.type}`);
   const hlc = hlcFromString(envelope.hlc);
-  if (!Number.isFinite(hlc.wall) || !Number.isFinite(hlc.counter) || hlc.author === '') return fail('bad hlc');
+  if (!Number.isFinite(hlc.wall) || !Number.isFinite(hlc.counter) || hlc.author === '')
+    return fail('bad hlc');
   // Base fields come from the envelope and the argument, never from the payload.
   const op = {
     ...envelope.payload,

@@ -15,7 +15,8 @@ import { validateEventPayload, WIRE_LIMITS } from './validate';
 
 export { MAX_SNAPSHOT_BYTES };
 
-export type ParsedSnapshotEvent = { ok: true; body: SnapshotBody; epoch: number } | { ok: false; reason: string };
+export type ParsedSnapshotEvent =
+  { ok: true; body: SnapshotBody; epoch: number } | { ok: false; reason: string };
 
 /** The unsigned snapshot event under the key of the current epoch; the calendar id is the body's. */
 export function buildSnapshotEvent(

@@ -141,7 +141,8 @@ export function validateEventPayload(payload: unknown, limits: PayloadLimits = W
   if (p.tzid !== null && !isZone(p.tzid)) return 'bad tzid';
   if (typeof p.allDay !== 'boolean') return 'bad allDay';
   if (!absent(p, 'rrule') && !isText(p.rrule, limits.rrule)) return 'bad rrule';
-  if (!absent(p, 'exdates') && !(isList(p.exdates, limits.many) && p.exdates.every(isWall))) return 'bad exdates';
+  if (!absent(p, 'exdates') && !(isList(p.exdates, limits.many) && p.exdates.every(isWall)))
+    return 'bad exdates';
   if (!absent(p, 'overrides') && !(isObject(p.overrides) && Object.keys(p.overrides).length <= limits.many)) {
     return 'bad overrides';
   }
@@ -194,11 +195,7 @@ export function validateEventPayload(payload: unknown, limits: PayloadLimits = W
   }
   if (
     !absent(p, 'publicRef') &&
-    !(
-      isObject(p.publicRef) &&
-      isText(p.publicRef.d, MAX_PUBLIC_D) &&
-      typeof p.publicRef.kind === 'number'
-    )
+    !(isObject(p.publicRef) && isText(p.publicRef.d, MAX_PUBLIC_D) && typeof p.publicRef.kind === 'number')
   ) {
     return 'bad publicRef';
   }

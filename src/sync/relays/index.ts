@@ -24,5 +24,12 @@ export {
   type PublishOptions,
   type PublishResult,
 } from './publish';
-export { describeProbe, fetchNip11, probeRelay, readNip11, type ProbeResult, type RelayInfo } from './relayChecks';
+export {
+  describeProbe,
+  fetchNip11,
+  probeRelay,
+  readNip11,
+  type ProbeResult,
+  type RelayInfo,
+} from './relayChecks';
 export { loadVerifier, verifierKind, verifyEvent, type VerifierKind } from './verify';

@@ -21,7 +21,10 @@ let pool: SimplePool | null = null;
 /** Makes a pool of its own that checks every received event with the loaded verifier. */
 export function newPool(): SimplePool {
   // The typings list fewer options than the constructor passes on to each relay connection.
-  const options = { websocketImplementation: webSocketImplementation, verifyEvent: (e: Event) => verifyEvent(e) };
+  const options = {
+    websocketImplementation: webSocketImplementation,
+    verifyEvent: (e: Event) => verifyEvent(e),
+  };
   return new SimplePool(options as ConstructorParameters<typeof SimplePool>[0]);
 }
 

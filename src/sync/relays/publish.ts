@@ -71,7 +71,10 @@ export async function publishToRelays(
 }
 
 /** Signs the template as the current user and publishes it, or queues it when no relay takes it. */
-export async function publishOrQueue(template: EventTemplate, options: PublishOptions = {}): Promise<PublishResult> {
+export async function publishOrQueue(
+  template: EventTemplate,
+  options: PublishOptions = {},
+): Promise<PublishResult> {
   const event = await signEvent(template);
   const { queued } = await publishSigned(event, options);
   return { queued, event };
@@ -82,7 +85,9 @@ export async function publishSigned(
   event: Event,
   relaysOrOptions?: readonly string[] | PublishOptions,
 ): Promise<{ queued: boolean }> {
-  const options: PublishOptions = isRelayList(relaysOrOptions) ? { relays: relaysOrOptions } : (relaysOrOptions ?? {});
+  const options: PublishOptions = isRelayList(relaysOrOptions)
+    ? { relays: relaysOrOptions }
+    : (relaysOrOptions ?? {});
   const relays = [...(options.relays ?? getRelays())];
   const outcome = await publishToRelays(event, relays, options.timeoutMs);
   if (outcome.ok) return { queued: false };
@@ -91,7 +96,9 @@ export async function publishSigned(
 }
 
 /** Retries every queued event, oldest first, one at a time. */
-export async function flushPublishQueue(options: Pick<PublishOptions, 'timeoutMs'> = {}): Promise<FlushResult> {
+export async function flushPublishQueue(
+  options: Pick<PublishOptions, 'timeoutMs'> = {},
+): Promise<FlushResult> {
   const rows = await listQueuedEvents();
   let delivered = 0;
   for (const row of rows) {
@@ -150,7 +157,9 @@ export function publishFailureReason(error: unknown): string | null {
   const parts: unknown[] = error instanceof AggregateError ? [...error.errors] : [error];
   const texts: string[] = [];
   for (const part of parts) {
-    const text = (part instanceof Error ? String(part.message ?? '') : typeof part === 'string' ? part : '').trim();
+    const text = (
+      part instanceof Error ? String(part.message ?? '') : typeof part === 'string' ? part : ''
+    ).trim();
     if (text === '' || text === 'undefined' || texts.includes(text)) continue;
     texts.push(text);
   }

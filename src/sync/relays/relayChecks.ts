@@ -47,9 +47,13 @@ export function readNip11(doc: unknown): RelayInfo | null {
   const d = doc as Record<string, unknown>;
   let software: string | null = null;
   if (typeof d.software === 'string' && d.software.trim() !== '') {
-    const parts = d.software.trim().split('/').filter((p) => p !== '');
+    const parts = d.software
+      .trim()
+      .split('/')
+      .filter((p) => p !== '');
     const name = parts[parts.length - 1] ?? d.software.trim();
-    const version = typeof d.version === 'string' || typeof d.version === 'number' ? String(d.version).trim() : '';
+    const version =
+      typeof d.version === 'string' || typeof d.version === 'number' ? String(d.version).trim() : '';
     software = version ? `${name} ${version}` : name;
   }
   const nips = Array.isArray(d.supported_nips)
@@ -59,7 +63,9 @@ export function readNip11(doc: unknown): RelayInfo | null {
     : [];
   const limitation = d.limitation;
   const authRequired =
-    !!limitation && typeof limitation === 'object' && (limitation as Record<string, unknown>).auth_required === true;
+    !!limitation &&
+    typeof limitation === 'object' &&
+    (limitation as Record<string, unknown>).auth_required === true;
   return { software, nips, authRequired };
 }
 
@@ -78,7 +84,11 @@ export async function probeRelay(url: string, connectionTimeout = PROBE_TIMEOUT_
   await loadVerifier();
   const pool = newPool();
   try {
-    const relay = await withTimeout(pool.ensureRelay(url, { connectionTimeout }), connectionTimeout, 'timeout');
+    const relay = await withTimeout(
+      pool.ensureRelay(url, { connectionTimeout }),
+      connectionTimeout,
+      'timeout',
+    );
     result.reachable = true;
 
     const tag = randomHex(32);
@@ -142,7 +152,8 @@ export function describeProbe(result: ProbeResult): string {
   if (result.storesCalendarKind === true) {
     return `${prefix}stores calendar events${result.nips.includes(FAST_SYNC_NIP) ? ', supports fast sync' : ''}`;
   }
-  if (result.storesCalendarKind === false) return `${prefix}accepts writes but does not store calendar events`;
+  if (result.storesCalendarKind === false)
+    return `${prefix}accepts writes but does not store calendar events`;
   const login = result.authRequired ? 'requires login (NIP-42), ' : '';
   return `${prefix}${login}${result.writeMessage ? `write refused: ${result.writeMessage}` : 'write failed'}`;
 }

@@ -15,8 +15,16 @@ const alarm = (uid: string, fireAt: number, notificationId: string | null = null
 
 describe('reminder rows', () => {
   it.each([
-    ['a new set replaces the old one, by fire time', [alarm('b', 300), alarm('a', 100)], [alarm('a', 100), alarm('b', 300)]],
-    ['of two equal keys the later row stays', [alarm('a', 100, 'n1'), alarm('a', 100, 'n2')], [alarm('a', 100, 'n2')]],
+    [
+      'a new set replaces the old one, by fire time',
+      [alarm('b', 300), alarm('a', 100)],
+      [alarm('a', 100), alarm('b', 300)],
+    ],
+    [
+      'of two equal keys the later row stays',
+      [alarm('a', 100, 'n1'), alarm('a', 100, 'n2')],
+      [alarm('a', 100, 'n2')],
+    ],
     ['an empty list leaves the table empty', [], []],
   ])('%s', async (_label, rows, expected) => {
     await replaceAlarmRows([alarm('old', 50)]);

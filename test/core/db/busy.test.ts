@@ -25,7 +25,14 @@ describe('busy feeds', () => {
   });
 
   it('writes whole sources keyed by owner and deletes them', async () => {
-    const source = { owner: ALICE, name: null, intervals: '[{"s":1,"e":2}]', last_fetch: 9, from_sec: 0, to_sec: 100 };
+    const source = {
+      owner: ALICE,
+      name: null,
+      intervals: '[{"s":1,"e":2}]',
+      last_fetch: 9,
+      from_sec: 0,
+      to_sec: 100,
+    };
     await putBusySource(source);
     await putBusySource({ ...source, intervals: '[]' });
     await putBusySource({ ...source, owner: BOB });

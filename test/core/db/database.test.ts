@@ -21,9 +21,11 @@ beforeEach(freshDb);
 describe('opening the database', () => {
   it('creates every table and index and records the schema version', async () => {
     const conn = await db();
-    const names = (await conn.all<{ name: string; type: string }>(
-      "SELECT name, type FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
-    )).map((r) => `${r.type}:${r.name}`);
+    const names = (
+      await conn.all<{ name: string; type: string }>(
+        "SELECT name, type FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+      )
+    ).map((r) => `${r.type}:${r.name}`);
     expect(names).toEqual([
       'index:comments_uid',
       'index:events_start',

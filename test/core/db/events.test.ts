@@ -14,7 +14,7 @@ beforeEach(freshDb);
 
 const searchText = (uid: string) => `search of ${uid}`;
 
-describe('replacing a calendar\'s events', () => {
+describe("replacing a calendar's events", () => {
   it('writes the rows whole, with the calendar, search text and end key', async () => {
     await replaceEventRows(CAL_A, [eventRow('u1', { all_day: true, has_rrule: false })], searchText);
     expect(await getEventRow(CAL_A, 'u1')).toMatchObject({
@@ -133,7 +133,11 @@ describe('search', () => {
       ],
       (uid) => texts[uid] ?? 'dentist gone',
     );
-    await replaceEventRows(CAL_B, [eventRow('sauna', { start_key: '2024-04-01T09:00' })], (uid) => texts[uid]!);
+    await replaceEventRows(
+      CAL_B,
+      [eventRow('sauna', { start_key: '2024-04-01T09:00' })],
+      (uid) => texts[uid]!,
+    );
   });
 
   const found = async (text: string, calendarIds?: string[], limit?: number) =>

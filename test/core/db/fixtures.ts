@@ -19,7 +19,9 @@ export const DEVICE = 'device:0123456789abcdef';
 
 let counter = 0;
 
-export function makeOp(over: Partial<{ id: string; calendar: string; author: string; seq: number; wall: number }> = {}): Op {
+export function makeOp(
+  over: Partial<{ id: string; calendar: string; author: string; seq: number; wall: number }> = {},
+): Op {
   counter += 1;
   const author = over.author ?? ALICE;
   return {

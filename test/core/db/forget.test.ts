@@ -36,32 +36,97 @@ const CALENDAR_TABLES = [
 
 async function fill(calendarId: string): Promise<void> {
   await appendOp(makeOp({ calendar: calendarId }));
-  await upsertCalendarRow({ id: calendarId, name: 'N', colour: 'teal', kind: 'private', hidden: 0, deleted: 0, json: '{}' });
+  await upsertCalendarRow({
+    id: calendarId,
+    name: 'N',
+    colour: 'teal',
+    kind: 'private',
+    hidden: 0,
+    deleted: 0,
+    json: '{}',
+  });
   await replaceEventRows(calendarId, [eventRow(`e-${calendarId}`)], () => '');
   await replaceHistoryRows(calendarId, [
-    { op_id: `h-${calendarId}`, calendar_id: calendarId, uid: null, author: ALICE, hlc_wall: 1, kind: 'x', changes: '[]', before: null, after: null },
+    {
+      op_id: `h-${calendarId}`,
+      calendar_id: calendarId,
+      uid: null,
+      author: ALICE,
+      hlc_wall: 1,
+      kind: 'x',
+      changes: '[]',
+      before: null,
+      after: null,
+    },
   ]);
   await replaceCommentRows(calendarId, [
-    { id: `c-${calendarId}`, calendar_id: calendarId, uid: 'u', author: ALICE, text: 't', hlc_wall: 1, deleted: 0 },
+    {
+      id: `c-${calendarId}`,
+      calendar_id: calendarId,
+      uid: 'u',
+      author: ALICE,
+      text: 't',
+      hlc_wall: 1,
+      deleted: 0,
+    },
   ]);
-  await replacePollRows(calendarId, [{ id: `p-${calendarId}`, calendar_id: calendarId, title: 't', closed: 0, json: '{}', created_wall: 1 }]);
-  await putSubscription({ id: `s-${calendarId}`, calendar_id: calendarId, url: 'https://x', refresh_minutes: 720, last_fetch: null, etag: null, last_error: null });
-  await putSnapshotRow({ calendar_id: calendarId, body: '{}', epoch: 1, upto_wall: 1, event_id: null, received_at: 1 });
-  await putInvitation({ wrap_id: `w-${calendarId}`, sender: ALICE, calendar_id: calendarId, json: '{}', tray: 'invitations', status: 'pending', received_at: 1 });
-  await putGuestLink({ guest_id: `g-${calendarId}`, calendar_id: calendarId, uid: 'u', key: 'k', relays: '[]', created_at: 1 });
+  await replacePollRows(calendarId, [
+    { id: `p-${calendarId}`, calendar_id: calendarId, title: 't', closed: 0, json: '{}', created_wall: 1 },
+  ]);
+  await putSubscription({
+    id: `s-${calendarId}`,
+    calendar_id: calendarId,
+    url: 'https://x',
+    refresh_minutes: 720,
+    last_fetch: null,
+    etag: null,
+    last_error: null,
+  });
+  await putSnapshotRow({
+    calendar_id: calendarId,
+    body: '{}',
+    epoch: 1,
+    upto_wall: 1,
+    event_id: null,
+    received_at: 1,
+  });
+  await putInvitation({
+    wrap_id: `w-${calendarId}`,
+    sender: ALICE,
+    calendar_id: calendarId,
+    json: '{}',
+    tray: 'invitations',
+    status: 'pending',
+    received_at: 1,
+  });
+  await putGuestLink({
+    guest_id: `g-${calendarId}`,
+    calendar_id: calendarId,
+    uid: 'u',
+    key: 'k',
+    relays: '[]',
+    created_at: 1,
+  });
 }
 
 async function counts(): Promise<Record<string, number>> {
   const conn = await db();
   const out: Record<string, number> = {};
-  for (const table of [...CALENDAR_TABLES, 'calendars', 'publish_queue', 'busy_grants', 'busy_sources', 'meta']) {
+  for (const table of [
+    ...CALENDAR_TABLES,
+    'calendars',
+    'publish_queue',
+    'busy_grants',
+    'busy_sources',
+    'meta',
+  ]) {
     out[table] = (await conn.first<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
   }
   return out;
 }
 
 describe('forgetting a calendar on the device', () => {
-  it('deletes the calendar\'s rows from every calendar table and keeps queue, busy rows and meta', async () => {
+  it("deletes the calendar's rows from every calendar table and keeps queue, busy rows and meta", async () => {
     await fill(CAL_A);
     await fill(CAL_B);
     await replaceAlarmRows([
@@ -70,7 +135,14 @@ describe('forgetting a calendar on the device', () => {
     ]);
     await enqueueEvent('ev', '{}');
     await putBusyGrant({ grantee: ALICE, name: null, relays: '[]', created_at: 1, last_published: null });
-    await putBusySource({ owner: ALICE, name: null, intervals: '[]', last_fetch: null, from_sec: 0, to_sec: 0 });
+    await putBusySource({
+      owner: ALICE,
+      name: null,
+      intervals: '[]',
+      last_fetch: null,
+      from_sec: 0,
+      to_sec: 0,
+    });
     await forgetCalendarLocally(CAL_A);
     const after = await counts();
     for (const table of [...CALENDAR_TABLES, 'calendars']) expect(after[table], table).toBe(1);

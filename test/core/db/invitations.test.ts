@@ -33,7 +33,8 @@ describe('processed gift wraps', () => {
     await putInvitation(wrap('hidden', { tray: 'hidden', status: 'accepted', sender: BOB }));
   });
 
-  const ids = async (status?: InvitationRow['status']) => (await listInvitations(status)).map((r) => r.wrap_id);
+  const ids = async (status?: InvitationRow['status']) =>
+    (await listInvitations(status)).map((r) => r.wrap_id);
 
   it('lists pending rows newest first by default, and any other status on request', async () => {
     expect(await ids()).toEqual(['new', 'old']);
@@ -42,7 +43,9 @@ describe('processed gift wraps', () => {
 
   it('keeps tray and status of a wrap stored again', async () => {
     await putInvitation(wrap('hidden', { tray: 'invitations', status: 'pending' }));
-    expect(await listInvitations('accepted')).toContainEqual(wrap('hidden', { tray: 'hidden', status: 'accepted', sender: BOB }));
+    expect(await listInvitations('accepted')).toContainEqual(
+      wrap('hidden', { tray: 'hidden', status: 'accepted', sender: BOB }),
+    );
   });
 
   it.each([

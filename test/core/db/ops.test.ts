@@ -17,6 +17,7 @@ import {
   unpublishedOps,
   wireChainRows,
 } from '../../../src/core/db';
+import { hlcFromString } from '../../../src/core/clock';
 import type { Op } from '../../../src/core/types';
 import { ALICE, CAL_A, CAL_B, DEVICE, freshDb, makeOp } from './fixtures';
 
@@ -24,7 +25,9 @@ beforeEach(freshDb);
 
 async function opRow(id: string) {
   const conn = await db();
-  return conn.first('SELECT origin, event_id, published, epoch, author, seq, hlc FROM ops WHERE id = ?', [id]);
+  return conn.first('SELECT origin, event_id, published, epoch, author, seq, hlc FROM ops WHERE id = ?', [
+    id,
+  ]);
 }
 
 describe('appending ops', () => {
@@ -37,7 +40,14 @@ describe('appending ops', () => {
       seq: 4,
       epoch: 0,
       type: 'event.put',
-      payload: { uid: 'u1', title: 'Dentist', start: { year: 2024, month: 3, day: 5, hour: 9, minute: 0 }, tzid: null, allDay: false, visibility: 'private' },
+      payload: {
+        uid: 'u1',
+        title: 'Dentist',
+        start: { year: 2024, month: 3, day: 5, hour: 9, minute: 0 },
+        tzid: null,
+        allDay: false,
+        visibility: 'private',
+      },
     };
     await appendOp(op);
     expect(await listOps(CAL_A)).toEqual([op]);
@@ -67,6 +77,19 @@ describe('appending ops', () => {
     expect(await countOps(CAL_A)).toBe(1);
     expect(await opRow(op.id)).toMatchObject({ origin: 'local', event_id: null, published: 0, seq: op.seq });
   });
+
+  it.each(['5:0:device:0123456789abcdef', '12:3:' + ALICE, '7', '7:1', 'x:y:z', '1:2:'])(
+    'reads the stored hlc text %s as the clock reads it',
+    async (text) => {
+      const conn = await db();
+      await conn.run(
+        `INSERT INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, origin, created_at)
+         VALUES ('h', ?, 'event.delete', '{"uid":"u"}', ?, 0, 'x', 'local', 0)`,
+        [CAL_A, text],
+      );
+      expect((await listOps(CAL_A))[0]?.hlc).toEqual(hlcFromString(text));
+    },
+  );
 
   it('takes the base fields from the columns even if the payload names them', async () => {
     const conn = await db();

@@ -59,7 +59,16 @@ describe('calendar rows', () => {
     await conn.run('UPDATE calendars SET updated_at = 42');
     await setCalendarRowHidden('c1', true);
     expect(await listCalendarRows()).toEqual([
-      { id: 'c1', name: 'New', colour: 'teal', kind: 'private', hidden: 1, deleted: 0, json: '{"id":"c1","name":"New"}', updated_at: 42 },
+      {
+        id: 'c1',
+        name: 'New',
+        colour: 'teal',
+        kind: 'private',
+        hidden: 1,
+        deleted: 0,
+        json: '{"id":"c1","name":"New"}',
+        updated_at: 42,
+      },
     ]);
   });
 });
@@ -95,7 +104,7 @@ describe('history rows', () => {
 });
 
 describe('comment rows', () => {
-  it('lists an entry\'s live comments oldest first', async () => {
+  it("lists an entry's live comments oldest first", async () => {
     const comment = (id: string, uid: string, wall: number, deleted = false) => ({
       id,
       calendar_id: CAL_A,
@@ -126,7 +135,11 @@ describe('poll rows', () => {
       json: '{}',
       created_wall: wall,
     });
-    await replacePollRows(CAL_A, [poll('closed-new', CAL_A, true, 50), poll('open-old', CAL_A, false, 10), poll('open-new', CAL_A, false, 40)]);
+    await replacePollRows(CAL_A, [
+      poll('closed-new', CAL_A, true, 50),
+      poll('open-old', CAL_A, false, 10),
+      poll('open-new', CAL_A, false, 40),
+    ]);
     await replacePollRows(CAL_B, [poll('b-open', CAL_B, false, 20)]);
   });
 

@@ -19,7 +19,9 @@ describe('feed subscriptions', () => {
   it('rewrites every column on put and deletes by id', async () => {
     await putSubscription(feed);
     await putSubscription({ ...feed, refresh_minutes: 60, etag: null, last_error: 'Feed not found.' });
-    expect(await listSubscriptions()).toEqual([{ ...feed, refresh_minutes: 60, etag: null, last_error: 'Feed not found.' }]);
+    expect(await listSubscriptions()).toEqual([
+      { ...feed, refresh_minutes: 60, etag: null, last_error: 'Feed not found.' },
+    ]);
     await deleteSubscription('missing');
     await deleteSubscription('s1');
     expect(await listSubscriptions()).toEqual([]);

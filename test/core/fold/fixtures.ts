@@ -38,7 +38,11 @@ export class Script {
   private seqs = new Map<string, number>();
   private n = 0;
 
-  add(author: string, input: OpInput | Record<string, unknown>, at?: { wall?: number; counter?: number; id?: string }): Op {
+  add(
+    author: string,
+    input: OpInput | Record<string, unknown>,
+    at?: { wall?: number; counter?: number; id?: string },
+  ): Op {
     const seq = (this.seqs.get(author) ?? 0) + 1;
     this.seqs.set(author, seq);
     const wall = at?.wall ?? (this.wall += 1000);

@@ -3,7 +3,8 @@ import { emptyState, fold, sortOps } from '../../../src/core/fold';
 import type { Op } from '../../../src/core/types';
 import { ADMIN, CAL, OWNER, READER, SEED, Script, WRITER, payload, plain, prng, shuffle } from './fixtures';
 
-const changesOf = (history: ReturnType<typeof fold>['history']) => history.map((h) => [h.kind, h.uid, h.changes]);
+const changesOf = (history: ReturnType<typeof fold>['history']) =>
+  history.map((h) => [h.kind, h.uid, h.changes]);
 
 describe('a scripted calendar folds to the expected state and history', () => {
   const s = Script.shared();
@@ -30,7 +31,13 @@ describe('a scripted calendar folds to the expected state and history', () => {
   const { state, history } = fold(s.ops, { history: true });
 
   it('builds the calendar, members, entry, comment and poll', () => {
-    expect(state.calendar).toMatchObject({ id: CAL, name: 'Team B', keyEpoch: 1, createdBy: OWNER, myRole: 'owner' });
+    expect(state.calendar).toMatchObject({
+      id: CAL,
+      name: 'Team B',
+      keyEpoch: 1,
+      createdBy: OWNER,
+      myRole: 'owner',
+    });
     expect(state.calendar!.createdAt).toBe(Math.floor(s.ops[0]!.hlc.wall / 1000));
     expect(state.members.map((m) => [m.pubkey, m.role, m.joinedSeq, m.leftSeq])).toEqual([
       [OWNER, 'owner', 1, null],
@@ -150,7 +157,11 @@ describe('entry merging', () => {
   it('a patch whose key clock equals its stamp applies', () => {
     const s = Script.shared();
     const put = s.add(WRITER, { type: 'event.put', payload: payload('e1') });
-    s.add(WRITER, { type: 'event.patch', uid: 'e1', patch: { title: 'Same stamp' } }, { wall: put.hlc.wall, counter: 0 });
+    s.add(
+      WRITER,
+      { type: 'event.patch', uid: 'e1', patch: { title: 'Same stamp' } },
+      { wall: put.hlc.wall, counter: 0 },
+    );
     expect(fold(s.ops).state.events.get('e1')!.payload.title).toBe('Same stamp');
   });
 
@@ -158,10 +169,19 @@ describe('entry merging', () => {
     const s = Script.shared();
     s.add(WRITER, { type: 'event.put', payload: payload('e1') });
     const patch = s.add(WRITER, { type: 'event.patch', uid: 'e1', patch: { title: 'Newer' } });
-    const late = s.add(ADMIN, {
-      type: 'event.put',
-      payload: payload('e1', { title: 'Older', description: 'kept', icon: '🎉', task: { done: true, planned: false } }),
-    }, { wall: patch.hlc.wall - 1 });
+    const late = s.add(
+      ADMIN,
+      {
+        type: 'event.put',
+        payload: payload('e1', {
+          title: 'Older',
+          description: 'kept',
+          icon: '🎉',
+          task: { done: true, planned: false },
+        }),
+      },
+      { wall: patch.hlc.wall - 1 },
+    );
     // The late put reaches a state that already holds the later patch (as after a snapshot).
     const base = fold(s.ops.filter((o) => o !== late));
     const { state, history } = fold([late], { initial: base.state, history: true });
@@ -178,7 +198,9 @@ describe('entry merging', () => {
     s.add(WRITER, { type: 'event.put', payload: payload('e1') });
     s.add(READER, { type: 'rsvp', uid: 'e1', status: 'accepted' });
     s.add(READER, { type: 'rsvp', uid: 'e1', status: 'declined' });
-    expect(fold(s.ops).state.events.get('e1')!.payload.attendees).toMatchObject([{ ref: READER, status: 'declined' }]);
+    expect(fold(s.ops).state.events.get('e1')!.payload.attendees).toMatchObject([
+      { ref: READER, status: 'declined' },
+    ]);
   });
 
   it('a vote after the close is ignored', () => {
@@ -209,12 +231,27 @@ describe('arrival order never changes the state', () => {
       const author = pick(authors);
       const uid = pick(['e1', 'e2', 'e3']);
       const at = { wall: base + Math.floor(rand() * 20) * 1000, counter: Math.floor(rand() * 2) };
-      const kind = pick(['put', 'patch', 'patch', 'delete', 'restore', 'rsvp', 'comment', 'role', 'remove', 'add']);
+      const kind = pick([
+        'put',
+        'patch',
+        'patch',
+        'delete',
+        'restore',
+        'rsvp',
+        'comment',
+        'role',
+        'remove',
+        'add',
+      ]);
       const input: Record<string, unknown> =
         kind === 'put'
           ? { type: 'event.put', payload: payload(uid, { title: `t${i}`, colour: pick(['red', 'blue']) }) }
           : kind === 'patch'
-            ? { type: 'event.patch', uid, patch: pick([{ title: `p${i}` }, { colour: `c${i}` }, { icon: '★' }]) }
+            ? {
+                type: 'event.patch',
+                uid,
+                patch: pick([{ title: `p${i}` }, { colour: `c${i}` }, { icon: '★' }]),
+              }
             : kind === 'delete'
               ? { type: 'event.delete', uid }
               : kind === 'restore'
@@ -224,7 +261,11 @@ describe('arrival order never changes the state', () => {
                   : kind === 'comment'
                     ? { type: 'comment', uid, commentId: `k${i}`, text: 'hi' }
                     : kind === 'role'
-                      ? { type: 'member.role', pubkey: pick(authors), role: pick(['writer', 'reader', 'admin']) }
+                      ? {
+                          type: 'member.role',
+                          pubkey: pick(authors),
+                          role: pick(['writer', 'reader', 'admin']),
+                        }
                       : kind === 'remove'
                         ? { type: 'member.remove', pubkey: pick(authors.slice(1)) }
                         : { type: 'member.add', pubkey: pick(authors.slice(1)), role: 'writer' };
@@ -236,6 +277,9 @@ describe('arrival order never changes the state', () => {
   it.each([1, 2, 3, 4, 5])('seed %i: 25 shuffles fold to the same state and history', (seed) => {
     const ops = concurrent(seed);
     const expected = fold(ops, { history: true });
+    // The script must hold conflicts worth ordering: refusals and live entries.
+    expect(expected.state.rejected!.length).toBeGreaterThan(0);
+    expect(expected.state.events.size).toBeGreaterThan(0);
     const rand = prng(seed * 7919);
     for (let i = 0; i < 25; i++) {
       const got = fold(shuffle(ops, rand), { history: true });

@@ -17,7 +17,18 @@ const A = 'a'.repeat(64);
 const H = 'e'.repeat(64);
 
 function envelope(over: Partial<Envelope> = {}): Envelope {
-  return { v: 1, id: 'op-1', c: 'c'.repeat(64), hlc: '1:0:x', author: A, seq: 1, epoch: 0, type: 'event.patch', payload: {}, ...over };
+  return {
+    v: 1,
+    id: 'op-1',
+    c: 'c'.repeat(64),
+    hlc: '1:0:x',
+    author: A,
+    seq: 1,
+    epoch: 0,
+    type: 'event.patch',
+    payload: {},
+    ...over,
+  };
 }
 
 describe('envelopeHash', () => {
@@ -42,13 +53,26 @@ describe('envelopeHash', () => {
   });
   it('writes array-index keys first in numeric order, then the rest by code units', () => {
     const e = envelope({ payload: { b: 1, 10: 'x', 2: 'y', A: 0 } });
-    const text = JSON.stringify([1, 'op-1', e.c, '1:0:x', A, 1, 0, 'event.patch', { 2: 'y', 10: 'x', A: 0, b: 1 }, '']);
+    const text = JSON.stringify([
+      1,
+      'op-1',
+      e.c,
+      '1:0:x',
+      A,
+      1,
+      0,
+      'event.patch',
+      { 2: 'y', 10: 'x', A: 0, b: 1 },
+      '',
+    ]);
     expect(text).toContain('{"2":"y","10":"x","A":0,"b":1}');
     expect(envelopeHash(e)).toBe(bytesToHex(sha256(new TextEncoder().encode(text))));
   });
   it('keeps a received "__proto__" member as an ordinary one', () => {
     const received = JSON.parse('{"__proto__":{"z":1},"a":1}') as Record<string, unknown>;
-    expect(envelopeHash(envelope({ payload: received }))).not.toBe(envelopeHash(envelope({ payload: { a: 1 } })));
+    expect(envelopeHash(envelope({ payload: received }))).not.toBe(
+      envelopeHash(envelope({ payload: { a: 1 } })),
+    );
   });
   it('escapes a lone surrogate as \\u and four lower-case hex digits', () => {
     const lone = envelope({ payload: { t: 'a\ud83db' } });
@@ -103,13 +127,19 @@ describe('advanceChain', () => {
     let state: ChainState = new Map();
     const first = opToEnvelope(wireOp({ type: 'event.delete', uid: 'u' }), '');
     state = advanceChain(state, first);
-    const second = opToEnvelope(wireOp({ type: 'event.restore', uid: 'u' }, { seq: 2 }), state.get(PUB_A)!.hash);
+    const second = opToEnvelope(
+      wireOp({ type: 'event.restore', uid: 'u' }, { seq: 2 }),
+      state.get(PUB_A)!.hash,
+    );
     expect(checkChain(state, second)).toBe('ok');
   });
 });
 
 describe('wireAuthorOf and toWireOp', () => {
-  const device = wireOp({ type: 'event.delete', uid: 'u' }, { author: 'device:0123456789abcdef', seq: 12, epoch: 0 });
+  const device = wireOp(
+    { type: 'event.delete', uid: 'u' },
+    { author: 'device:0123456789abcdef', seq: 12, epoch: 0 },
+  );
   it('map a device author to me only when me is a lower-case hex key', () => {
     expect(wireAuthorOf(device, undefined)).toBeNull();
     expect(wireAuthorOf(device, PUB_A.toUpperCase())).toBeNull();

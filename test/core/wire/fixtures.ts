@@ -31,7 +31,13 @@ const wall = { year: 2025, month: 7, day: 1, hour: 10, minute: 0 };
 export const OP_INPUTS: OpInput[] = [
   {
     type: 'calendar.create',
-    calendar_: { name: 'Home', colour: 'teal', kind: 'private', defaultAlarms: [], visibilityDefault: 'private' },
+    calendar_: {
+      name: 'Home',
+      colour: 'teal',
+      kind: 'private',
+      defaultAlarms: [],
+      visibilityDefault: 'private',
+    },
   },
   { type: 'calendar.update', patch: { name: 'House' } },
   { type: 'calendar.delete' },
@@ -47,7 +53,13 @@ export const OP_INPUTS: OpInput[] = [
   { type: 'snapshot', stateHash: HEX, snapshotEventId: HEX },
   { type: 'comment', uid: 'entry-1', commentId: 'c1', text: 'See you there' },
   { type: 'comment.delete', uid: 'entry-1', commentId: 'c1' },
-  { type: 'poll.create', pollId: 'p1', title: 'Lunch?', durationMinutes: 60, slots: [{ start: wall, tzid: null }] },
+  {
+    type: 'poll.create',
+    pollId: 'p1',
+    title: 'Lunch?',
+    durationMinutes: 60,
+    slots: [{ start: wall, tzid: null }],
+  },
   { type: 'poll.vote', pollId: 'p1', votes: ['yes'] },
   { type: 'poll.close', pollId: 'p1', chosenSlot: 0, uid: 'entry-1' },
 ];

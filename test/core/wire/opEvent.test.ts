@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { finalizeEvent, verifyEvent, type NostrEvent } from 'nostr-tools/pure';
 import { base64 } from '@scure/base';
 import { hlcToString } from '../../../src/core/clock';
-import type { CalendarKey } from '../../../src/core/types';
+import type { CalendarKey, OpOf } from '../../../src/core/types';
 import { encryptWithKey } from '../../../src/core/wire/cipher';
 import {
   buildCalendarOpEvent,
@@ -14,19 +14,28 @@ import {
 import { CAL, KEY0, KEY1, NOW, OP_INPUTS, payload, PUB_A, SECRET_A, SECRET_B, wireOp } from './fixtures';
 
 const KEYS = [KEY0, KEY1];
-const putOp = (extra = {}) => wireOp({ type: 'event.put', payload: payload(extra) });
+const putOp = (extra = {}) => wireOp({ type: 'event.put', payload: payload(extra) }) as OpOf<'event.put'>;
 
 /** A signed op event around any plaintext, for the cases a sound builder never makes. */
 function craft(
   plaintext: unknown,
-  opts: { key?: CalendarKey; secret?: Uint8Array; tags?: string[][]; kind?: number; created_at?: number } = {},
+  opts: {
+    key?: CalendarKey;
+    secret?: Uint8Array;
+    tags?: string[][];
+    kind?: number;
+    created_at?: number;
+  } = {},
 ): NostrEvent {
   const text = typeof plaintext === 'string' ? plaintext : JSON.stringify(plaintext);
   return finalizeEvent(
     {
       kind: opts.kind ?? 1710,
       created_at: opts.created_at ?? NOW,
-      tags: opts.tags ?? [['c', CAL], ['alt', 'skarvel operation (encrypted)']],
+      tags: opts.tags ?? [
+        ['c', CAL],
+        ['alt', 'skarvel operation (encrypted)'],
+      ],
       content: encryptWithKey(text, opts.key ?? KEY0),
     },
     opts.secret ?? SECRET_A,
@@ -50,7 +59,10 @@ describe('an op travels as a signed kind 1710 event and comes back the same', ()
 describe('buildCalendarOpEvent', () => {
   it('tags the calendar, then the protected mark when asked, then the alt text', () => {
     const plain = buildCalendarOpEvent(putOp(), KEY0, NOW);
-    expect(plain.tags).toEqual([['c', CAL], ['alt', 'skarvel operation (encrypted)']]);
+    expect(plain.tags).toEqual([
+      ['c', CAL],
+      ['alt', 'skarvel operation (encrypted)'],
+    ]);
     expect(isProtectedEvent(plain)).toBe(false);
     const guarded = buildCalendarOpEvent(putOp(), KEY0, NOW, '', true);
     expect(guarded.tags).toEqual([['c', CAL], ['-'], ['alt', 'skarvel operation (encrypted)']]);
@@ -66,8 +78,25 @@ describe('opToEnvelope', () => {
   it('writes the fields in wire order with the clock as text and the type fields as payload', () => {
     const op = putOp();
     const envelope = opToEnvelope(op, '');
-    expect(Object.keys(envelope)).toEqual(['v', 'id', 'c', 'hlc', 'author', 'seq', 'epoch', 'type', 'payload', 'prev']);
-    expect(envelope).toMatchObject({ v: 1, c: CAL, hlc: hlcToString(op.hlc), prev: '', payload: { payload: op.payload } });
+    expect(Object.keys(envelope)).toEqual([
+      'v',
+      'id',
+      'c',
+      'hlc',
+      'author',
+      'seq',
+      'epoch',
+      'type',
+      'payload',
+      'prev',
+    ]);
+    expect(envelope).toMatchObject({
+      v: 1,
+      c: CAL,
+      hlc: hlcToString(op.hlc),
+      prev: '',
+      payload: { payload: op.payload },
+    });
     expect('prev' in opToEnvelope(op)).toBe(false);
   });
 });
@@ -83,23 +112,50 @@ describe('parseCalendarOpEvent refuses', () => {
 
   it.each<[string, NostrEvent, string, CalendarKey[]?, string?]>([
     ['another kind', craft(env, { kind: 1711 }), 'wrong kind'],
-    ['an event over 65536 units', craft(opToEnvelope(putOp({ description: 'x'.repeat(60000) }))), 'too large'],
+    [
+      'an event over 65536 units',
+      craft(opToEnvelope(putOp({ description: 'x'.repeat(60000) }))),
+      'too large',
+    ],
     ['an event 901 s ahead', craft(env, { created_at: NOW + 901 }), 'created in the future'],
     ['an event without a "c" tag', craft(env, { tags: [['alt', 'x']] }), 'other calendar'],
-    ['an event whose first "c" tag is another calendar', craft(env, { tags: [['c', 'b'.repeat(64)], ['c', CAL]] }), 'other calendar'],
-    ['a calendar id that is not lower-case hex', craft(env, { tags: [['c', CAL.toUpperCase()]] }), 'bad calendar id', KEYS, CAL.toUpperCase()],
+    [
+      'an event whose first "c" tag is another calendar',
+      craft(env, {
+        tags: [
+          ['c', 'b'.repeat(64)],
+          ['c', CAL],
+        ],
+      }),
+      'other calendar',
+    ],
+    [
+      'a calendar id that is not lower-case hex',
+      craft(env, { tags: [['c', CAL.toUpperCase()]] }),
+      'bad calendar id',
+      KEYS,
+      CAL.toUpperCase(),
+    ],
     ['an event under a key it lacks', sound, 'cannot decrypt', [KEY1]],
     ['an event with a tampered MAC', wrongMac, 'cannot decrypt'],
     ['a plaintext that is not JSON', craft('{"v":1,'), 'not json'],
     ['an envelope of version 2', craft({ ...env, v: 2 }), 'bad envelope'],
-    ['an envelope of another calendar', craft({ ...env, c: 'b'.repeat(64) }), 'calendar id mismatch inside envelope'],
+    [
+      'an envelope of another calendar',
+      craft({ ...env, c: 'b'.repeat(64) }),
+      'calendar id mismatch inside envelope',
+    ],
     ['an envelope whose author did not sign', craft(env, { secret: SECRET_B }), 'author mismatch'],
     ['an envelope that claims epoch 1 under the epoch 0 key', craft({ ...env, epoch: 1 }), 'epoch mismatch'],
     ['an unknown op type', craft({ ...env, type: 'event.move' }), 'unknown op type event.move'],
     ['a clock text without numbers', craft({ ...env, hlc: 'soon:0:x' }), 'bad hlc'],
     ['a clock text without an author', craft({ ...env, hlc: '5:0:' }), 'bad hlc'],
     ['a clock text without a counter', craft({ ...env, hlc: '5' }), 'bad hlc'],
-    ['an op that breaks its rules', craft(opToEnvelope(putOp({ description: 'x'.repeat(20001) }))), 'bad description'],
+    [
+      'an op that breaks its rules',
+      craft(opToEnvelope(putOp({ description: 'x'.repeat(20001) }))),
+      'bad description',
+    ],
   ])('%s', (_name, event, reason, keys = KEYS, calendar = CAL) => {
     expect(parse(event, keys, calendar)).toEqual({ ok: false, reason });
   });
@@ -122,7 +178,13 @@ describe('parseCalendarOpEvent accepts', () => {
     expect(parse(craft(env, { created_at: NOW - 5 * 365 * 86400 })).ok).toBe(true);
   });
   it('an event of exactly 65536 units of JSON text, and not one unit more', () => {
-    const padded = (n: number) => craft(env, { tags: [['c', CAL], ['x', 'y'.repeat(n)]] });
+    const padded = (n: number) =>
+      craft(env, {
+        tags: [
+          ['c', CAL],
+          ['x', 'y'.repeat(n)],
+        ],
+      });
     const room = MAX_EVENT_BYTES - JSON.stringify(padded(0)).length;
     expect(parse(padded(room)).ok).toBe(true);
     expect(parse(padded(room + 1))).toEqual({ ok: false, reason: 'too large' });
@@ -138,7 +200,10 @@ describe('parseCalendarOpEvent accepts', () => {
     expect(result.ok).toBe(true);
   });
   it('base fields from the envelope and the argument only, whatever the payload claims', () => {
-    const forged = { ...env, payload: { ...env.payload, author: 'c'.repeat(64), calendar: 'd'.repeat(64), seq: 99 } };
+    const forged = {
+      ...env,
+      payload: { ...env.payload, author: 'c'.repeat(64), calendar: 'd'.repeat(64), seq: 99 },
+    };
     const result = parse(craft(forged));
     expect(result.ok && [result.op.author, result.op.calendar, result.op.seq]).toEqual([PUB_A, CAL, 1]);
   });

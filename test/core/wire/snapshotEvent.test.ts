@@ -31,7 +31,11 @@ function body(over: Partial<SnapshotBody> = {}): SnapshotBody {
 
 function signed(b: unknown, opts: { key?: CalendarKey; secret?: Uint8Array; d?: string } = {}): NostrEvent {
   const content = encryptWithKey(typeof b === 'string' ? b : JSON.stringify(b), opts.key ?? KEY1);
-  const tags = [['d', opts.d ?? CAL], ['c', CAL], ['alt', 'skarvel snapshot (encrypted)']];
+  const tags = [
+    ['d', opts.d ?? CAL],
+    ['c', CAL],
+    ['alt', 'skarvel snapshot (encrypted)'],
+  ];
   return finalizeEvent({ kind: 31931, created_at: NOW, tags, content }, opts.secret ?? SECRET_A);
 }
 
@@ -42,7 +46,11 @@ describe('buildSnapshotEvent', () => {
   it('tags d, c and alt, with the protected mark third when asked', () => {
     const plain = buildSnapshotEvent(body(), KEY1, NOW);
     expect(plain).toMatchObject({ kind: 31931, created_at: NOW });
-    expect(plain.tags).toEqual([['d', CAL], ['c', CAL], ['alt', 'skarvel snapshot (encrypted)']]);
+    expect(plain.tags).toEqual([
+      ['d', CAL],
+      ['c', CAL],
+      ['alt', 'skarvel snapshot (encrypted)'],
+    ]);
     expect(buildSnapshotEvent(body(), KEY1, NOW, true).tags).toEqual([
       ['d', CAL],
       ['c', CAL],
@@ -51,7 +59,9 @@ describe('buildSnapshotEvent', () => {
     ]);
   });
   it('throws for a malformed key', () => {
-    expect(() => buildSnapshotEvent(body(), { epoch: 0, key: 'x' })).toThrow('Calendar key must be 32 bytes hex');
+    expect(() => buildSnapshotEvent(body(), { epoch: 0, key: 'x' })).toThrow(
+      'Calendar key must be 32 bytes hex',
+    );
   });
 });
 
@@ -69,7 +79,9 @@ describe('a genuine snapshot is accepted', () => {
       upto: hlc((NOW + 900) * 1000),
       members: [{ pubkey: PUB_B, role: 'admin', joinedSeq: 1, leftSeq: null }],
     });
-    expect(parseSnapshotEvent(signed(b, { secret: SECRET_B }), CAL, KEYS, new Set([PUB_B]), NOW).ok).toBe(true);
+    expect(parseSnapshotEvent(signed(b, { secret: SECRET_B }), CAL, KEYS, new Set([PUB_B]), NOW).ok).toBe(
+      true,
+    );
   });
 });
 
@@ -92,12 +104,39 @@ describe('a snapshot is refused', () => {
     ['that no key opens', signed(body(), { key: { epoch: 5, key: '5'.repeat(64) } }), 'cannot decrypt'],
     ['that is not JSON', signed('{"v":'), 'not json'],
     ['of body version 2', signed({ ...body(), v: 2 }), 'bad snapshot'],
-    ['with a device author among members', signed(body({ members: [{ pubkey: 'device:0123456789abcdef', role: 'owner', joinedSeq: 1, leftSeq: null }] })), 'bad snapshot'],
+    [
+      'with a device author among members',
+      signed(
+        body({
+          members: [{ pubkey: 'device:0123456789abcdef', role: 'owner', joinedSeq: 1, leftSeq: null }],
+        }),
+      ),
+      'bad snapshot',
+    ],
     ['whose body names another calendar', signed(body({ c: 'b'.repeat(64) })), 'calendar id mismatch'],
-    ['whose body names another author than the signer', signed(body(), { secret: SECRET_B }), 'author mismatch', [PUB_A, PUB_B]],
-    ['signed by a writer', signed(body({ author: PUB_B }), { secret: SECRET_B }), 'author is not an admin in its own roster', [PUB_A, PUB_B]],
-    ['signed by an admin its own roster shows removed', signed(removedAdmin, { secret: SECRET_B }), 'author is not an admin in its own roster', [PUB_A, PUB_B]],
-    ['whose second entry has a title over the limit', signed(body({ events: longTitle })), 'event: bad title'],
+    [
+      'whose body names another author than the signer',
+      signed(body(), { secret: SECRET_B }),
+      'author mismatch',
+      [PUB_A, PUB_B],
+    ],
+    [
+      'signed by a writer',
+      signed(body({ author: PUB_B }), { secret: SECRET_B }),
+      'author is not an admin in its own roster',
+      [PUB_A, PUB_B],
+    ],
+    [
+      'signed by an admin its own roster shows removed',
+      signed(removedAdmin, { secret: SECRET_B }),
+      'author is not an admin in its own roster',
+      [PUB_A, PUB_B],
+    ],
+    [
+      'whose second entry has a title over the limit',
+      signed(body({ events: longTitle })),
+      'event: bad title',
+    ],
   ])('%s', (_name, event, reason, trusted = [PUB_A]) => {
     expect(parse(event, trusted)).toEqual({ ok: false, reason });
   });
@@ -105,9 +144,15 @@ describe('a snapshot is refused', () => {
 
 describe('forged snapshots are refused', () => {
   // A removed member still holds epoch 0: it names itself owner in a body of its own.
-  const forged = body({ author: PUB_B, members: [{ pubkey: PUB_B, role: 'owner', joinedSeq: 1, leftSeq: null }] });
+  const forged = body({
+    author: PUB_B,
+    members: [{ pubkey: PUB_B, role: 'owner', joinedSeq: 1, leftSeq: null }],
+  });
   it('from an author the calendar does not trust, whatever its own roster says', () => {
-    expect(parse(signed(forged, { secret: SECRET_B, key: KEY0 }))).toEqual({ ok: false, reason: 'untrusted author' });
+    expect(parse(signed(forged, { secret: SECRET_B, key: KEY0 }))).toEqual({
+      ok: false,
+      reason: 'untrusted author',
+    });
     expect(parseSnapshotEvent(signed(forged, { secret: SECRET_B }), CAL, KEYS, new Set(), NOW)).toEqual({
       ok: false,
       reason: 'untrusted author',

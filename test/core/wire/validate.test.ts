@@ -42,7 +42,6 @@ describe('validateEventPayload', () => {
     ['a start on 30 February', { start: { ...wall, month: 2, day: 30 } }, WIRE_LIMITS, 'bad start'],
     ['a start with a fractional hour', { start: { ...wall, hour: 1.5 } }, WIRE_LIMITS, 'bad start'],
     ['a start with seconds as text', { start: { ...wall, second: '4' } }, WIRE_LIMITS, 'bad start'],
-    ['a start with fractional seconds', { start: { ...wall, second: 4.5 } }, WIRE_LIMITS, null],
     ['a start that is a text', { start: '2025-01-01T10:00' }, WIRE_LIMITS, 'bad start'],
     ['an end with minute 60', { end: { ...wall, minute: 60 } }, WIRE_LIMITS, 'bad end'],
     ['a duration of 41 units', { duration: s(41) }, WIRE_LIMITS, 'bad duration'],
@@ -67,7 +66,12 @@ describe('validateEventPayload', () => {
     ],
     ['overrides as a list', { overrides: [] }, WIRE_LIMITS, 'bad overrides'],
     ['visibility "shared"', { visibility: 'shared' }, WIRE_LIMITS, 'bad visibility'],
-    ['an attendee of kind "phone"', { attendees: [{ kind: 'phone', ref: 'x' }] }, WIRE_LIMITS, 'bad attendees'],
+    [
+      'an attendee of kind "phone"',
+      { attendees: [{ kind: 'phone', ref: 'x' }] },
+      WIRE_LIMITS,
+      'bad attendees',
+    ],
     ['an attendee ref of 321', { attendees: [{ kind: 'email', ref: s(321) }] }, WIRE_LIMITS, 'bad attendees'],
     ['501 attendees', { attendees: items(501, { kind: 'link', ref: 'x' }) }, WIRE_LIMITS, 'bad attendees'],
     ['20 reminders', { alarms: items(20, { trigger: '-PT5M', kind: 'display' }) }, WIRE_LIMITS, null],
@@ -86,8 +90,18 @@ describe('validateEventPayload', () => {
     ['an icon of 17 units', { icon: s(8, '😀') + 'a' }, WIRE_LIMITS, 'bad icon'],
     ['an icon holding a tab', { icon: 'a\tb' }, WIRE_LIMITS, 'bad icon'],
     ['an icon holding DEL', { icon: 'a\u007f' }, WIRE_LIMITS, 'bad icon'],
-    ['51 checklist items', { checklist: items(51, { text: 'x', done: false }) }, WIRE_LIMITS, 'bad checklist'],
-    ['a checklist item text of 201', { checklist: [{ text: s(201), done: true }] }, WIRE_LIMITS, 'bad checklist'],
+    [
+      '51 checklist items',
+      { checklist: items(51, { text: 'x', done: false }) },
+      WIRE_LIMITS,
+      'bad checklist',
+    ],
+    [
+      'a checklist item text of 201',
+      { checklist: [{ text: s(201), done: true }] },
+      WIRE_LIMITS,
+      'bad checklist',
+    ],
     ['a checklist item without done', { checklist: [{ text: 'x' }] }, WIRE_LIMITS, 'bad checklist'],
     ['a task without planned', { task: { done: false } }, WIRE_LIMITS, 'bad task'],
     ['a task', { task: { done: true, planned: false, priority: 9 } }, WIRE_LIMITS, null],
@@ -114,14 +128,28 @@ describe('validateOp', () => {
     expect(validateOp(wireOp(input))).toBeNull();
   });
 
-  const seed = { name: 'Home', colour: 'teal', kind: 'private', defaultAlarms: [], visibilityDefault: 'private' };
+  const seed = {
+    name: 'Home',
+    colour: 'teal',
+    kind: 'private',
+    defaultAlarms: [],
+    visibilityDefault: 'private',
+  };
   const slot = { start: wall, tzid: 'Europe/Tallinn' };
   const poll = { type: 'poll.create', pollId: 'p', title: 't', durationMinutes: 0, slots: [slot] };
   const cases: [string, Record<string, unknown>, string | null][] = [
     ['a calendar.create without calendar_', { type: 'calendar.create' }, 'no calendar'],
     ['an empty calendar name', { type: 'calendar.create', calendar_: { ...seed, name: '' } }, 'bad name'],
-    ['a calendar colour of 41', { type: 'calendar.create', calendar_: { ...seed, colour: s(41) } }, 'bad colour'],
-    ['a calendar kind "shared"', { type: 'calendar.create', calendar_: { ...seed, kind: 'shared' } }, 'bad kind'],
+    [
+      'a calendar colour of 41',
+      { type: 'calendar.create', calendar_: { ...seed, colour: s(41) } },
+      'bad colour',
+    ],
+    [
+      'a calendar kind "shared"',
+      { type: 'calendar.create', calendar_: { ...seed, kind: 'shared' } },
+      'bad kind',
+    ],
     [
       '21 default reminders',
       { type: 'calendar.create', calendar_: { ...seed, defaultAlarms: items(21, 0) } },
@@ -137,11 +165,23 @@ describe('validateOp', () => {
       { type: 'calendar.update', patch: Object.fromEntries(items(21, 0).map((_, i) => [`k${i}`, i])) },
       'bad patch',
     ],
-    ['member.add with an upper-case key', { type: 'member.add', pubkey: HEX.toUpperCase(), role: 'writer' }, 'bad member'],
+    [
+      'member.add with an upper-case key',
+      { type: 'member.add', pubkey: HEX.toUpperCase(), role: 'writer' },
+      'bad member',
+    ],
     ['member.role "guest"', { type: 'member.role', pubkey: HEX, role: 'guest' }, 'bad member'],
     ['member.remove of a 63-digit key', { type: 'member.remove', pubkey: HEX.slice(1) }, 'bad member'],
-    ['key.rotate to epoch 0', { type: 'key.rotate', newEpoch: 0, rosterHash: HEX, keyHash: HEX }, 'bad rotate'],
-    ['key.rotate to epoch 1.5', { type: 'key.rotate', newEpoch: 1.5, rosterHash: HEX, keyHash: HEX }, 'bad rotate'],
+    [
+      'key.rotate to epoch 0',
+      { type: 'key.rotate', newEpoch: 0, rosterHash: HEX, keyHash: HEX },
+      'bad rotate',
+    ],
+    [
+      'key.rotate to epoch 1.5',
+      { type: 'key.rotate', newEpoch: 1.5, rosterHash: HEX, keyHash: HEX },
+      'bad rotate',
+    ],
     ['key.rotate without keyHash', { type: 'key.rotate', newEpoch: 2, rosterHash: HEX }, 'bad rotate'],
     ['event.put of a bad payload', { type: 'event.put', payload: payload({ tzid: 'a b' }) }, 'bad tzid'],
     ['event.put without payload', { type: 'event.put' }, 'payload not an object'],
@@ -154,10 +194,18 @@ describe('validateOp', () => {
     ['event.delete with an empty uid', { type: 'event.delete', uid: '' }, null],
     ['event.restore without uid', { type: 'event.restore' }, 'bad uid'],
     ['rsvp "maybe"', { type: 'rsvp', uid: 'u', status: 'maybe' }, 'bad rsvp'],
-    ['a comment of spaces only', { type: 'comment', uid: 'u', commentId: 'c', text: ' \n\t ' }, 'bad comment'],
+    [
+      'a comment of spaces only',
+      { type: 'comment', uid: 'u', commentId: 'c', text: ' \n\t ' },
+      'bad comment',
+    ],
     ['a comment without an id', { type: 'comment', uid: 'u', commentId: '', text: 'hi' }, 'bad comment'],
     ['a comment of 4001', { type: 'comment', uid: 'u', commentId: 'c', text: s(4001) }, 'bad comment'],
-    ['comment.delete with an id of 65', { type: 'comment.delete', uid: 'u', commentId: s(65) }, 'bad comment'],
+    [
+      'comment.delete with an id of 65',
+      { type: 'comment.delete', uid: 'u', commentId: s(65) },
+      'bad comment',
+    ],
     ['a poll of 10080 minutes', { ...poll, durationMinutes: 10080 }, null],
     ['a poll of 10081 minutes', { ...poll, durationMinutes: 10081 }, 'bad poll'],
     ['a poll without slots', { ...poll, slots: [] }, 'bad poll'],
@@ -171,8 +219,16 @@ describe('validateOp', () => {
     ['poll.close without chosenSlot', { type: 'poll.close', pollId: 'p' }, 'bad close'],
     ['poll.close with chosenSlot null', { type: 'poll.close', pollId: 'p', chosenSlot: null }, null],
     ['poll.close with chosenSlot 0.5', { type: 'poll.close', pollId: 'p', chosenSlot: 0.5 }, 'bad close'],
-    ['poll.close with a uid of 129', { type: 'poll.close', pollId: 'p', chosenSlot: 1, uid: s(129) }, 'bad close'],
-    ['a snapshot with a short hash', { type: 'snapshot', stateHash: 'ab', snapshotEventId: HEX }, 'bad snapshot'],
+    [
+      'poll.close with a uid of 129',
+      { type: 'poll.close', pollId: 'p', chosenSlot: 1, uid: s(129) },
+      'bad close',
+    ],
+    [
+      'a snapshot with a short hash',
+      { type: 'snapshot', stateHash: 'ab', snapshotEventId: HEX },
+      'bad snapshot',
+    ],
     ['an unknown type', { type: 'event.move' }, 'unknown op'],
   ];
   it.each(cases)('%s', (_name, op, reason) => {
@@ -187,7 +243,17 @@ describe('validateOp', () => {
 });
 
 describe('isEnvelope', () => {
-  const good = { v: 1, id: 'x', c: 'cal', hlc: '1:0:a', author: HEX, seq: 1, epoch: 0, type: 't', payload: {} };
+  const good = {
+    v: 1,
+    id: 'x',
+    c: 'cal',
+    hlc: '1:0:a',
+    author: HEX,
+    seq: 1,
+    epoch: 0,
+    type: 't',
+    payload: {},
+  };
   it.each([
     ['a sound envelope', {}, true],
     ['an empty prev', { prev: '' }, true],

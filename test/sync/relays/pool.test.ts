@@ -66,7 +66,10 @@ describe('query', () => {
     const tag = 'c'.repeat(64);
     const e = op('reachable', tag);
     await plain.seed([e]);
-    const events = await query([{ '#h': [tag] }], { relays: [await unusedRelayUrl(), plain.url], timeoutMs: 1000 });
+    const events = await query([{ '#h': [tag] }], {
+      relays: [await unusedRelayUrl(), plain.url],
+      timeoutMs: 1000,
+    });
     expect(events.map((x) => x.id)).toEqual([e.id]);
     expect(await query([{ '#h': [tag] }], { relays: [await unusedRelayUrl()], timeoutMs: 500 })).toEqual([]);
   });

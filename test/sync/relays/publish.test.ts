@@ -66,7 +66,11 @@ describe('publishing to several relays', () => {
 
     expect(result.queued).toBe(true);
     const [row] = await listQueuedEvents();
-    expect(row).toMatchObject({ id: result.event.id, attempts: 1, last_error: 'blocked: one | blocked: two' });
+    expect(row).toMatchObject({
+      id: result.event.id,
+      attempts: 1,
+      last_error: 'blocked: one | blocked: two',
+    });
     expect(JSON.parse(row!.relays!)).toEqual(list);
     expect(JSON.parse(row!.event_json)).toEqual(JSON.parse(JSON.stringify(result.event)));
   });
@@ -76,7 +80,10 @@ describe('publishing to several relays', () => {
     const dropping = await relay({ faults: { drop: true } });
     const event = throwaway('nobody answers');
 
-    const result = await publishSigned(event, { relays: [await unusedRelayUrl(), silent.url, dropping.url], timeoutMs: 800 });
+    const result = await publishSigned(event, {
+      relays: [await unusedRelayUrl(), silent.url, dropping.url],
+      timeoutMs: 800,
+    });
 
     expect(result.queued).toBe(true);
     const [row] = await listQueuedEvents();

@@ -1,11 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  describeProbe,
-  fetchNip11,
-  probeRelay,
-  readNip11,
-  type ProbeResult,
-} from '../../../src/sync/relays';
+import { describeProbe, fetchNip11, probeRelay, readNip11, type ProbeResult } from '../../../src/sync/relays';
 import { startTestRelay, unusedRelayUrl, type TestRelay } from '../../support/relay';
 
 const started: TestRelay[] = [];
@@ -60,11 +54,24 @@ describe('reading NIP-11 documents', () => {
   it.each<[string, unknown, ReturnType<typeof readNip11>]>([
     [
       'software path and version',
-      { software: 'a/b/relayd', version: '2.1', supported_nips: [1, 77], limitation: { auth_required: true } },
+      {
+        software: 'a/b/relayd',
+        version: '2.1',
+        supported_nips: [1, 77],
+        limitation: { auth_required: true },
+      },
       { software: 'relayd 2.1', nips: [1, 77], authRequired: true },
     ],
-    ['software without version', { software: 'a/b/relayd' }, { software: 'relayd', nips: [], authRequired: false }],
-    ['no software', { version: '1', supported_nips: 'all' }, { software: null, nips: [], authRequired: false }],
+    [
+      'software without version',
+      { software: 'a/b/relayd' },
+      { software: 'relayd', nips: [], authRequired: false },
+    ],
+    [
+      'no software',
+      { version: '1', supported_nips: 'all' },
+      { software: null, nips: [], authRequired: false },
+    ],
     [
       'odd entries in the NIP list',
       { supported_nips: [1, '77', null, 'x'], limitation: { auth_required: 'yes' } },
@@ -81,7 +88,11 @@ describe('reading NIP-11 documents', () => {
       authRequired: true,
       info: { software: 'git+https://example.invalid/x/relayd', version: '2.1', supported_nips: [1, 42, 77] },
     });
-    expect(await fetchNip11(r.url)).toEqual({ software: 'relayd 2.1', nips: [1, 42, 77], authRequired: true });
+    expect(await fetchNip11(r.url)).toEqual({
+      software: 'relayd 2.1',
+      nips: [1, 42, 77],
+      authRequired: true,
+    });
   });
 
   it('gives null for a relay without a document and for one that cannot be reached', async () => {
@@ -122,9 +133,16 @@ describe('probeRelay', () => {
   });
 
   it('reports a write that gets no answer in time, and the login the document demands', async () => {
-    const r = await relay({ info: { software: 'relayd', version: '1', limitation: { auth_required: true } }, faults: { silent: true } });
+    const r = await relay({
+      info: { software: 'relayd', version: '1', limitation: { auth_required: true } },
+      faults: { silent: true },
+    });
     const result = await probeRelay(r.url, 800);
-    expect(result).toMatchObject({ reachable: true, storesCalendarKind: null, writeMessage: 'publish timeout' });
+    expect(result).toMatchObject({
+      reachable: true,
+      storesCalendarKind: null,
+      writeMessage: 'publish timeout',
+    });
     expect(describeProbe(result)).toBe('relayd 1, requires login (NIP-42), write refused: publish timeout');
   });
 

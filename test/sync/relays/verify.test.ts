@@ -6,7 +6,10 @@ const signed = finalizeEvent(
   { kind: 1710, created_at: 1_700_000_000, tags: [['h', 'a'.repeat(64)]], content: 'envelope' },
   generateSecretKey(),
 );
-const other = finalizeEvent({ kind: 1, created_at: 1_700_000_001, tags: [], content: 'x' }, generateSecretKey());
+const other = finalizeEvent(
+  { kind: 1, created_at: 1_700_000_001, tags: [], content: 'x' },
+  generateSecretKey(),
+);
 const json = JSON.stringify(signed);
 // Each case starts from fresh parsed JSON: both verifiers remember a verdict on the object itself.
 const fresh = (change: (e: Event) => void = () => {}): Event => {
@@ -21,25 +24,23 @@ describe('signature checks of received events', () => {
     expect(verifierKind()).toBe('wasm');
   });
 
-  it.each<[string, (e: Event) => void, boolean]>([
+  const cases: [string, (e: Event) => void, boolean][] = [
     ['untouched', () => {}, true],
-    ['content changed', (e) => (e.content = 'tampered')],
-    ['created_at changed', (e) => (e.created_at += 1)],
-    ['a tag changed', (e) => (e.tags[0]![1] = 'b'.repeat(64))],
-    ['kind changed', (e) => (e.kind = 1)],
-    ['another key', (e) => (e.pubkey = other.pubkey)],
-    ['another signature', (e) => (e.sig = other.sig)],
-    ['signature bit flipped', (e) => (e.sig = (e.sig[0] === '0' ? '1' : '0') + e.sig.slice(1))],
-    ['id of another event', (e) => (e.id = other.id)],
-    ['short signature', (e) => (e.sig = e.sig.slice(0, 60))],
-  ].map(([label, change, valid]) => [label as string, change as (e: Event) => void, (valid ?? false) as boolean]))(
-    'agree with the JS verifier: %s',
-    async (_label, change, valid) => {
-      await loadVerifier();
-      expect(verifyEvent(fresh(change))).toBe(valid);
-      expect(verifyJs(fresh(change))).toBe(valid);
-    },
-  );
+    ['content changed', (e) => (e.content = 'tampered'), false],
+    ['created_at changed', (e) => (e.created_at += 1), false],
+    ['a tag changed', (e) => (e.tags[0]![1] = 'b'.repeat(64)), false],
+    ['kind changed', (e) => (e.kind = 1), false],
+    ['another key', (e) => (e.pubkey = other.pubkey), false],
+    ['another signature', (e) => (e.sig = other.sig), false],
+    ['signature bit flipped', (e) => (e.sig = (e.sig[0] === '0' ? '1' : '0') + e.sig.slice(1)), false],
+    ['id of another event', (e) => (e.id = other.id), false],
+    ['short signature', (e) => (e.sig = e.sig.slice(0, 60)), false],
+  ];
+  it.each(cases('agree with the JS verifier: %s', async (_label, change, valid) => {
+    await loadVerifier();
+    expect(verifyEvent(fresh(change))).toBe(valid);
+    expect(verifyJs(fresh(change))).toBe(valid);
+  });
 });
 
 describe('malformed fields that the WebAssembly decoder would misread', () => {

@@ -1,0 +1,11 @@
+// The op log store: the one door through which calendar data changes on this device.
+export { currentAuthor, setAuthor, signedInKey } from './author';
+export { onCalendarChange, setAfterWrite } from './hooks';
+export { withCalendarLock } from './calendarLock';
+export { validatePayload } from './validatePayload';
+export { refold, appendRestoredOps, writeOp, REFUSED_MESSAGE } from './write';
+export { searchText } from './viewRows';
+export * from './writers';
+export { FieldError } from '../errors';
+export { visibleCalendars, loadOccurrences, expandRows, occurrencesOf } from './occurrences';
+export type { Occurrence, OccurrenceOptions } from './occurrences';

@@ -1,0 +1,100 @@
+// The occurrences of the visible calendars' entries in a window of time.
+import { eventRowPayload, eventsForWindow, listCalendarRows, type EventRow } from '../db';
+import { addDays, applyOverrides, deviceZone, instantToWall } from '../time';
+import type { Calendar, EventPayload, WallTime } from '../types';
+import { dateKey } from '../wallKeys';
+import { signedInKey } from './author';
+
+export interface Occurrence {
+  uid: string;
+  recurrenceId: string;
+  start: WallTime;
+  end: WallTime;
+  startMs: number;
+  endMs: number;
+  allDay: boolean;
+  tzid: string | null;
+  cancelled: boolean;
+  payload: EventPayload;
+  calendarId: string;
+  calendar: Calendar;
+}
+
+export interface OccurrenceOptions {
+  calendars?: Calendar[];
+  includeCancelled?: boolean;
+  includeUnplannedTasks?: boolean;
+  hideDeclined?: boolean;
+  myPubkey?: string | null;
+}
+
+/** The calendars that are neither deleted nor hidden, in name order, each with its `hidden` flag. */
+export async function visibleCalendars(): Promise<Calendar[]> {
+  const out: Calendar[] = [];
+  for (const row of await listCalendarRows()) {
+    if (row.deleted || row.hidden) continue;
+    try {
+      out.push({ ...(JSON.parse(row.json) as Calendar), hidden: row.hidden === 1 });
+    } catch {}
+  }
+  return out;
+}
+
+function compareOccurrences(a: Occurrence, b: Occurrence): number {
+  if (a.allDay !== b.allDay) return a.allDay ? -1 : 1;
+  return a.startMs - b.startMs || a.endMs - b.endMs;
+}
+
+function declinedBy(payload: EventPayload, key: string): boolean {
+  return (payload.attendees ?? []).some((a) => a?.kind === 'pubkey' && a.ref === key && a.status === 'declined');
+}
+
+/** The sorted occurrences of the given events rows; rows of calendars not in the map are skipped. */
+export function expandRows(
+  rows: readonly EventRow[],
+  calendars: ReadonlyMap<string, Calendar>,
+  fromMs: number,
+  toMs: number,
+  zone: string,
+  options: OccurrenceOptions = {},
+): Occurrence[] {
+  const me = options.hideDeclined ? (options.myPubkey ?? signedInKey()) : null;
+  const out: Occurrence[] = [];
+  for (const row of rows) {
+    const calendar = calendars.get(row.calendar_id);
+    if (!calendar) continue;
+    try {
+      const payload = eventRowPayload(row);
+      if (payload.task && payload.task.planned === false && !options.includeUnplannedTasks) continue;
+      if (me && declinedBy(payload, me)) continue;
+      const found = applyOverrides(payload, { fromMs, toMs }, zone, {
+        includeCancelled: options.includeCancelled === true,
+      });
+      for (const occ of found) out.push({ ...occ, calendarId: row.calendar_id, calendar });
+    } catch {
+      // An entry that cannot be expanded is left out; the others still show.
+    }
+  }
+  return out.sort(compareOccurrences);
+}
+
+/** The sorted occurrences of the window, from the visible calendars or the given ones. */
+export async function loadOccurrences(
+  fromMs: number,
+  toMs: number,
+  options: OccurrenceOptions = {},
+): Promise<Occurrence[]> {
+  const calendars = options.calendars ?? (await visibleCalendars());
+  if (calendars.length === 0) return [];
+  const byId = new Map(calendars.map((c) => [c.id, c]));
+  const zone = deviceZone();
+  const lower = dateKey(addDays(instantToWall(fromMs, zone), -2));
+  const upper = `${dateKey(addDays(instantToWall(toMs, zone), 2))}T99`;
+  const rows = await eventsForWindow([...byId.keys()], lower, upper);
+  return expandRows(rows, byId, fromMs, toMs, zone, options);
+}
+
+/** The sorted occurrences of one events row in the window, in the device zone. */
+export function occurrencesOf(row: EventRow, calendar: Calendar, fromMs: number, toMs: number): Occurrence[] {
+  return expandRows([row], new Map([[calendar.id, calendar]]), fromMs, toMs, deviceZone());
+}

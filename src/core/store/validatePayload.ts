@@ -1,0 +1,23 @@
+// The checks of an entry the user saves; each failure names the field the form shows it beside.
+import { FieldError } from '../errors';
+import { MAX_ALARMS, triggerSeconds } from '../rules';
+import type { EventPayload } from '../types';
+
+export function validatePayload(payload: EventPayload): void {
+  if (typeof payload.title !== 'string' || payload.title.trim() === '') {
+    throw new FieldError('title', 'Give the event a title');
+  }
+  if (!payload.allDay && payload.tzid !== null && !(typeof payload.tzid === 'string' && payload.tzid !== '')) {
+    throw new FieldError('tzid', 'Timed events need a zone or must be floating');
+  }
+  if (payload.duration == null && payload.end == null) {
+    throw new FieldError('duration', 'Set an end time or a duration');
+  }
+  const alarms = payload.alarms ?? [];
+  if (alarms.length > MAX_ALARMS) throw new FieldError('alarms', `At most ${MAX_ALARMS} reminders`);
+  for (const alarm of alarms) {
+    if (triggerSeconds(alarm.trigger) === null) {
+      throw new FieldError('alarms', 'A reminder offset could not be read');
+    }
+  }
+}

@@ -1,0 +1,72 @@
+// The single write and the bulk writes: every local change to a calendar goes through here.
+import { hlcNow, uuid } from '../clock';
+import { appendOp, maxSeq } from '../db';
+import { FieldError } from '../errors';
+import type { FoldState } from '../fold';
+import type { Op, OpInput } from '../types';
+import { currentAuthor } from './author';
+import { withCalendarLock } from './calendarLock';
+import { notifyChange, runAfterWrite } from './hooks';
+import { refoldAfterWrite, refoldFull } from './refold';
+
+export const REFUSED_MESSAGE =
+  'This calendar does not let you make that change (your role on it is read-only or missing).';
+
+function stamp(calendarId: string, author: string, seq: number, input: OpInput): Op {
+  return { ...input, id: uuid(), calendar: calendarId, hlc: hlcNow(author), author, seq, epoch: 0 } as Op;
+}
+
+function refused(state: FoldState, op: Op): boolean {
+  return state.rejected?.includes(op.id) === true;
+}
+
+/** Appends one local op, rebuilds the calendar, tells the listeners and hands the op to the hook. */
+export async function writeOp(calendarId: string, input: OpInput): Promise<Op> {
+  const op = await withCalendarLock(calendarId, async () => {
+    const author = currentAuthor();
+    const seq = (await maxSeq(calendarId, author)) + 1;
+    const op = stamp(calendarId, author, seq, input);
+    await appendOp(op, 'local');
+    const state = await refoldAfterWrite(calendarId, op);
+    if (refused(state, op)) throw new FieldError('calendar', REFUSED_MESSAGE);
+    return op;
+  });
+  await notifyChange(calendarId);
+  runAfterWrite([op]);
+  return op;
+}
+
+/** Appends the inputs as consecutive local ops, then one rebuild and one pass over the listeners. */
+export async function writeMany(calendarId: string, inputs: readonly OpInput[]): Promise<Op[]> {
+  const ops = await withCalendarLock(calendarId, async () => {
+    const author = currentAuthor();
+    let seq = await maxSeq(calendarId, author);
+    const ops: Op[] = [];
+    for (const input of inputs) {
+      const op = stamp(calendarId, author, ++seq, input);
+      await appendOp(op, 'local');
+      ops.push(op);
+    }
+    await refoldFull(calendarId);
+    return ops;
+  });
+  await notifyChange(calendarId);
+  return ops;
+}
+
+/** Rebuilds the calendar's view rows from its log; the sync engine calls this after appending. */
+export function refold(calendarId: string): Promise<FoldState> {
+  return withCalendarLock(calendarId, () => refoldFull(calendarId));
+}
+
+/** Appends whole ops of a restored change log as they are; ops already held are skipped by the log. */
+export async function appendRestoredOps(calendarId: string, ops: readonly Op[]): Promise<void> {
+  await withCalendarLock(calendarId, async () => {
+    for (const op of ops) {
+      if (op.calendar !== calendarId) throw new Error('A restored change belongs to another calendar');
+      await appendOp(op, 'local');
+    }
+    await refoldFull(calendarId);
+  });
+  await notifyChange(calendarId);
+}

@@ -1,0 +1,220 @@
+// The operations by which the screens and services change calendar data on this device.
+import { randomHex, uuid } from '../clock';
+import { eventRowPayload, getEventRow, setCalendarRowHidden } from '../db';
+import { FieldError } from '../errors';
+import { DEFAULT_ALARMS } from '../fold';
+import { cancelPatch, taskDonePatch } from '../rules';
+import { setCalendarHidden } from '../settings';
+import type {
+  Alarm,
+  CalendarKind,
+  CalendarSeed,
+  EventPayload,
+  OpInput,
+  PollSlot,
+  Role,
+  RsvpStatus,
+  Visibility,
+  Vote,
+} from '../types';
+import { notifyChange, runAfterWrite } from './hooks';
+import { validatePayload } from './validatePayload';
+import { writeMany, writeOp } from './write';
+
+const MAX_COMMENT = 4000;
+const nowSec = (): number => Math.floor(Date.now() / 1000);
+
+function requireName(name: unknown): void {
+  if (typeof name !== 'string' || name.trim() === '') throw new FieldError('name', 'Give the calendar a name');
+}
+
+export interface NewCalendar {
+  name: string;
+  colour?: string;
+  kind?: CalendarKind;
+  defaultAlarms?: Alarm[];
+  visibilityDefault?: Visibility;
+  relays?: string[];
+  sourceUrl?: string;
+}
+
+/** Creates a calendar on a new id; gives the id. */
+export async function createCalendar(input: NewCalendar): Promise<string> {
+  requireName(input.name);
+  const id = randomHex(32);
+  const calendar_: CalendarSeed = {
+    name: input.name.trim(),
+    colour: input.colour || 'Violet',
+    kind: input.kind || 'private',
+    defaultAlarms: input.defaultAlarms ?? DEFAULT_ALARMS.map((a) => ({ ...a })),
+    visibilityDefault: input.visibilityDefault || 'private',
+  };
+  if (input.relays !== undefined) calendar_.relays = input.relays;
+  if (input.sourceUrl !== undefined) calendar_.sourceUrl = input.sourceUrl;
+  await writeOp(id, { type: 'calendar.create', calendar_ });
+  return id;
+}
+
+/** Changes calendar fields; `hidden` stays on this device and writes no op of its own. */
+export async function updateCalendar(calendarId: string, patch: Record<string, unknown>): Promise<void> {
+  if ('name' in patch) requireName(patch.name);
+  const { hidden, ...rest } = patch;
+  if (hidden !== undefined) {
+    setCalendarHidden(calendarId, hidden === true);
+    await setCalendarRowHidden(calendarId, hidden === true);
+    if (Object.keys(rest).length === 0) {
+      await notifyChange(calendarId);
+      return;
+    }
+  }
+  await writeOp(calendarId, { type: 'calendar.update', patch: rest });
+}
+
+export async function deleteCalendar(calendarId: string): Promise<void> {
+  await writeOp(calendarId, { type: 'calendar.delete' });
+}
+
+export async function addMember(calendarId: string, pubkey: string, role: Role, name?: string): Promise<void> {
+  await writeOp(calendarId, { type: 'member.add', pubkey, role, name });
+}
+
+export async function removeMember(calendarId: string, pubkey: string): Promise<void> {
+  await writeOp(calendarId, { type: 'member.remove', pubkey });
+}
+
+export async function rotateKey(
+  calendarId: string,
+  newEpoch: number,
+  rosterHash: string,
+  keyHash: string,
+): Promise<void> {
+  await writeOp(calendarId, { type: 'key.rotate', newEpoch, rosterHash, keyHash });
+}
+
+/** Saves an entry the user made or edited: checked, then stamped with its times. */
+export async function putEvent(calendarId: string, payload: EventPayload): Promise<void> {
+  validatePayload(payload);
+  const now = nowSec();
+  const stamped: EventPayload = { ...payload, created: payload.created ?? now, updated: now };
+  await writeOp(calendarId, { type: 'event.put', payload: stamped });
+}
+
+export async function patchEvent(calendarId: string, uid: string, patch: Record<string, unknown>): Promise<void> {
+  await writeOp(calendarId, { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } });
+}
+
+export async function setTaskDone(
+  calendarId: string,
+  uid: string,
+  done: boolean,
+  occurrenceKey?: string | null,
+): Promise<void> {
+  const row = await getEventRow(calendarId, uid);
+  const payload: EventPayload = row
+    ? eventRowPayload(row)
+    : ({ uid, task: { done: false, planned: false } } as unknown as EventPayload);
+  await patchEvent(calendarId, uid, taskDonePatch(payload, done, nowSec(), occurrenceKey));
+}
+
+export async function setCancelled(
+  calendarId: string,
+  uid: string,
+  cancelled: boolean,
+  occurrenceKey?: string | null,
+): Promise<void> {
+  const row = await getEventRow(calendarId, uid);
+  if (!row) return;
+  await patchEvent(calendarId, uid, cancelPatch(eventRowPayload(row), cancelled, occurrenceKey));
+}
+
+export async function deleteEvent(calendarId: string, uid: string): Promise<void> {
+  await writeOp(calendarId, { type: 'event.delete', uid });
+}
+
+export async function restoreEvent(calendarId: string, uid: string): Promise<void> {
+  await writeOp(calendarId, { type: 'event.restore', uid });
+}
+
+/** Puts the entry into the target calendar; only once that succeeded is it deleted from the source. */
+export async function moveEvent(fromCalendarId: string, toCalendarId: string, payload: EventPayload): Promise<void> {
+  await writeOp(toCalendarId, { type: 'event.put', payload });
+  await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
+}
+
+/** Puts an earlier version of an entry back as it was. */
+export async function restorePayload(calendarId: string, payload: EventPayload): Promise<void> {
+  await writeOp(calendarId, { type: 'event.put', payload });
+}
+
+export async function rsvp(calendarId: string, uid: string, status: RsvpStatus, note?: string): Promise<void> {
+  await writeOp(calendarId, { type: 'rsvp', uid, status, note });
+}
+
+function cutUtf16(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // Never leave half a surrogate pair at the cut.
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+export async function addComment(calendarId: string, uid: string, text: string): Promise<void> {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new FieldError('text', 'Write something first');
+  await writeOp(calendarId, { type: 'comment', uid, commentId: uuid(), text: cutUtf16(trimmed, MAX_COMMENT) });
+}
+
+export async function deleteComment(calendarId: string, uid: string, commentId: string): Promise<void> {
+  await writeOp(calendarId, { type: 'comment.delete', uid, commentId });
+}
+
+/** Opens a poll; gives its id. */
+export async function createPoll(
+  calendarId: string,
+  title: string,
+  durationMinutes: number,
+  slots: PollSlot[],
+  note?: string,
+): Promise<string> {
+  if (title.trim() === '') throw new FieldError('title', 'Give the poll a title');
+  if (slots.length === 0) throw new FieldError('slots', 'Add at least one time to vote on');
+  const pollId = uuid();
+  await writeOp(calendarId, { type: 'poll.create', pollId, title: title.trim(), durationMinutes, slots, note });
+  return pollId;
+}
+
+export async function votePoll(calendarId: string, pollId: string, votes: Vote[]): Promise<void> {
+  await writeOp(calendarId, { type: 'poll.vote', pollId, votes });
+}
+
+export async function closePoll(
+  calendarId: string,
+  pollId: string,
+  chosenSlot: number | null,
+  uid?: string,
+): Promise<void> {
+  await writeOp(calendarId, { type: 'poll.close', pollId, chosenSlot, uid });
+}
+
+/** Puts many entries as given (imports, feeds); gives their number. */
+export async function putEventsBulk(calendarId: string, payloads: readonly EventPayload[]): Promise<number> {
+  await writeMany(
+    calendarId,
+    payloads.map((payload) => ({ type: 'event.put', payload })),
+  );
+  return payloads.length;
+}
+
+/** Writes many ops of any type; an "event.patch" gets its `updated` time. Each op reaches the hook. */
+export async function writeBulk(calendarId: string, entries: readonly OpInput[]): Promise<void> {
+  if (entries.length === 0) return;
+  const now = nowSec();
+  const inputs = entries.map((e) => (e.type === 'event.patch' ? { ...e, patch: { ...e.patch, updated: now } } : e));
+  runAfterWrite(await writeMany(calendarId, inputs));
+}
+
+export async function deleteEventsBulk(calendarId: string, uids: readonly string[]): Promise<void> {
+  await writeMany(
+    calendarId,
+    uids.map((uid) => ({ type: 'event.delete', uid })),
+  );
+}
