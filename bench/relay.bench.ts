@@ -69,7 +69,7 @@ const flushMs = await bestFlush({});
 const flushOwnMs = await bestFlush({ faults: { skipCalendarKind: true } });
 const flushFloor = await verifyFloor(flushJson, 3);
 // Target: at least 2,000 events a second, as a ratio to this run's floor.
-const flushTarget = ((FLUSH_COUNT / MIN_EVENTS_PER_SECOND) * 1000) / flushFloor;
+const flushTarget = Math.round((((FLUSH_COUNT / MIN_EVENTS_PER_SECOND) * 1000) / flushFloor) * 100) / 100;
 report(`flush of ${FLUSH_COUNT} queued events to a storing relay`, flushMs, flushFloor, flushTarget);
 figure('flush to a storing relay', (FLUSH_COUNT / flushMs) * 1000, 'events/s');
 report(`flush of ${FLUSH_COUNT} queued events, relay answers at once`, flushOwnMs, flushFloor, flushTarget);

@@ -46,7 +46,7 @@ const envelopes: Envelope[] = ops.map((op, i) => opToEnvelope(op, i ? 'e'.repeat
 const texts = envelopes.map((e) => JSON.stringify(e));
 const conversationKey = keyBytes(key.key);
 
-const ours = await timeBest(() => {
+function buildAndParse(): void {
   for (let i = 0; i < N; i++) {
     const event = {
       ...buildCalendarOpEvent(ops[i]!, key, now, envelopes[i]!.prev),
@@ -54,10 +54,17 @@ const ours = await timeBest(() => {
     } as NostrEvent;
     if (!parseCalendarOpEvent(event, calendar, [key], now).ok) throw new Error('parse failed');
   }
-}, 3);
-const floor = await timeBest(() => {
+}
+function bareCipher(): void {
   for (let i = 0; i < N; i++) nip44.v2.decrypt(nip44.v2.encrypt(texts[i]!, conversationKey), conversationKey);
-}, 3);
+}
+// Alternating rounds, so that load from elsewhere on the machine falls on both sides alike.
+let ours = Infinity;
+let floor = Infinity;
+for (let round = 0; round < 4; round++) {
+  ours = Math.min(ours, await timeBest(buildAndParse, 1));
+  floor = Math.min(floor, await timeBest(bareCipher, 1));
+}
 report(`encrypt + parse of ${N} op events`, ours, floor, 1.3);
 
 const utf8 = new TextEncoder();

@@ -1,7 +1,7 @@
 // Hybrid logical clock and random ids.
 //
 // The clock (after Kulkarni et al., "Logical Physical Clocks", 2014) keeps one last stamp in memory.
-// For one author, consecutive local stamps strictly increase whatever the device clock does; a
+// Consecutive local stamps strictly increase whatever the device clock does; a
 // received stamp moves the clock past itself so the next local stamp orders after it. Nothing is
 // stored: the op log holds every stamp, and sync moves the clock forward again after a restart.
 
@@ -13,8 +13,11 @@ let last: Hlc | null = null;
 
 /** A new stamp for a local op under `author`; it becomes the last stamp. */
 export function hlcNow(author: string, wall: number = Date.now()): Hlc {
+  // Every local stamp continues past the last one, whoever wrote it: after a sign-in changes the
+  // author, or after a received stamp from a clock ahead of ours, a new op must still sort after
+  // everything this device has already seen, or a fresh edit would lose to an older one.
   let next: Hlc;
-  if (!last || last.author !== author || wall > last.wall) {
+  if (!last || wall > last.wall) {
     next = { wall, counter: 0, author };
   } else {
     next = { wall: last.wall, counter: last.counter + 1, author };

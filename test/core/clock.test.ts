@@ -34,9 +34,10 @@ describe('local stamps', () => {
     expect(hlcNow(A, 3000)).toEqual({ wall: 5000, counter: 2, author: A });
   });
 
-  it('another author starts again from its own wall, even an earlier one', () => {
+  it('another author continues past the last stamp, so its op sorts after what came before', () => {
     hlcNow(A, 5000);
-    expect(hlcNow(B, 3000)).toEqual({ wall: 3000, counter: 0, author: B });
+    expect(hlcNow(B, 3000)).toEqual({ wall: 5000, counter: 1, author: B });
+    expect(hlcNow(A, 5000)).toEqual({ wall: 5000, counter: 2, author: A });
   });
 
   it('consecutive stamps of one author strictly increase', () => {
@@ -85,9 +86,9 @@ describe('receiving stamps', () => {
     expect(hlcNow(A, 100)).toEqual({ wall: 100, counter: 2, author: A });
   });
 
-  it('the new last stamp carries the given author, so another author starts afresh', () => {
+  it('a stamp received under one author is passed by the next stamp of any author', () => {
     hlcReceive({ wall: 9000, counter: 3, author: B }, A, 100);
-    expect(hlcNow(B, 100)).toEqual({ wall: 100, counter: 0, author: B });
+    expect(hlcNow(B, 100)).toEqual({ wall: 9000, counter: 5, author: B });
   });
 
   it('a remote stamp with NaN fields leaves the clock unharmed', () => {

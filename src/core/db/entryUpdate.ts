@@ -12,7 +12,7 @@ export async function updateEntryRows(
 ): Promise<void> {
   const conn = await db();
   await transaction(conn, async (tx) => {
-    await writeEventRow(tx, calendarId, row, search, nowSeconds());
+    await writeEventRow(tx, calendarId, row, search, nowSeconds(), true);
     for (const h of history) await writeHistoryRow(tx, h);
   });
 }

@@ -41,16 +41,17 @@ function endKeyOf(row: EventRowInput): string {
   return row.end_key && row.end_key > row.start_key ? row.end_key : row.start_key;
 }
 
-/** Writes one events row inside a transaction; an existing row of that uid is replaced. */
+/** Writes one events row inside a transaction; with `replace`, an existing row of that uid gives way. */
 export async function writeEventRow(
   tx: SqlStatements,
   calendarId: string,
   row: EventRowInput,
   search: string,
   updatedAt: number,
+  replace = false,
 ): Promise<void> {
   await tx.run(
-    `INSERT OR REPLACE INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
+    `INSERT${replace ? ' OR REPLACE' : ''} INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
       row.uid,

@@ -65,6 +65,14 @@ function opFields(op: Op): Record<string, unknown> {
   return fields;
 }
 
+// Ops stored per calendar by this process. The store compares it with what it last folded to know
+// that nothing else reached a calendar's log in between.
+const appended = new Map<string, number>();
+
+export function opsAppendedSinceStart(calendarId: string): number {
+  return appended.get(calendarId) ?? 0;
+}
+
 /** Stores an op once: a second append of the same id leaves the stored row as it was. */
 export async function appendOp(
   op: Op,
@@ -72,7 +80,7 @@ export async function appendOp(
   eventId: string | null = null,
 ): Promise<void> {
   const conn = await db();
-  await conn.run(
+  const changed = await conn.run(
     `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     [
@@ -91,6 +99,7 @@ export async function appendOp(
       nowSeconds(),
     ],
   );
+  if (changed > 0) appended.set(op.calendar, (appended.get(op.calendar) ?? 0) + 1);
 }
 
 export async function listOps(calendarId: string): Promise<Op[]> {

@@ -83,7 +83,17 @@ export async function writeHistoryRow(tx: SqlStatements, row: HistoryRow): Promi
   await tx.run(
     `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [row.op_id, row.calendar_id, row.uid, row.author, row.hlc_wall, row.kind, row.changes, row.before, row.after],
+    [
+      row.op_id,
+      row.calendar_id,
+      row.uid,
+      row.author,
+      row.hlc_wall,
+      row.kind,
+      row.changes,
+      row.before,
+      row.after,
+    ],
   );
 }
 

@@ -27,6 +27,8 @@ CREATE TABLE IF NOT EXISTS ops (
   wire_seq INTEGER
 );
 CREATE INDEX IF NOT EXISTS ops_cal ON ops (calendar_id, hlc_wall);
+-- Each write asks for its author's highest seq; without this it scans the calendar's whole log.
+CREATE INDEX IF NOT EXISTS ops_author ON ops (calendar_id, author, seq);
 CREATE TABLE IF NOT EXISTS calendars (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

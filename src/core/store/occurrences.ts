@@ -46,7 +46,9 @@ function compareOccurrences(a: Occurrence, b: Occurrence): number {
 }
 
 function declinedBy(payload: EventPayload, key: string): boolean {
-  return (payload.attendees ?? []).some((a) => a?.kind === 'pubkey' && a.ref === key && a.status === 'declined');
+  return (payload.attendees ?? []).some(
+    (a) => a?.kind === 'pubkey' && a.ref === key && a.status === 'declined',
+  );
 }
 
 /** The sorted occurrences of the given events rows; rows of calendars not in the map are skipped. */

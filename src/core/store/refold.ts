@@ -5,9 +5,9 @@
 // entry's row and the new history rows are written, so typing into a large calendar stays fast.
 import { hlcCompare } from '../clock';
 import {
-  countOps,
   getSnapshotRow,
   listOps,
+  opsAppendedSinceStart,
   replaceCommentRows,
   replaceEventRows,
   replaceHistoryRows,
@@ -23,7 +23,8 @@ import { calendarRecordOf, commentRowOf, eventRowOf, historyRowOf, pollRowOf, se
 
 interface Kept {
   state: FoldState;
-  opCount: number;
+  /** This process's count of ops stored in the calendar when the state was folded. */
+  appended: number;
   last: Hlc | null;
   me: string | null;
 }
@@ -64,6 +65,7 @@ async function writeCalendarRow(calendarId: string, state: FoldState, me: string
 /** Rebuilds every view row of the calendar from its ops; gives the fold state. */
 export async function refoldFull(calendarId: string): Promise<FoldState> {
   const me = signedInKey();
+  const appended = opsAppendedSinceStart(calendarId);
   const ops = await listOps(calendarId);
   const { initial, after } = await startState(calendarId);
   const { state, history } = fold(ops, { history: true, initial, after, me });
@@ -88,7 +90,7 @@ export async function refoldFull(calendarId: string): Promise<FoldState> {
 
   let last: Hlc | null = after ?? null;
   for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;
-  kept.set(calendarId, { state, opCount: ops.length, last, me });
+  kept.set(calendarId, { state, appended, last, me });
   return state;
 }
 
@@ -109,13 +111,19 @@ async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> 
   const uid = entryUid(op);
   if (!k || !uid || !ENTRY_OPS.has(op.type) || k.me !== signedInKey()) return null;
   if (k.last && hlcCompare(op.hlc, k.last) <= 0) return null;
-  if ((await countOps(calendarId)) !== k.opCount + 1) return null;
+  if (opsAppendedSinceStart(calendarId) !== k.appended + 1) return null;
 
   kept.delete(calendarId);
   const { state, history } = fold([op], { history: true, initial: k.state, me: k.me });
   const entry = state.events.get(uid);
-  if (entry) await updateEntryRows(calendarId, eventRowOf(uid, entry), searchText(entry.payload), history.map(historyRowOf));
-  kept.set(calendarId, { state, opCount: k.opCount + 1, last: op.hlc, me: k.me });
+  if (entry)
+    await updateEntryRows(
+      calendarId,
+      eventRowOf(uid, entry),
+      searchText(entry.payload),
+      history.map(historyRowOf),
+    );
+  kept.set(calendarId, { state, appended: k.appended + 1, last: op.hlc, me: k.me });
   return state;
 }
 

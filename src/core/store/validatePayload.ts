@@ -7,7 +7,11 @@ export function validatePayload(payload: EventPayload): void {
   if (typeof payload.title !== 'string' || payload.title.trim() === '') {
     throw new FieldError('title', 'Give the event a title');
   }
-  if (!payload.allDay && payload.tzid !== null && !(typeof payload.tzid === 'string' && payload.tzid !== '')) {
+  if (
+    !payload.allDay &&
+    payload.tzid !== null &&
+    !(typeof payload.tzid === 'string' && payload.tzid !== '')
+  ) {
     throw new FieldError('tzid', 'Timed events need a zone or must be floating');
   }
   if (payload.duration == null && payload.end == null) {

@@ -83,7 +83,10 @@ const DEVICE = 'device:';
  * with neither an active entry nor a device entry holds no role; only a calendar nobody else shares
  * (no key, no members but device authors) is the device's own to the user who is not signed in.
  */
-export function viewerRecord(state: FoldState, me: string | null): { myRole: Role | null; members: Member[] } {
+export function viewerRecord(
+  state: FoldState,
+  me: string | null,
+): { myRole: Role | null; members: Member[] } {
   const active = state.members.filter((m) => m.leftSeq == null);
   const mine = me ? active.find((m) => m.pubkey === me) : undefined;
   const device = active.find((m) => m.pubkey.startsWith(DEVICE));

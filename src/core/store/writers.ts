@@ -25,7 +25,8 @@ const MAX_COMMENT = 4000;
 const nowSec = (): number => Math.floor(Date.now() / 1000);
 
 function requireName(name: unknown): void {
-  if (typeof name !== 'string' || name.trim() === '') throw new FieldError('name', 'Give the calendar a name');
+  if (typeof name !== 'string' || name.trim() === '')
+    throw new FieldError('name', 'Give the calendar a name');
 }
 
 export interface NewCalendar {
@@ -74,7 +75,12 @@ export async function deleteCalendar(calendarId: string): Promise<void> {
   await writeOp(calendarId, { type: 'calendar.delete' });
 }
 
-export async function addMember(calendarId: string, pubkey: string, role: Role, name?: string): Promise<void> {
+export async function addMember(
+  calendarId: string,
+  pubkey: string,
+  role: Role,
+  name?: string,
+): Promise<void> {
   await writeOp(calendarId, { type: 'member.add', pubkey, role, name });
 }
 
@@ -99,7 +105,11 @@ export async function putEvent(calendarId: string, payload: EventPayload): Promi
   await writeOp(calendarId, { type: 'event.put', payload: stamped });
 }
 
-export async function patchEvent(calendarId: string, uid: string, patch: Record<string, unknown>): Promise<void> {
+export async function patchEvent(
+  calendarId: string,
+  uid: string,
+  patch: Record<string, unknown>,
+): Promise<void> {
   await writeOp(calendarId, { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } });
 }
 
@@ -136,7 +146,11 @@ export async function restoreEvent(calendarId: string, uid: string): Promise<voi
 }
 
 /** Puts the entry into the target calendar; only once that succeeded is it deleted from the source. */
-export async function moveEvent(fromCalendarId: string, toCalendarId: string, payload: EventPayload): Promise<void> {
+export async function moveEvent(
+  fromCalendarId: string,
+  toCalendarId: string,
+  payload: EventPayload,
+): Promise<void> {
   await writeOp(toCalendarId, { type: 'event.put', payload });
   await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
 }
@@ -146,7 +160,12 @@ export async function restorePayload(calendarId: string, payload: EventPayload):
   await writeOp(calendarId, { type: 'event.put', payload });
 }
 
-export async function rsvp(calendarId: string, uid: string, status: RsvpStatus, note?: string): Promise<void> {
+export async function rsvp(
+  calendarId: string,
+  uid: string,
+  status: RsvpStatus,
+  note?: string,
+): Promise<void> {
   await writeOp(calendarId, { type: 'rsvp', uid, status, note });
 }
 
@@ -160,7 +179,12 @@ function cutUtf16(text: string, max: number): string {
 export async function addComment(calendarId: string, uid: string, text: string): Promise<void> {
   const trimmed = text.trim();
   if (trimmed === '') throw new FieldError('text', 'Write something first');
-  await writeOp(calendarId, { type: 'comment', uid, commentId: uuid(), text: cutUtf16(trimmed, MAX_COMMENT) });
+  await writeOp(calendarId, {
+    type: 'comment',
+    uid,
+    commentId: uuid(),
+    text: cutUtf16(trimmed, MAX_COMMENT),
+  });
 }
 
 export async function deleteComment(calendarId: string, uid: string, commentId: string): Promise<void> {
@@ -178,7 +202,14 @@ export async function createPoll(
   if (title.trim() === '') throw new FieldError('title', 'Give the poll a title');
   if (slots.length === 0) throw new FieldError('slots', 'Add at least one time to vote on');
   const pollId = uuid();
-  await writeOp(calendarId, { type: 'poll.create', pollId, title: title.trim(), durationMinutes, slots, note });
+  await writeOp(calendarId, {
+    type: 'poll.create',
+    pollId,
+    title: title.trim(),
+    durationMinutes,
+    slots,
+    note,
+  });
   return pollId;
 }
 
@@ -208,7 +239,9 @@ export async function putEventsBulk(calendarId: string, payloads: readonly Event
 export async function writeBulk(calendarId: string, entries: readonly OpInput[]): Promise<void> {
   if (entries.length === 0) return;
   const now = nowSec();
-  const inputs = entries.map((e) => (e.type === 'event.patch' ? { ...e, patch: { ...e.patch, updated: now } } : e));
+  const inputs = entries.map((e) =>
+    e.type === 'event.patch' ? { ...e, patch: { ...e.patch, updated: now } } : e,
+  );
   runAfterWrite(await writeMany(calendarId, inputs));
 }
 

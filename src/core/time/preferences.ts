@@ -76,7 +76,7 @@ export function fmtZoneChip(o: ShownOccurrence): string | null {
   return zoneChip(o.start, o.end, o.tzid, deviceZone(), o.allDay, fmtOptions());
 }
 
-const TWELVE_HOUR_LOCALE = /^en-(us|ca|au|nz|in|ph)(-|$)/i;
+const TWELVE_HOUR_LOCALE = /^en-(us|ca|au|nz|in|ph)/i;
 
 export function fmtHourLabel(hour: number): string {
   const pref = getViewPrefs().hour12;

@@ -2,7 +2,7 @@
 // key, so every holder of the key reads what any other wrote.
 
 import { nip44 } from 'nostr-tools';
-import { bytesToHex, randomBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
 import type { CalendarKey } from '../types';
 
 const KEY_ERROR = 'Calendar key must be 32 bytes hex';
@@ -28,9 +28,7 @@ export function newCalendarKey(epoch: number): CalendarKey {
 /** The 32 bytes of a key; digits of either case. */
 export function keyBytes(key: string): Uint8Array {
   if (typeof key !== 'string' || !HEX64.test(key)) throw new Error(KEY_ERROR);
-  const out = new Uint8Array(32);
-  for (let i = 0; i < 32; i++) out[i] = parseInt(key.slice(2 * i, 2 * i + 2), 16);
-  return out;
+  return hexToBytes(key);
 }
 
 /**

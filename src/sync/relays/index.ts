@@ -9,7 +9,9 @@ export {
   query,
   setRelays,
   signAuthEvent,
+  splitRelays,
   subscribe,
+  useConfiguredRelays,
   type QueryOptions,
   type SubscribeOptions,
 } from './pool';

@@ -3,7 +3,9 @@
 import type { Event, EventTemplate, VerifiedEvent } from 'nostr-tools/core';
 import type { Filter } from 'nostr-tools/filter';
 import { SimplePool } from 'nostr-tools/pool';
+import { normalizeURL } from 'nostr-tools/utils';
 import { DEFAULT_RELAYS } from '../../core/settings/constants';
+import { getRelayList } from '../../core/settings/settings';
 import { webSocketImplementation } from '../../platform/websocket';
 import { signEvent } from '../signers';
 import { loadVerifier, verifyEvent } from './verify';
@@ -48,6 +50,30 @@ export function getRelays(): string[] {
   return [...currentRelays];
 }
 
+/** Hands the configured list (setting "relays") to the pool, as start-up and the network settings do. */
+export function useConfiguredRelays(): string[] {
+  setRelays(getRelayList());
+  return getRelays();
+}
+
+/**
+ * Splits a relay list into the addresses the library can open and those it cannot read. The configured
+ * list is not validated, and the library throws for the whole call on one malformed address.
+ */
+export function splitRelays(list: readonly string[]): { usable: string[]; malformed: string[] } {
+  const usable: string[] = [];
+  const malformed: string[] = [];
+  for (const url of list) {
+    try {
+      normalizeURL(url);
+      usable.push(url);
+    } catch {
+      malformed.push(url);
+    }
+  }
+  return { usable, malformed };
+}
+
 export interface QueryOptions {
   relays?: readonly string[];
   timeoutMs?: number;
@@ -55,7 +81,7 @@ export interface QueryOptions {
 
 /** The events matching any filter, each once, filters in order; ends with whatever came by the deadline. */
 export async function query(filters: readonly Filter[], options: QueryOptions = {}): Promise<Event[]> {
-  const relays = [...(options.relays ?? currentRelays)];
+  const relays = splitRelays(options.relays ?? currentRelays).usable;
   const timeoutMs = options.timeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS;
   if (relays.length === 0 || filters.length === 0) return [];
   const shared = await getPool();
@@ -97,7 +123,6 @@ function queryOne(shared: SimplePool, relays: string[], filter: Filter, timeoutM
       });
       if (done) closer.close('query ended');
     } catch {
-      // A malformed relay address makes the library throw; such a query simply finds nothing there.
       finish();
     }
   });
@@ -114,7 +139,7 @@ export function subscribe(
   oneose?: () => void,
   options: SubscribeOptions = {},
 ): () => void {
-  const relays = [...(options.relays ?? currentRelays)];
+  const relays = splitRelays(options.relays ?? currentRelays).usable;
   let closed = false;
   const closers: { close: (reason?: string) => void }[] = [];
   let pendingEose = filters.length;
@@ -124,6 +149,10 @@ export function subscribe(
   };
   void getPool().then((shared) => {
     if (closed) return;
+    if (relays.length === 0) {
+      oneose?.();
+      return;
+    }
     for (const filter of filters) {
       try {
         closers.push(

@@ -4,7 +4,7 @@ import type { Event, EventTemplate } from 'nostr-tools/core';
 import type { SimplePool } from 'nostr-tools/pool';
 import { dequeueEvent, enqueueEvent, listQueuedEvents, noteQueueFailure } from '../../core/db';
 import { signEvent } from '../signers';
-import { getPool, getRelays, SAFETY_MARGIN_MS, signAuthEvent } from './pool';
+import { getPool, getRelays, SAFETY_MARGIN_MS, signAuthEvent, splitRelays } from './pool';
 
 /** How long one relay has to answer a publish ("OK") before it counts as failed. */
 export const PUBLISH_TIMEOUT_MS = 5000;
@@ -51,15 +51,16 @@ export async function publishToRelays(
     new Promise<never>((_, reject) => {
       timers.push(setTimeout(() => reject(new Error('publish timed out')), timeoutMs + SAFETY_MARGIN_MS));
     });
+  const { usable, malformed } = splitRelays(relays);
   let attempts: Promise<string>[];
   try {
     attempts = shared
-      .publish([...relays], event, { onauth: signAuthEvent, maxWait: timeoutMs })
+      .publish(usable, event, { onauth: signAuthEvent, maxWait: timeoutMs })
       .map((attempt) => Promise.race([attempt, deadline()]));
   } catch (error) {
-    // A malformed address makes the library throw before any relay is tried.
     return { ok: false, error };
   }
+  for (const url of malformed) attempts.push(Promise.reject(new Error(`invalid relay address: ${url}`)));
   try {
     await Promise.any(attempts);
     return { ok: true };

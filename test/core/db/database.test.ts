@@ -30,6 +30,7 @@ describe('opening the database', () => {
       'index:comments_uid',
       'index:events_start',
       'index:history_uid',
+      'index:ops_author',
       'index:ops_cal',
       ...[
         'alarms',

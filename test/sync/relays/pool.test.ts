@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { finalizeEvent, generateSecretKey, type Event } from 'nostr-tools/pure';
+import { setRelayList } from '../../../src/core/settings';
 import { createIdentity } from '../../../src/sync/identity';
 import {
   DEFAULT_RELAYS,
@@ -10,6 +11,7 @@ import {
   query,
   setRelays,
   subscribe,
+  useConfiguredRelays,
 } from '../../../src/sync/relays';
 import { startTestRelay, unusedRelayUrl, type TestRelay } from '../../support/relay';
 
@@ -45,6 +47,13 @@ describe('the current relay list', () => {
     getRelays().push('ws://changed');
     expect(getRelays()).toEqual([...DEFAULT_RELAYS]);
   });
+
+  it('takes the configured list from the settings, the defaults when none is stored', () => {
+    setRelayList(['wss://one.example', 'wss://two.example']);
+    expect(useConfiguredRelays()).toEqual(['wss://one.example', 'wss://two.example']);
+    setRelayList([]);
+    expect(useConfiguredRelays()).toEqual([...DEFAULT_RELAYS]);
+  });
 });
 
 describe('query', () => {
@@ -72,6 +81,14 @@ describe('query', () => {
     });
     expect(events.map((x) => x.id)).toEqual([e.id]);
     expect(await query([{ '#h': [tag] }], { relays: [await unusedRelayUrl()], timeoutMs: 500 })).toEqual([]);
+  });
+
+  it('still asks the good relays of a list that holds a malformed address', async () => {
+    const tag = '9'.repeat(64);
+    const e = op('beside a typo', tag);
+    await plain.seed([e]);
+    const events = await query([{ '#h': [tag] }], { relays: ['not a relay address', plain.url] });
+    expect(events.map((x) => x.id)).toEqual([e.id]);
   });
 
   it('leaves out events whose signature does not verify', async () => {

@@ -92,6 +92,15 @@ describe('publishing to several relays', () => {
     expect(row!.last_error).toMatch(/publish timed out/);
   });
 
+  it('publishes beside a malformed address, and names it when nothing else is listed', async () => {
+    const good = await relay();
+    expect(await publishSigned(throwaway('typo beside'), ['wss://bad address', good.url])).toEqual({
+      queued: false,
+    });
+    expect(await publishSigned(throwaway('typo alone'), ['wss://bad address'])).toEqual({ queued: true });
+    expect((await listQueuedEvents())[0]!.last_error).toBe('invalid relay address: wss://bad address');
+  });
+
   it('queues a publish to an empty relay list with no reason', async () => {
     const event = throwaway('no relays');
     expect(await publishSigned(event, [])).toEqual({ queued: true });

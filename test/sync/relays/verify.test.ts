@@ -36,7 +36,7 @@ describe('signature checks of received events', () => {
     ['id of another event', (e) => (e.id = other.id), false],
     ['short signature', (e) => (e.sig = e.sig.slice(0, 60)), false],
   ];
-  it.each(cases('agree with the JS verifier: %s', async (_label, change, valid) => {
+  it.each(cases)('agree with the JS verifier: %s', async (_label, change, valid) => {
     await loadVerifier();
     expect(verifyEvent(fresh(change))).toBe(valid);
     expect(verifyJs(fresh(change))).toBe(valid);

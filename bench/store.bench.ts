@@ -1,0 +1,111 @@
+// The op log store: a full rebuild against reading the same ops, typing into calendars of growing
+// size, and loading the occurrences of a month and a half.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { figure, report, timeBest } from './measure';
+
+process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+
+const { db, appendOp, listOps } = await import('../src/core/db');
+const { hlcReceive } = await import('../src/core/clock');
+const store = await import('../src/core/store');
+const { refoldFull } = await import('../src/core/store/refold');
+type Op = import('../src/core/types').Op;
+type EventPayload = import('../src/core/types').EventPayload;
+
+const AUTHOR = 'a'.repeat(64);
+store.setAuthor(AUTHOR);
+
+function payload(uid: string, i: number, extra: Partial<EventPayload> = {}): EventPayload {
+  return {
+    uid,
+    title: `Entry ${i}`,
+    description: 'A short note about the entry.',
+    start: { year: 2027, month: 1 + (i % 12), day: 1 + (i % 28), hour: 9 + (i % 8), minute: 0 },
+    duration: 'PT1H',
+    tzid: 'Europe/Tallinn',
+    allDay: false,
+    visibility: 'private',
+    ...extra,
+  };
+}
+
+async function bulkCalendar(name: string, entries: number, opsPerEntry = 1): Promise<string> {
+  const cal = await store.createCalendar({ name });
+  const ops: Op[] = [];
+  let seq = 1;
+  for (let round = 0; round < opsPerEntry; round++) {
+    for (let i = 0; i < entries; i++) {
+      ops.push({
+        id: `${name}-${round}-${i}`,
+        calendar: cal,
+        hlc: { wall: Date.now() + ops.length, counter: 0, author: AUTHOR },
+        author: AUTHOR,
+        seq: ++seq,
+        epoch: 0,
+        ...(round === 0
+          ? { type: 'event.put' as const, payload: payload(`u${i}`, i) }
+          : { type: 'event.patch' as const, uid: `u${i}`, patch: { title: `Entry ${i} v${round}` } }),
+      } as Op);
+    }
+  }
+  for (const op of ops) await appendOp(op, 'local');
+  // As ingest does, move the clock past what was appended so new local ops sort last.
+  hlcReceive(ops.at(-1)!.hlc, AUTHOR);
+  return cal;
+}
+
+await db();
+
+// A full rebuild of 20,000 ops over 5,000 entries against reading and parsing the same ops.
+const big = await bulkCalendar('big', 5_000, 4);
+const conn = await db();
+const floorMs = await timeBest(async () => {
+  const rows = await conn.all<{ payload: string }>(
+    'SELECT * FROM ops WHERE calendar_id = ? ORDER BY hlc_wall',
+    [big],
+  );
+  for (const r of rows) JSON.parse(r.payload);
+}, 3);
+const listMs = await timeBest(() => listOps(big), 3);
+const refoldMs = await timeBest(() => refoldFull(big), 3);
+const count = (await listOps(big)).length;
+figure('full rebuild, per op', (refoldMs * 1000) / count, 'µs');
+report(`full rebuild of ${count} ops over 5,000 entries`, refoldMs, floorMs, 3);
+figure('(reading the ops through the store layer)', listMs, 'ms');
+
+// One putEvent into calendars of 500, 2,000 and 10,000 entries.
+const times: number[] = [];
+for (const size of [500, 2_000, 10_000]) {
+  const cal = await bulkCalendar(`size${size}`, size);
+  await store.refold(cal);
+  let n = 0;
+  const ms = await timeBest(() => store.putEvent(cal, payload(`typed-${n++}`, n)), 7);
+  times.push(ms);
+  figure(`putEvent into ${size} entries`, ms, 'ms');
+}
+report('putEvent 10,000 : 500', times[2]!, times[0]!, 2);
+
+// loadOccurrences over 2,000 entries with 200 series, for a 42-day window.
+const occ = await store.createCalendar({ name: 'occurrences' });
+await store.putEventsBulk(
+  occ,
+  Array.from({ length: 2_000 }, (_, i) =>
+    payload(
+      `o${i}`,
+      i,
+      i < 200
+        ? {
+            rrule: i % 2 ? 'FREQ=WEEKLY;BYDAY=MO,WE' : 'FREQ=DAILY;INTERVAL=3',
+            start: { year: 2026, month: 1, day: 1 + (i % 28), hour: 8, minute: 0 },
+          }
+        : {},
+    ),
+  ),
+);
+const from = Date.UTC(2027, 2, 1);
+const to = from + 42 * 86_400_000;
+const loadMs = await timeBest(() => store.loadOccurrences(from, to), 5);
+const found = (await store.loadOccurrences(from, to)).length;
+figure(`loadOccurrences, 2,000 entries with 200 series, 42 days (${found} occurrences)`, loadMs, 'ms');

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { getEventRow } from '../../../src/core/db';
+import {
+  createCalendar,
+  loadOccurrences,
+  occurrencesOf,
+  putEvent,
+  setAuthor,
+  updateCalendar,
+  visibleCalendars,
+} from '../../../src/core/store';
+import { wallToInstant } from '../../../src/core/time';
+import { ALICE, entry, freshStore } from './fixtures';
+
+beforeEach(async () => {
+  await freshStore();
+  process.env.TZ = 'UTC';
+});
+
+const day = (d: number, h = 0) => Date.UTC(2024, 2, d, h);
+
+describe('loading the occurrences of a window', () => {
+  it('is empty with no visible calendars', async () => {
+    expect(await loadOccurrences(day(1), day(30))).toEqual([]);
+  });
+
+  it('finds a five-day entry from a window that starts on its third day', async () => {
+    const cal = await createCalendar({ name: 'Trips' });
+    await putEvent(
+      cal,
+      entry('trip', {
+        tzid: 'UTC',
+        start: { year: 2024, month: 3, day: 10, hour: 8, minute: 0 },
+        duration: undefined,
+        end: { year: 2024, month: 3, day: 15, hour: 8, minute: 0 },
+      }),
+    );
+    const found = await loadOccurrences(day(13), day(14));
+    expect(found.map((o) => o.uid)).toEqual(['trip']);
+    expect(found[0]?.calendarId).toBe(cal);
+  });
+
+  it('puts all-day occurrences first across the window, then by start, then shorter first', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const timed = (uid: string, d: number, dur: string) =>
+      entry(uid, { tzid: 'UTC', start: { year: 2024, month: 3, day: d, hour: 9, minute: 0 }, duration: dur });
+    await putEvent(cal, timed('long', 4, 'PT3H'));
+    await putEvent(cal, timed('short', 4, 'PT1H'));
+    await putEvent(
+      cal,
+      entry('allday', {
+        allDay: true,
+        tzid: null,
+        start: { year: 2024, month: 3, day: 8, hour: 0, minute: 0 },
+        duration: 'P1D',
+      }),
+    );
+    await putEvent(
+      cal,
+      entry('weekly', {
+        tzid: 'UTC',
+        rrule: 'FREQ=WEEKLY;COUNT=3',
+        start: { year: 2024, month: 2, day: 26, hour: 7, minute: 0 },
+      }),
+    );
+    const found = await loadOccurrences(day(4), day(10));
+    expect(found.map((o) => o.uid)).toEqual(['allday', 'weekly', 'short', 'long']);
+  });
+
+  it('leaves out hidden calendars unless passed, unplanned tasks unless asked, and declined entries', async () => {
+    setAuthor(ALICE);
+    const shown = await createCalendar({ name: 'Shown' });
+    const hidden = await createCalendar({ name: 'Hidden' });
+    await putEvent(hidden, entry('h', { tzid: 'UTC' }));
+    await putEvent(shown, entry('task', { tzid: 'UTC', task: { done: false, planned: false } }));
+    await putEvent(
+      shown,
+      entry('declined', { tzid: 'UTC', attendees: [{ kind: 'pubkey', ref: ALICE, status: 'declined' }] }),
+    );
+    await putEvent(
+      shown,
+      entry('maybe', { tzid: 'UTC', attendees: [{ kind: 'pubkey', ref: ALICE, status: 'tentative' }] }),
+    );
+    await updateCalendar(hidden, { hidden: true });
+
+    const win = [day(5), day(6)] as const;
+    expect((await visibleCalendars()).map((c) => c.id)).toEqual([shown]);
+    expect((await loadOccurrences(...win)).map((o) => o.uid).sort()).toEqual(['declined', 'maybe']);
+    expect((await loadOccurrences(...win, { hideDeclined: true })).map((o) => o.uid)).toEqual(['maybe']);
+    expect((await loadOccurrences(...win, { includeUnplannedTasks: true })).map((o) => o.uid)).toContain(
+      'task',
+    );
+    const all = [...(await visibleCalendars()), { ...(await visibleCalendars())[0]!, id: hidden }];
+    expect((await loadOccurrences(...win, { calendars: all })).map((o) => o.uid)).toContain('h');
+  });
+
+  it('occurrencesOf gives nothing for another calendar id and nothing for an unplanned task', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('e', { tzid: 'Europe/Tallinn' }));
+    await putEvent(cal, entry('t', { tzid: 'UTC', task: { done: false, planned: false } }));
+    const [calendar] = await visibleCalendars();
+    const row = (await getEventRow(cal, 'e'))!;
+    const start = wallToInstant({ year: 2024, month: 3, day: 5, hour: 9, minute: 0 }, 'Europe/Tallinn');
+    expect(occurrencesOf(row, calendar!, day(1), day(30)).map((o) => o.startMs)).toEqual([start]);
+    expect(occurrencesOf(row, { ...calendar!, id: 'other' }, day(1), day(30))).toEqual([]);
+    expect(occurrencesOf((await getEventRow(cal, 't'))!, calendar!, day(1), day(30))).toEqual([]);
+  });
+});
