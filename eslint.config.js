@@ -30,7 +30,15 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['better-sqlite3', 'fs', 'node:fs', 'fs/promises', 'node:fs/promises', 'ws', '@sqlite.org/sqlite-wasm'],
+          paths: [
+            'better-sqlite3',
+            'fs',
+            'node:fs',
+            'fs/promises',
+            'node:fs/promises',
+            'ws',
+            '@sqlite.org/sqlite-wasm',
+          ],
         },
       ],
     },

@@ -3,7 +3,13 @@
 import ICAL from 'ical.js';
 import * as rruleNs from 'rrule';
 import { timeBest, report, figure } from './measure';
-import { clearZoneCache, expandSeries, instantToWall, wallToInstant, wallFromSeconds } from '../src/core/time/index';
+import {
+  clearZoneCache,
+  expandSeries,
+  instantToWall,
+  wallToInstant,
+  wallFromSeconds,
+} from '../src/core/time/index';
 import type { WallTime } from '../src/core/types';
 
 const { RRule } = ((rruleNs as unknown as { default?: typeof rruleNs }).default ?? rruleNs) as typeof rruleNs;
@@ -19,8 +25,13 @@ const year = new Date().getUTCFullYear();
 function ours(cases: Case[], fromMs: number, toMs: number): number {
   let n = 0;
   for (const c of cases) {
-    n += expandSeries({ dtstart: c.start, tzid: ZONE, rrule: c.rule, window: { fromMs, toMs }, deviceTzid: ZONE })
-      .occurrences.length;
+    n += expandSeries({
+      dtstart: c.start,
+      tzid: ZONE,
+      rrule: c.rule,
+      window: { fromMs, toMs },
+      deviceTzid: ZONE,
+    }).occurrences.length;
   }
   return n;
 }
@@ -28,7 +39,9 @@ function ours(cases: Case[], fromMs: number, toMs: number): number {
 function withIcal(cases: Case[], fromMs: number, toMs: number): number {
   let n = 0;
   for (const c of cases) {
-    const it = ICAL.Recur.fromString(c.rule).iterator(ICAL.Time.fromData({ ...c.start, second: 0, isDate: false }));
+    const it = ICAL.Recur.fromString(c.rule).iterator(
+      ICAL.Time.fromData({ ...c.start, second: 0, isDate: false }),
+    );
     for (let t = it.next(); t; t = it.next()) {
       const ms = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
       if (ms >= toMs) break;
@@ -42,13 +55,21 @@ function withRrule(cases: Case[], fromMs: number, toMs: number): number {
   let n = 0;
   for (const c of cases) {
     const options = RRule.parseString(c.rule);
-    options.dtstart = new Date(Date.UTC(c.start.year, c.start.month - 1, c.start.day, c.start.hour, c.start.minute));
+    options.dtstart = new Date(
+      Date.UTC(c.start.year, c.start.month - 1, c.start.day, c.start.hour, c.start.minute),
+    );
     n += new RRule(options).between(new Date(fromMs), new Date(toMs - 1), true).length;
   }
   return n;
 }
 
-async function compare(label: string, cases: Case[], fromMs: number, toMs: number, target: number): Promise<number> {
+async function compare(
+  label: string,
+  cases: Case[],
+  fromMs: number,
+  toMs: number,
+  target: number,
+): Promise<number> {
   const counts = [ours(cases, fromMs, toMs), withIcal(cases, fromMs, toMs), withRrule(cases, fromMs, toMs)];
   if (new Set(counts).size !== 1) throw new Error(`${label}: the three disagree (${counts.join(', ')})`);
   const mine = await timeBest(() => ours(cases, fromMs, toMs), 7);
@@ -57,17 +78,31 @@ async function compare(label: string, cases: Case[], fromMs: number, toMs: numbe
   figure(`${label}: ical.js`, ical, 'ms');
   figure(`${label}: rrule.js`, rr, 'ms');
   // The figure is the speed-up over the faster peer; the target is a floor on it, so report its inverse.
-  report(`${label}: ours against the faster peer (${counts[0]} starts)`, mine, Math.min(ical, rr), Math.floor(100 / target) / 100);
+  report(
+    `${label}: ours against the faster peer (${counts[0]} starts)`,
+    mine,
+    Math.min(ical, rr),
+    Math.floor(100 / target) / 100,
+  );
   return mine;
 }
 
 const jan1 = Date.UTC(year, 0, 1);
-await compare('daily series over one year', [{ start: { year, month: 1, day: 1, hour: 9, minute: 0 }, rule: 'FREQ=DAILY' }], jan1, Date.UTC(year + 1, 0, 1), 3);
+await compare(
+  'daily series over one year',
+  [{ start: { year, month: 1, day: 1, hour: 9, minute: 0 }, rule: 'FREQ=DAILY' }],
+  jan1,
+  Date.UTC(year + 1, 0, 1),
+  3,
+);
 
 const weekly: Case[] = [];
 for (let i = 0; i < 1000; i++) {
   const start = wallFromSeconds(Math.floor((jan1 - ((i * 7919) % 365) * 86400000) / 1000) + (i % 48) * 1800);
-  weekly.push({ start, rule: `FREQ=WEEKLY;BYDAY=${['MO', 'TU', 'WE', 'TH', 'FR'][i % 5]},${['SA', 'SU'][i % 2]}` });
+  weekly.push({
+    start,
+    rule: `FREQ=WEEKLY;BYDAY=${['MO', 'TU', 'WE', 'TH', 'FR'][i % 5]},${['SA', 'SU'][i % 2]}`,
+  });
 }
 await compare('1000 weekly series over 42 days', weekly, Date.UTC(year, 5, 1), Date.UTC(year, 5, 43), 3);
 
@@ -77,10 +112,16 @@ const lastWeek = wallFromSeconds(weekFrom / 1000 - 7 * 86400 + 9 * 3600);
 const old = { year: 1930, month: 1, day: 1, hour: 9, minute: 0 };
 // 2000 expansions per run, so the figures stand well above the timer's resolution.
 const repeat = (c: Case): Case[] => Array.from({ length: 2000 }, () => c);
-const fresh = await timeBest(() => ours(repeat({ start: lastWeek, rule: 'FREQ=DAILY' }), weekFrom, weekTo), 9);
+const fresh = await timeBest(
+  () => ours(repeat({ start: lastWeek, rule: 'FREQ=DAILY' }), weekFrom, weekTo),
+  9,
+);
 const aged = await timeBest(() => ours(repeat({ start: old, rule: 'FREQ=DAILY' }), weekFrom, weekTo), 9);
 report('2000 daily series from 1930, one week of this year, against ones from last week', aged, fresh, 2);
-const agedCount = await timeBest(() => ours(repeat({ start: old, rule: 'FREQ=DAILY;COUNT=100000' }), weekFrom, weekTo), 9);
+const agedCount = await timeBest(
+  () => ours(repeat({ start: old, rule: 'FREQ=DAILY;COUNT=100000' }), weekFrom, weekTo),
+  9,
+);
 report('the same with COUNT=100000', agedCount, fresh, 2);
 const agedIcal = await timeBest(() => withIcal([{ start: old, rule: 'FREQ=DAILY' }], weekFrom, weekTo), 3);
 figure('the 1930 series in ical.js', agedIcal, 'ms');
@@ -88,10 +129,22 @@ figure('the 1930 series in ical.js', agedIcal, 'ms');
 // Zone conversion: 100,000 instants over five years in a zone with summer time, caches cleared
 // before every run so their filling is part of the cost.
 const N = 100000;
-const instants = Array.from({ length: N }, (_, i) => Date.UTC(year - 2, 0, 1) + ((i * 2654435761) % (5 * 365 * 24)) * 3600000 + (i % 60) * 60000);
+const instants = Array.from(
+  { length: N },
+  (_, i) => Date.UTC(year - 2, 0, 1) + ((i * 2654435761) % (5 * 365 * 24)) * 3600000 + (i % 60) * 60000,
+);
 const zone = 'Europe/Berlin';
 const walls = instants.map((ms) => instantToWall(ms, zone));
-const bare = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+const bare = new Intl.DateTimeFormat('en-US', {
+  timeZone: zone,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
 let sink = 0;
 const floor = await timeBest(() => {
   for (const ms of instants) sink += bare.formatToParts(ms).length;

@@ -1,7 +1,8 @@
 // npm test: install what is missing, type-check, lint, build the web app, run every test.
 import { execSync } from 'node:child_process';
 
-const step = (cmd) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'UTC' } });
+const step = (cmd) =>
+  execSync(cmd, { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'UTC' } });
 
 try {
   step('node scripts/ensure-deps.mjs');

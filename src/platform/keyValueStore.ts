@@ -19,7 +19,8 @@ export function openKeyValueStore(name: string): KeyValueStore {
   if (text !== undefined) {
     try {
       const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) values = parsed as Record<string, KeyValue>;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        values = parsed as Record<string, KeyValue>;
     } catch {
       // A damaged file starts the store afresh rather than failing every read.
     }

@@ -25,7 +25,9 @@ export function civilFromDays(days: number): PlainDate {
   const z = days + 719468;
   const era = Math.floor(z / 146097);
   const doe = z - era * 146097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -45,7 +47,12 @@ export function daysInMonth(year: number, month: number): number {
 
 /** Seconds of a wall read as UTC (second 0 when absent). */
 export function wallSeconds(wall: WallTime): number {
-  return daysFromCivil(wall.year, wall.month, wall.day) * 86400 + wall.hour * 3600 + wall.minute * 60 + (wall.second ?? 0);
+  return (
+    daysFromCivil(wall.year, wall.month, wall.day) * 86400 +
+    wall.hour * 3600 +
+    wall.minute * 60 +
+    (wall.second ?? 0)
+  );
 }
 
 /** The wall of a wall-seconds value; `second` only when non-zero. */
@@ -123,7 +130,9 @@ export function isoWeek(date: DateLike): { year: number; week: number } {
 /** A platform date whose UTC fields equal the record's fields. */
 export function toDate(date: DateLike): Date {
   const w = date as Partial<WallTime>;
-  return new Date(dayNumber(date) * 86400000 + ((w.hour ?? 0) * 3600 + (w.minute ?? 0) * 60 + (w.second ?? 0)) * 1000);
+  return new Date(
+    dayNumber(date) * 86400000 + ((w.hour ?? 0) * 3600 + (w.minute ?? 0) * 60 + (w.second ?? 0)) * 1000,
+  );
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
@@ -143,7 +152,10 @@ export function parseDateString(text: string): PlainDate | null {
   const m = DATE_TEXT.exec(text);
   if (!m) return null;
   const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  return date.month >= 1 && date.month <= 12 && date.day >= 1 && date.day <= daysInMonth(date.year, date.month)
+  return date.month >= 1 &&
+    date.month <= 12 &&
+    date.day >= 1 &&
+    date.day <= daysInMonth(date.year, date.month)
     ? date
     : null;
 }

@@ -9,7 +9,14 @@
 // arithmetic. DTSTART is always the first occurrence and counts towards COUNT.
 
 import type { WallTime } from '../types';
-import { daysFromCivil, daysInMonth, civilFromDays, wallFromSeconds, wallSeconds, weekdayOfDay } from './calendar';
+import {
+  daysFromCivil,
+  daysInMonth,
+  civilFromDays,
+  wallFromSeconds,
+  wallSeconds,
+  weekdayOfDay,
+} from './calendar';
 import { parseRRule, WEEKDAY_CODES, type Frequency, type RRule } from './rrule';
 import { offsetSecondsAt, wallSecondsToInstant } from './zones';
 
@@ -130,7 +137,8 @@ export function planRule(rule: RRule, dtstart: WallTime, zone: string): RulePlan
   let untilSec = Infinity;
   if (rule.until) {
     const u = rule.until;
-    if (u.dateOnly && !u.utc) untilSec = (daysFromCivil(u.wall.year, u.wall.month, u.wall.day) + 1) * 86400 - 1;
+    if (u.dateOnly && !u.utc)
+      untilSec = (daysFromCivil(u.wall.year, u.wall.month, u.wall.day) + 1) * 86400 - 1;
     else if (u.utc) {
       const sec = wallSeconds(u.wall);
       untilSec = sec + offsetSecondsAt(sec, zone);
@@ -273,7 +281,8 @@ class Walker {
     const p = this.plan;
     switch (p.freq) {
       case 'YEARLY':
-        for (let month = 1; month <= 12; month++) if (!p.months || p.months[month]) this.scanMonth(period, month);
+        for (let month = 1; month <= 12; month++)
+          if (!p.months || p.months[month]) this.scanMonth(period, month);
         break;
       case 'MONTHLY': {
         const year = Math.floor(period / 12);
@@ -353,7 +362,12 @@ export interface WalkResult {
  * Visits, in order, every start of the series whose wall seconds lie in [lowSec, highSec].
  * The visitor returns false to stop (the walk then reports itself cut).
  */
-export function walkRule(plan: RulePlan, lowSec: number, highSec: number, visit: (sec: number) => boolean): WalkResult {
+export function walkRule(
+  plan: RulePlan,
+  lowSec: number,
+  highSec: number,
+  visit: (sec: number) => boolean,
+): WalkResult {
   const high = Math.min(highSec, plan.untilSec, MAX_WALL_SEC);
   if (plan.dtSec > plan.untilSec || plan.dtSec > MAX_WALL_SEC) return { cut: false };
   if (plan.dtSec >= lowSec && plan.dtSec <= high && !visit(plan.dtSec)) return { cut: true };
@@ -460,9 +474,15 @@ export function walkRule(plan: RulePlan, lowSec: number, highSec: number, visit:
   // Hourly, minutely and secondly rules: periods of `step` wall seconds from the start's period.
   const step = sub * plan.interval;
   const t0 = Math.floor(plan.dtSec / sub) * sub;
-  const cycleSec = Math.min(Number.MAX_SAFE_INTEGER, (step / gcd(step, DAY_CYCLE * 86400)) * DAY_CYCLE * 86400);
+  const cycleSec = Math.min(
+    Number.MAX_SAFE_INTEGER,
+    (step / gcd(step, DAY_CYCLE * 86400)) * DAY_CYCLE * 86400,
+  );
   const firstAtOrAfter = (sec: number): number => t0 + Math.max(0, Math.ceil((sec - t0) / step)) * step;
-  let t = plan.count === Infinity ? firstAtOrAfter(Math.floor(Math.max(lowSec, plan.dtSec) / sub) * sub - step + 1) : t0;
+  let t =
+    plan.count === Infinity
+      ? firstAtOrAfter(Math.floor(Math.max(lowSec, plan.dtSec) / sub) * sub - step + 1)
+      : t0;
   if (plan.count !== Infinity && plan.uniform) {
     // Each period holds the same number of starts; jump by arithmetic to the window.
     const target = firstAtOrAfter(Math.max(lowSec, plan.dtSec) - step + 1);

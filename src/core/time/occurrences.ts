@@ -39,7 +39,8 @@ function lengthSeconds(p: Pick<EventPayload, 'start' | 'end' | 'duration' | 'all
 const overlaps = (startMs: number, endMs: number, w: OccurrenceWindow): boolean =>
   startMs < w.toMs && (endMs > w.fromMs || (endMs <= startMs && startMs >= w.fromMs));
 
-const moves = (o: Override): boolean => o.start !== undefined || o.end !== undefined || o.duration !== undefined;
+const moves = (o: Override): boolean =>
+  o.start !== undefined || o.end !== undefined || o.duration !== undefined;
 
 function withOverride(payload: EventPayload, o: Override | undefined): EventPayload {
   if (!o) return payload;
@@ -61,13 +62,30 @@ export function applyOverrides(
   const seriesZone = tzid || zone;
   const allDay = !!payload.allDay;
   const seriesLength = Math.max(0, lengthSeconds(payload));
-  const make = (startSec: number, lengthSec: number, p: EventPayload, cancelled: boolean, key: string): EntryOccurrence | null => {
+  const make = (
+    startSec: number,
+    lengthSec: number,
+    p: EventPayload,
+    cancelled: boolean,
+    key: string,
+  ): EntryOccurrence | null => {
     const start = wallFromSeconds(startSec);
     const end = wallFromSeconds(startSec + lengthSec);
     const startMs = wallSecondsToInstant(startSec, seriesZone);
     const endMs = Math.max(startMs, wallSecondsToInstant(wallSeconds(end), seriesZone));
     if (!overlaps(startMs, endMs, window)) return null;
-    return { uid: payload.uid, recurrenceId: key, start, end, startMs, endMs, allDay, tzid, cancelled, payload: p };
+    return {
+      uid: payload.uid,
+      recurrenceId: key,
+      start,
+      end,
+      startMs,
+      endMs,
+      allDay,
+      tzid,
+      cancelled,
+      payload: p,
+    };
   };
 
   if (!payload.rrule || !payload.rrule.trim()) {
@@ -147,12 +165,17 @@ export function splitSeries(
   if (stored.allDay) {
     until = { wall: { ...addDays(at, -1), hour: 0, minute: 0 }, utc: false, dateOnly: true };
   } else if (stored.tzid) {
-    until = { wall: instantToWall(wallSecondsToInstant(wallSeconds(at), seriesZone) - 1000, 'UTC'), utc: true, dateOnly: false };
+    until = {
+      wall: instantToWall(wallSecondsToInstant(wallSeconds(at), seriesZone) - 1000, 'UTC'),
+      utc: true,
+      dateOnly: false,
+    };
   } else {
     until = { wall: wallFromSeconds(wallSeconds(at) - 1), utc: false, dateOnly: false };
   }
   // An earlier end of the stored rule stays.
-  if (rule.until && untilSeconds(rule.until, seriesZone) <= untilSeconds(until, seriesZone)) until = rule.until;
+  if (rule.until && untilSeconds(rule.until, seriesZone) <= untilSeconds(until, seriesZone))
+    until = rule.until;
   const { count: _count, ...rest } = rule;
   const headRule = formatRRule({ ...rest, until });
 

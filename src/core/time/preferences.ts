@@ -24,8 +24,10 @@ let locale: string | null = null;
 export function deviceLocale(): string {
   if (locale === null) {
     try {
-      const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } }).navigator;
-      locale = nav?.languages?.[0] || nav?.language || new Intl.DateTimeFormat().resolvedOptions().locale || 'en-GB';
+      const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
+        .navigator;
+      locale =
+        nav?.languages?.[0] || nav?.language || new Intl.DateTimeFormat().resolvedOptions().locale || 'en-GB';
     } catch {
       locale = 'en-GB';
     }
@@ -35,7 +37,9 @@ export function deviceLocale(): string {
 
 export function fmtOptions(): FormatOptions {
   const hour12 = getViewPrefs().hour12;
-  return hour12 === null || hour12 === undefined ? { locale: deviceLocale() } : { locale: deviceLocale(), hour12 };
+  return hour12 === null || hour12 === undefined
+    ? { locale: deviceLocale() }
+    : { locale: deviceLocale(), hour12 };
 }
 
 export const fmtTime = (wall: WallTime): string => formatTime(wall, fmtOptions());
@@ -80,7 +84,8 @@ const TWELVE_HOUR_LOCALE = /^en-(us|ca|au|nz|in|ph)/i;
 
 export function fmtHourLabel(hour: number): string {
   const pref = getViewPrefs().hour12;
-  const twelve = pref === true || ((pref === null || pref === undefined) && TWELVE_HOUR_LOCALE.test(deviceLocale()));
+  const twelve =
+    pref === true || ((pref === null || pref === undefined) && TWELVE_HOUR_LOCALE.test(deviceLocale()));
   if (!twelve) return String(hour).padStart(2, '0');
   if (hour === 0) return '12 AM';
   if (hour === 12) return '12 PM';

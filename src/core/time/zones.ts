@@ -171,7 +171,11 @@ export function floatingToInstant(wall: WallTime, zone: string): number {
 }
 
 /** An entry's wall in its own zone, or in the fallback zone when it floats. */
-export function eventWallToInstant(wall: WallTime, tzid: string | null | undefined, fallback: string): number {
+export function eventWallToInstant(
+  wall: WallTime,
+  tzid: string | null | undefined,
+  fallback: string,
+): number {
   return wallToInstant(wall, tzid ?? fallback);
 }
 
@@ -195,7 +199,7 @@ export function isValidTzid(zone: unknown): boolean {
   if (typeof zone !== 'string' || zone.length < 1 || zone.length > 64) return false;
   const known = validity.get(zone);
   if (known !== undefined) return known;
-  let ok = false;
+  let ok: boolean;
   try {
     const resolved = new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
     ok = typeof resolved === 'string' && resolved.length > 0;

@@ -259,7 +259,7 @@ export async function unwrapRumor(
   if (
     !isRecord(rumor) ||
     typeof rumor.kind !== 'number' ||
-    
+    rumor.pubkey !== opened.sender ||
     typeof rumor.content !== 'string'
   ) {
     return { ok: false, reason: 'bad rumor' };

@@ -49,11 +49,7 @@ describe('a scripted sequence of local writes', () => {
     await putEvent(cal, entry('e1'));
     await patchEvent(cal, 'e1', { title: 'Dentist' });
     await putEvent(cal, entry('e2', { title: 'Trip' }));
-    await moveEvent(
-      cal,
-      other,
-      (await getEventRow(cal, 'e2')).payload ? entry('e2', { title: 'Trip' }) : entry('x'),
-    );
+    await moveEvent(cal, other, entry('e2', { title: 'Trip' }));
     await deleteEvent(cal, 'e1');
     await restoreEvent(cal, 'e1');
     await addComment(cal, 'e1', '  see you  ');

@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addDays, addDuration, addMonths, compareDate, daysBetween, daysInMonth, durationBetween, durationFromSeconds,
-  durationSeconds, formatDateString, formatIsoDuration, formatTimeString, isoWeek, isValidWall, parseDateString,
-  parseIsoDuration, startOfWeek, toDate, weekday,
+  addDays,
+  addDuration,
+  addMonths,
+  compareDate,
+  daysBetween,
+  daysInMonth,
+  durationBetween,
+  durationFromSeconds,
+  durationSeconds,
+  formatDateString,
+  formatIsoDuration,
+  formatTimeString,
+  isoWeek,
+  isValidWall,
+  parseDateString,
+  parseIsoDuration,
+  startOfWeek,
+  toDate,
+  weekday,
 } from '../../../src/core/time/index';
 
 const d = (year: number, month: number, day: number) => ({ year, month, day });
@@ -11,7 +27,11 @@ describe('calendar dates', () => {
   it('count, move and compare days across months, years and leap days', () => {
     expect(daysBetween(d(2024, 2, 28), d(2024, 3, 1))).toBe(2);
     expect(daysBetween(d(2024, 1, 1), d(2023, 12, 31))).toBe(-1);
-    expect(addDays({ ...d(2023, 12, 31), hour: 7, minute: 5 }, 1)).toEqual({ ...d(2024, 1, 1), hour: 7, minute: 5 });
+    expect(addDays({ ...d(2023, 12, 31), hour: 7, minute: 5 }, 1)).toEqual({
+      ...d(2024, 1, 1),
+      hour: 7,
+      minute: 5,
+    });
     expect(addDays(d(2024, 3, 1), -1)).toEqual(d(2024, 2, 29));
     expect(Math.sign(compareDate(d(2024, 1, 2), { ...d(2024, 1, 2), hour: 3, minute: 0 }))).toBe(0);
     expect(compareDate(d(2024, 1, 2), d(2023, 12, 31))).toBeGreaterThan(0);
@@ -38,7 +58,9 @@ describe('calendar dates', () => {
     expect(daysInMonth(2000, 2)).toBe(29);
   });
   it('texts and platform dates show the fields as they stand', () => {
-    expect(toDate({ ...d(2024, 3, 5), hour: 9, minute: 7, second: 4 }).toISOString()).toBe('2024-03-05T09:07:04.000Z');
+    expect(toDate({ ...d(2024, 3, 5), hour: 9, minute: 7, second: 4 }).toISOString()).toBe(
+      '2024-03-05T09:07:04.000Z',
+    );
     expect(toDate(d(50, 1, 1)).getUTCFullYear()).toBe(50);
     expect(formatDateString(d(987, 3, 5))).toBe('0987-03-05');
     expect(formatTimeString({ ...d(2024, 1, 1), hour: 7, minute: 5 })).toBe('07:05');
@@ -75,8 +97,16 @@ describe('durations', () => {
   });
   it('moves walls on the wall clock, across days and backwards', () => {
     const start = { ...d(2024, 3, 30), hour: 22, minute: 0 };
-    expect(addDuration(start, durationFromSeconds(4 * 3600))).toEqual({ ...d(2024, 3, 31), hour: 2, minute: 0 });
-    expect(addDuration(start, durationFromSeconds(-23 * 3600))).toEqual({ ...d(2024, 3, 29), hour: 23, minute: 0 });
+    expect(addDuration(start, durationFromSeconds(4 * 3600))).toEqual({
+      ...d(2024, 3, 31),
+      hour: 2,
+      minute: 0,
+    });
+    expect(addDuration(start, durationFromSeconds(-23 * 3600))).toEqual({
+      ...d(2024, 3, 29),
+      hour: 23,
+      minute: 0,
+    });
     expect(formatIsoDuration(durationBetween(start, { ...d(2024, 3, 31), hour: 1, minute: 0 }))).toBe('PT3H');
     expect(formatIsoDuration(durationFromSeconds(-90061))).toBe('-P1DT1H1M1S');
   });

@@ -3,8 +3,12 @@ import { contentHash, contentHashInput, fnv1a64 } from '../../../src/core/time/i
 import type { EventPayload } from '../../../src/core/types';
 
 const base: EventPayload = {
-  uid: 'u', title: '  Team   lunch ', start: { year: 2024, month: 5, day: 2, hour: 12, minute: 0 },
-  tzid: null, allDay: false, visibility: 'private',
+  uid: 'u',
+  title: '  Team   lunch ',
+  start: { year: 2024, month: 5, day: 2, hour: 12, minute: 0 },
+  tzid: null,
+  allDay: false,
+  visibility: 'private',
 };
 const fields = (p: EventPayload) => contentHashInput(p).split('\u001f');
 
@@ -13,10 +17,15 @@ describe('content hash', () => {
     expect(fnv1a64('')).toBe('cbf29ce484222325');
     expect(fnv1a64('a')).toBe('af63dc4c8601ec8c');
   });
-  it('a lone surrogate hashes as its own three bytes, a pair as one character', () => {
-    expect(fnv1a64('\ud83d')).toBe(fnv1a64(String.fromCharCode(0xed, 0xa0, 0xbd).replace(/./g, '')) === '' ? fnv1a64('\ud83d') : fnv1a64('\ud83d'));
-    expect(fnv1a64('\ud83d\ude00')).not.toBe(fnv1a64('\ud83d') + fnv1a64('\ude00'));
-    expect(fnv1a64('\ud83d')).not.toBe(fnv1a64('\ufffd'));
+  it('a lone surrogate hashes as its own three bytes, a pair as one four-byte character', () => {
+    const overBytes = (bytes: number[]): string => {
+      let h = 0xcbf29ce484222325n;
+      for (const b of bytes) h = ((h ^ BigInt(b)) * 0x100000001b3n) & 0xffffffffffffffffn;
+      return h.toString(16).padStart(16, '0');
+    };
+    expect(fnv1a64('\ud83d')).toBe(overBytes([0xed, 0xa0, 0xbd]));
+    expect(fnv1a64('x\ude00')).toBe(overBytes([0x78, 0xed, 0xb8, 0x80]));
+    expect(fnv1a64('\ud83d\ude00')).toBe(overBytes([...new TextEncoder().encode('\u{1f600}')]));
   });
   it('a timed floating entry without length reads PT0S and floating', () => {
     expect(fields(base)).toEqual(['Team lunch', '2024-05-02T12:00', 'PT0S', 'floating', '0', '', '']);
@@ -28,7 +37,12 @@ describe('content hash', () => {
   });
   it('the same entry written differently hashes the same', () => {
     const a = { ...base, duration: 'PT90M', locations: [{ name: ' Café  Noir ' }] };
-    const b = { ...base, title: 'Team lunch', end: { ...base.start, hour: 13, minute: 30 }, locations: [{ name: 'Café Noir' }] };
+    const b = {
+      ...base,
+      title: 'Team lunch',
+      end: { ...base.start, hour: 13, minute: 30 },
+      locations: [{ name: 'Café Noir' }],
+    };
     expect(contentHash(a)).toBe(contentHash(b));
     expect(contentHash(a)).toMatch(/^[0-9a-f]{16}$/);
   });

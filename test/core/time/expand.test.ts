@@ -6,15 +6,38 @@ import { parseWallTimeKey, wallTimeKey } from '../../../src/core/wallKeys';
 
 const wall = (key: string): WallTime => parseWallTimeKey(key)!;
 const ALL = { fromMs: -1e14, toMs: 1e14 };
-const starts = (rule: string, start: string, max: number, tzid: string | null = 'UTC', window = ALL): string[] =>
-  expandSeries({ dtstart: wall(start), tzid, rrule: rule, window, deviceTzid: 'UTC', limits: { maxCount: max } })
-    .occurrences.map(wallTimeKey);
+const starts = (
+  rule: string,
+  start: string,
+  max: number,
+  tzid: string | null = 'UTC',
+  window = ALL,
+): string[] =>
+  expandSeries({
+    dtstart: wall(start),
+    tzid,
+    rrule: rule,
+    window,
+    deviceTzid: 'UTC',
+    limits: { maxCount: max },
+  }).occurrences.map(wallTimeKey);
 
 function icalStarts(rule: string, start: string, max: number): string[] {
-  const it = ICAL.Recur.fromString(rule).iterator(ICAL.Time.fromData({ ...wall(start), second: 0, isDate: false }));
+  const it = ICAL.Recur.fromString(rule).iterator(
+    ICAL.Time.fromData({ ...wall(start), second: 0, isDate: false }),
+  );
   const out: string[] = [];
   for (let t = it.next(); t && out.length < max; t = it.next()) {
-    out.push(wallTimeKey({ year: t.year, month: t.month, day: t.day, hour: t.hour, minute: t.minute, second: t.second }));
+    out.push(
+      wallTimeKey({
+        year: t.year,
+        month: t.month,
+        day: t.day,
+        hour: t.hour,
+        minute: t.minute,
+        second: t.second,
+      }),
+    );
   }
   return out;
 }
@@ -65,11 +88,31 @@ describe('expansion agrees with ical.js', () => {
 // not exist is skipped.
 describe('expansion where ical.js strays from RFC 5545', () => {
   it.each([
-    ['FREQ=YEARLY;BYDAY=20MO;COUNT=3', '1997-05-19T09:00', ['1997-05-19T09:00', '1998-05-18T09:00', '1999-05-17T09:00']],
-    ['FREQ=YEARLY;BYWEEKNO=20;BYDAY=MO;COUNT=3', '1997-05-12T09:00', ['1997-05-12T09:00', '1998-05-11T09:00', '1999-05-17T09:00']],
-    ['FREQ=YEARLY;BYWEEKNO=1;BYDAY=MO;COUNT=3', '2020-12-28T09:00', ['2020-12-28T09:00', '2021-01-04T09:00', '2022-01-03T09:00']],
-    ['FREQ=YEARLY;BYWEEKNO=53;BYDAY=TH;COUNT=2', '2020-12-31T09:00', ['2020-12-31T09:00', '2026-12-31T09:00']],
-    ['FREQ=YEARLY;BYSETPOS=1,-1;BYDAY=MO;COUNT=4', '2024-01-01T09:00', ['2024-01-01T09:00', '2024-12-30T09:00', '2025-01-06T09:00', '2025-12-29T09:00']],
+    [
+      'FREQ=YEARLY;BYDAY=20MO;COUNT=3',
+      '1997-05-19T09:00',
+      ['1997-05-19T09:00', '1998-05-18T09:00', '1999-05-17T09:00'],
+    ],
+    [
+      'FREQ=YEARLY;BYWEEKNO=20;BYDAY=MO;COUNT=3',
+      '1997-05-12T09:00',
+      ['1997-05-12T09:00', '1998-05-11T09:00', '1999-05-17T09:00'],
+    ],
+    [
+      'FREQ=YEARLY;BYWEEKNO=1;BYDAY=MO;COUNT=3',
+      '2020-12-28T09:00',
+      ['2020-12-28T09:00', '2021-01-04T09:00', '2022-01-03T09:00'],
+    ],
+    [
+      'FREQ=YEARLY;BYWEEKNO=53;BYDAY=TH;COUNT=2',
+      '2020-12-31T09:00',
+      ['2020-12-31T09:00', '2026-12-31T09:00'],
+    ],
+    [
+      'FREQ=YEARLY;BYSETPOS=1,-1;BYDAY=MO;COUNT=4',
+      '2024-01-01T09:00',
+      ['2024-01-01T09:00', '2024-12-30T09:00', '2025-01-06T09:00', '2025-12-29T09:00'],
+    ],
     ['FREQ=YEARLY;UNTIL=20300101', '2024-02-29T09:00', ['2024-02-29T09:00', '2028-02-29T09:00']],
   ])('%s from %s', (rule, start, expected) => {
     expect(starts(rule, start, 10)).toEqual(expected);
@@ -90,8 +133,18 @@ describe('rule text', () => {
   it('interval defaults to 1 and the prefix and case are forgiven', () => {
     expect(parseRRule('rrule:freq=daily')).toEqual({ freq: 'DAILY', interval: 1 });
   });
-  it.each(['', 'COUNT=3', 'FREQ=FORTNIGHTLY', 'FREQ=DAILY;COUNT=0', 'FREQ=DAILY;BYHOUR=24', 'FREQ=DAILY;BYMONTHDAY=0',
-    'FREQ=DAILY;BYDAY=XX', 'FREQ=DAILY;FREQ=WEEKLY', 'FREQ=DAILY;UNTIL=20250230', 'FREQ=DAILY;COLOUR=RED'])('%j is refused', (text) => {
+  it.each([
+    '',
+    'COUNT=3',
+    'FREQ=FORTNIGHTLY',
+    'FREQ=DAILY;COUNT=0',
+    'FREQ=DAILY;BYHOUR=24',
+    'FREQ=DAILY;BYMONTHDAY=0',
+    'FREQ=DAILY;BYDAY=XX',
+    'FREQ=DAILY;FREQ=WEEKLY',
+    'FREQ=DAILY;UNTIL=20250230',
+    'FREQ=DAILY;COLOUR=RED',
+  ])('%j is refused', (text) => {
     expect(() => parseRRule(text)).toThrow();
   });
 });
@@ -99,9 +152,14 @@ describe('rule text', () => {
 describe('expansion limits', () => {
   const window = { fromMs: Date.UTC(2025, 0, 1), toMs: Date.UTC(2025, 0, 8) };
   it('a series that started long ago gives the same week as one that started last week', () => {
-    expect(starts('FREQ=DAILY', '1930-01-01T09:00', 100, 'UTC', window)).toEqual(starts('FREQ=DAILY', '2024-12-25T09:00', 100, 'UTC', window));
+    expect(starts('FREQ=DAILY', '1930-01-01T09:00', 100, 'UTC', window)).toEqual(
+      starts('FREQ=DAILY', '2024-12-25T09:00', 100, 'UTC', window),
+    );
     expect(starts('FREQ=DAILY;COUNT=100000', '1930-01-01T09:00', 100, 'UTC', window)).toHaveLength(7);
-    expect(starts('FREQ=DAILY;COUNT=34701', '1930-01-01T09:00', 100, 'UTC', window)).toEqual(['2025-01-01T09:00', '2025-01-02T09:00']);
+    expect(starts('FREQ=DAILY;COUNT=34701', '1930-01-01T09:00', 100, 'UTC', window)).toEqual([
+      '2025-01-01T09:00',
+      '2025-01-02T09:00',
+    ]);
   });
   it('COUNT counts the starts before the window, also on rules that must be walked', () => {
     // Mondays and Wednesdays of January only: 9 or 10 a year.
@@ -109,23 +167,38 @@ describe('expansion limits', () => {
     expect(all).toHaveLength(200);
     const last = all[199]!;
     const inWindow = starts('FREQ=DAILY;BYMONTH=1;BYDAY=MO,WE;COUNT=200', '2000-01-03T09:00', 300, 'UTC', {
-      fromMs: Date.parse(`${all[195]}Z`), toMs: 1e14,
+      fromMs: Date.parse(`${all[195]}Z`),
+      toMs: 1e14,
     });
     expect(inWindow).toEqual(all.slice(195));
     expect(inWindow.at(-1)).toBe(last);
   });
   it('a hostile rule with COUNT=1 gives its start alone without building the product', () => {
     const days = Array.from({ length: 31 }, (_, i) => i + 1);
-    const rule = `FREQ=YEARLY;COUNT=1;BYMONTH=1,2,3,4,5,6,7,8,9,10,11,12;BYMONTHDAY=${days.join(',')},${days.map((d) => -d).join(',')};` +
+    const rule =
+      `FREQ=YEARLY;COUNT=1;BYMONTH=1,2,3,4,5,6,7,8,9,10,11,12;BYMONTHDAY=${days.join(',')},${days.map((d) => -d).join(',')};` +
       `BYHOUR=${Array.from({ length: 24 }, (_, i) => i).join(',')};BYMINUTE=${Array.from({ length: 60 }, (_, i) => i).join(',')};` +
       `BYSECOND=${Array.from({ length: 60 }, (_, i) => i).join(',')}`;
     expect(starts(rule, '2024-01-01T00:00', 10)).toEqual(['2024-01-01T00:00']);
     const noCount = rule.replace('COUNT=1;', '');
-    const r = expandSeries({ dtstart: wall('2024-01-01T00:00'), tzid: 'UTC', rrule: noCount, window: ALL, deviceTzid: 'UTC' });
+    const r = expandSeries({
+      dtstart: wall('2024-01-01T00:00'),
+      tzid: 'UTC',
+      rrule: noCount,
+      window: ALL,
+      deviceTzid: 'UTC',
+    });
     expect(r.occurrences).toHaveLength(EXPANSION_LIMITS.maxOccurrences);
     expect(r.truncated).toBe(true);
     expect(wallTimeKey(r.occurrences[61]!)).toBe('2024-01-01T00:01:01');
-    const late = expandSeries({ dtstart: wall('2024-01-01T00:00'), tzid: 'UTC', rrule: noCount + ';BYSETPOS=-1', window: ALL, deviceTzid: 'UTC', limits: { maxCount: 2 } });
+    const late = expandSeries({
+      dtstart: wall('2024-01-01T00:00'),
+      tzid: 'UTC',
+      rrule: noCount + ';BYSETPOS=-1',
+      window: ALL,
+      deviceTzid: 'UTC',
+      limits: { maxCount: 2 },
+    });
     expect(late.occurrences.map(wallTimeKey)).toEqual(['2024-01-01T00:00', '2024-12-31T23:59:59']);
   });
   it.each([
@@ -137,7 +210,13 @@ describe('expansion limits', () => {
     'FREQ=HOURLY;BYMONTH=4;BYMONTHDAY=31',
     'FREQ=HOURLY;INTERVAL=6;BYHOUR=3',
   ])('%s never matches and ends with its start alone', (rule) => {
-    const r = expandSeries({ dtstart: wall('2024-01-01T00:00'), tzid: 'UTC', rrule: rule, window: { fromMs: 0, toMs: (2 ** 53 - 1) / 4 }, deviceTzid: 'UTC' });
+    const r = expandSeries({
+      dtstart: wall('2024-01-01T00:00'),
+      tzid: 'UTC',
+      rrule: rule,
+      window: { fromMs: 0, toMs: (2 ** 53 - 1) / 4 },
+      deviceTzid: 'UTC',
+    });
     expect(r.occurrences.map(wallTimeKey)).toEqual(['2024-01-01T00:00']);
   });
   it('nothing is given past the year 9999', () => {
@@ -145,11 +224,22 @@ describe('expansion limits', () => {
     expect(r).toEqual(['9997-06-01T09:00', '9998-06-01T09:00', '9999-06-01T09:00']);
   });
   it('maxCount cuts the list and says so; exdates do not use it up', () => {
-    const base = { dtstart: wall('2024-01-01T09:00'), tzid: 'UTC', rrule: 'FREQ=DAILY;COUNT=5', window: ALL, deviceTzid: 'UTC' };
+    const base = {
+      dtstart: wall('2024-01-01T09:00'),
+      tzid: 'UTC',
+      rrule: 'FREQ=DAILY;COUNT=5',
+      window: ALL,
+      deviceTzid: 'UTC',
+    };
     expect(expandSeries({ ...base, limits: { maxCount: 5 } }).truncated).toBe(false);
     expect(expandSeries({ ...base, limits: { maxCount: 4 } }).truncated).toBe(true);
     const ex = expandSeries({ ...base, exdates: [wall('2024-01-02T09:00')], limits: { maxCount: 4 } });
-    expect(ex.occurrences.map(wallTimeKey)).toEqual(['2024-01-01T09:00', '2024-01-03T09:00', '2024-01-04T09:00', '2024-01-05T09:00']);
+    expect(ex.occurrences.map(wallTimeKey)).toEqual([
+      '2024-01-01T09:00',
+      '2024-01-03T09:00',
+      '2024-01-04T09:00',
+      '2024-01-05T09:00',
+    ]);
     expect(ex.truncated).toBe(false);
   });
 });
@@ -157,20 +247,47 @@ describe('expansion limits', () => {
 describe('series in real zones', () => {
   it('keeps its wall time across a change of summer time and the device zone does not move it', () => {
     const window = { fromMs: Date.UTC(2024, 2, 29), toMs: Date.UTC(2024, 3, 2) };
-    const a = expandSeries({ dtstart: wall('2024-03-01T09:00'), tzid: 'Europe/Berlin', rrule: 'FREQ=DAILY', window, deviceTzid: 'Asia/Tokyo' });
-    const b = expandSeries({ dtstart: wall('2024-03-01T09:00'), tzid: 'Europe/Berlin', rrule: 'FREQ=DAILY', window, deviceTzid: 'America/Lima' });
+    const a = expandSeries({
+      dtstart: wall('2024-03-01T09:00'),
+      tzid: 'Europe/Berlin',
+      rrule: 'FREQ=DAILY',
+      window,
+      deviceTzid: 'Asia/Tokyo',
+    });
+    const b = expandSeries({
+      dtstart: wall('2024-03-01T09:00'),
+      tzid: 'Europe/Berlin',
+      rrule: 'FREQ=DAILY',
+      window,
+      deviceTzid: 'America/Lima',
+    });
     expect(a).toEqual(b);
-    expect(a.occurrences.map(wallTimeKey)).toEqual(['2024-03-29T09:00', '2024-03-30T09:00', '2024-03-31T09:00', '2024-04-01T09:00']);
+    expect(a.occurrences.map(wallTimeKey)).toEqual([
+      '2024-03-29T09:00',
+      '2024-03-30T09:00',
+      '2024-03-31T09:00',
+      '2024-04-01T09:00',
+    ]);
   });
   it('a UTC UNTIL ends the series at that instant in the series zone', () => {
     // 2024-03-05T08:00Z is 09:00 in Berlin: the fifth start is the last.
-    expect(starts('FREQ=DAILY;UNTIL=20240305T080000Z', '2024-03-01T09:00', 10, 'Europe/Berlin')).toHaveLength(5);
-    expect(starts('FREQ=DAILY;UNTIL=20240305T075959Z', '2024-03-01T09:00', 10, 'Europe/Berlin')).toHaveLength(4);
+    expect(starts('FREQ=DAILY;UNTIL=20240305T080000Z', '2024-03-01T09:00', 10, 'Europe/Berlin')).toHaveLength(
+      5,
+    );
+    expect(starts('FREQ=DAILY;UNTIL=20240305T075959Z', '2024-03-01T09:00', 10, 'Europe/Berlin')).toHaveLength(
+      4,
+    );
   });
   it('a floating series is written in its own walls and placed in the device zone', () => {
     const window = { fromMs: Date.UTC(2024, 0, 2, 0), toMs: Date.UTC(2024, 0, 2, 12) };
     const r = (device: string): string[] =>
-      expandSeries({ dtstart: wall('2024-01-01T09:00'), tzid: null, rrule: 'FREQ=DAILY', window, deviceTzid: device }).occurrences.map(wallTimeKey);
+      expandSeries({
+        dtstart: wall('2024-01-01T09:00'),
+        tzid: null,
+        rrule: 'FREQ=DAILY',
+        window,
+        deviceTzid: device,
+      }).occurrences.map(wallTimeKey);
     expect(r('UTC')).toEqual(['2024-01-02T09:00']);
     expect(r('America/Los_Angeles')).toEqual([]);
   });

@@ -5,11 +5,19 @@ import { parseWallTimeKey, wallTimeKey } from '../../../src/core/wallKeys';
 
 const w = (key: string) => parseWallTimeKey(key)!;
 const entry = (over: Partial<EventPayload> = {}): EventPayload => ({
-  uid: 'e1', title: 'Standup', start: w('2024-03-25T09:00'), duration: 'PT30M', tzid: 'Europe/Berlin',
-  allDay: false, visibility: 'private', rrule: 'FREQ=DAILY;COUNT=10', ...over,
+  uid: 'e1',
+  title: 'Standup',
+  start: w('2024-03-25T09:00'),
+  duration: 'PT30M',
+  tzid: 'Europe/Berlin',
+  allDay: false,
+  visibility: 'private',
+  rrule: 'FREQ=DAILY;COUNT=10',
+  ...over,
 });
 const march = { fromMs: Date.UTC(2024, 2, 1), toMs: Date.UTC(2024, 4, 1) };
-const keys = (p: EventPayload, win = march, opts = {}) => applyOverrides(p, win, 'UTC', opts).map((o) => o.recurrenceId);
+const keys = (p: EventPayload, win = march, opts = {}) =>
+  applyOverrides(p, win, 'UTC', opts).map((o) => o.recurrenceId);
 
 describe('occurrences of a series', () => {
   it('keep their wall time across a change of summer time, so the instants shift by an hour', () => {
@@ -22,7 +30,10 @@ describe('occurrences of a series', () => {
     expect(occ[6]!.endMs - occ[6]!.startMs).toBe(1800000);
   });
   it('leave out exdates and cancelled ones, which come back with includeCancelled', () => {
-    const p = entry({ exdates: [w('2024-03-26T09:00')], overrides: { '2024-03-27T09:00': { cancelled: true } } });
+    const p = entry({
+      exdates: [w('2024-03-26T09:00')],
+      overrides: { '2024-03-27T09:00': { cancelled: true } },
+    });
     expect(keys(p)).not.toContain('2024-03-26T09:00');
     expect(keys(p)).not.toContain('2024-03-27T09:00');
     const all = applyOverrides(p, march, 'UTC', { includeCancelled: true });
@@ -38,31 +49,57 @@ describe('occurrences of a series', () => {
     });
     const win = { fromMs: Date.UTC(2024, 3, 20), toMs: Date.UTC(2024, 3, 21) };
     const [moved] = applyOverrides(p, win, 'UTC');
-    expect(moved).toMatchObject({ recurrenceId: '2024-03-28T09:00', start: w('2024-04-20T15:00'), end: w('2024-04-20T16:00') });
+    expect(moved).toMatchObject({
+      recurrenceId: '2024-03-28T09:00',
+      start: w('2024-04-20T15:00'),
+      end: w('2024-04-20T16:00'),
+    });
     expect(moved!.payload.title).toBe('Retro');
     const inMarch = applyOverrides(p, march, 'UTC').filter((o) => o.recurrenceId === '2024-03-28T09:00');
     expect(inMarch.map((o) => o.start)).toEqual([w('2024-04-20T15:00')]);
-    expect(applyOverrides(p, march, 'UTC').find((o) => o.recurrenceId === '2024-03-29T09:00')!.payload.title).toBe('Late standup');
+    expect(
+      applyOverrides(p, march, 'UTC').find((o) => o.recurrenceId === '2024-03-29T09:00')!.payload.title,
+    ).toBe('Late standup');
   });
   it('ignore an override whose key the series never gives', () => {
     const p = entry({ overrides: { '2024-03-28T10:00': { start: w('2024-04-20T15:00') } } });
-    expect(applyOverrides(p, { fromMs: Date.UTC(2024, 3, 20), toMs: Date.UTC(2024, 3, 21) }, 'UTC')).toEqual([]);
+    expect(applyOverrides(p, { fromMs: Date.UTC(2024, 3, 20), toMs: Date.UTC(2024, 3, 21) }, 'UTC')).toEqual(
+      [],
+    );
   });
   it('end with COUNT and UNTIL', () => {
-    expect(keys(entry({ rrule: 'FREQ=DAILY;COUNT=3' }))).toEqual(['2024-03-25T09:00', '2024-03-26T09:00', '2024-03-27T09:00']);
-    expect(keys(entry({ rrule: 'FREQ=DAILY;UNTIL=20240326T080000Z' }))).toEqual(['2024-03-25T09:00', '2024-03-26T09:00']);
+    expect(keys(entry({ rrule: 'FREQ=DAILY;COUNT=3' }))).toEqual([
+      '2024-03-25T09:00',
+      '2024-03-26T09:00',
+      '2024-03-27T09:00',
+    ]);
+    expect(keys(entry({ rrule: 'FREQ=DAILY;UNTIL=20240326T080000Z' }))).toEqual([
+      '2024-03-25T09:00',
+      '2024-03-26T09:00',
+    ]);
   });
   it('include one that started before the window and lasts into it', () => {
-    const p = entry({ start: w('2024-03-25T23:00'), tzid: 'UTC', duration: 'PT2H', rrule: 'FREQ=DAILY;COUNT=3' });
-    const occ = applyOverrides(p, { fromMs: Date.UTC(2024, 2, 27, 0, 30), toMs: Date.UTC(2024, 2, 27, 1) }, 'UTC');
+    const p = entry({
+      start: w('2024-03-25T23:00'),
+      tzid: 'UTC',
+      duration: 'PT2H',
+      rrule: 'FREQ=DAILY;COUNT=3',
+    });
+    const occ = applyOverrides(
+      p,
+      { fromMs: Date.UTC(2024, 2, 27, 0, 30), toMs: Date.UTC(2024, 2, 27, 1) },
+      'UTC',
+    );
     expect(occ.map((o) => o.recurrenceId)).toEqual(['2024-03-26T23:00']);
   });
   it('window from 0 to a quarter of the largest safe integer starts with the first occurrence', () => {
     const p = entry({ rrule: 'FREQ=WEEKLY', exdates: [w('2024-03-25T09:00')] });
     const occ = applyOverrides(p, { fromMs: 0, toMs: (2 ** 53 - 1) / 4 }, 'UTC');
     expect(occ[0]!.recurrenceId).toBe('2024-04-01T09:00');
-    expect(applyOverrides(entry({ rrule: 'FREQ=MINUTELY' }), { fromMs: 0, toMs: (2 ** 53 - 1) / 4 }, 'UTC')[0]!.recurrenceId)
-      .toBe('2024-03-25T09:00');
+    expect(
+      applyOverrides(entry({ rrule: 'FREQ=MINUTELY' }), { fromMs: 0, toMs: (2 ** 53 - 1) / 4 }, 'UTC')[0]!
+        .recurrenceId,
+    ).toBe('2024-03-25T09:00');
   });
 });
 
@@ -71,7 +108,12 @@ describe('single, floating and all-day entries', () => {
     const p = entry({ rrule: undefined, duration: undefined, end: w('2024-03-25T10:15') });
     const occ = applyOverrides(p, march, 'UTC');
     expect(occ).toHaveLength(1);
-    expect(occ[0]).toMatchObject({ uid: 'e1', recurrenceId: '2024-03-25T09:00', end: w('2024-03-25T10:15'), cancelled: false });
+    expect(occ[0]).toMatchObject({
+      uid: 'e1',
+      recurrenceId: '2024-03-25T09:00',
+      end: w('2024-03-25T10:15'),
+      cancelled: false,
+    });
   });
   it('a floating entry follows the zone it is given', () => {
     const p = entry({ tzid: null, rrule: undefined });
@@ -80,7 +122,13 @@ describe('single, floating and all-day entries', () => {
     expect(applyOverrides(p, march, 'UTC')[0]!.tzid).toBeNull();
   });
   it('an all-day series covers whole days in the given zone', () => {
-    const p = entry({ start: w('2024-03-30T00:00'), duration: undefined, tzid: null, allDay: true, rrule: 'FREQ=DAILY;COUNT=2' });
+    const p = entry({
+      start: w('2024-03-30T00:00'),
+      duration: undefined,
+      tzid: null,
+      allDay: true,
+      rrule: 'FREQ=DAILY;COUNT=2',
+    });
     const occ = applyOverrides(p, march, 'Europe/Berlin');
     expect(occ.map((o) => [o.start, o.end])).toEqual([
       [w('2024-03-30T00:00'), w('2024-03-31T00:00')],
@@ -106,16 +154,26 @@ describe('splitting a series', () => {
     expect(keys(head)).toEqual(['2024-03-25T09:00', '2024-03-27T09:00', '2024-03-28T09:00']);
     expect(head.exdates).toEqual([w('2024-03-26T09:00')]);
     expect(Object.keys(head.overrides!)).toEqual(['2024-03-27T09:00']);
-    expect(tail).toEqual({ uid: 'e2', exdates: [w('2024-03-30T09:00')], overrides: { '2024-03-31T09:00': { title: 'b' } } });
+    expect(tail).toEqual({
+      uid: 'e2',
+      exdates: [w('2024-03-30T09:00')],
+      overrides: { '2024-03-31T09:00': { title: 'b' } },
+    });
   });
-  it.each([
-    [{ tzid: null }],
-    [{ allDay: true, tzid: null, start: w('2024-03-25T00:00'), duration: 'P1D' }],
-  ])('works for floating and all-day series too (%o)', (over) => {
-    const p = entry({ rrule: 'FREQ=DAILY', ...over });
-    const key = wallTimeKey({ ...p.start, day: 28 });
-    const { head } = splitSeries(p, key, 'e2', 'UTC');
-    const left = expandSeries({ dtstart: head.start, tzid: head.tzid, rrule: head.rrule!, window: march, deviceTzid: 'UTC' });
-    expect(left.occurrences.map(wallTimeKey).at(-1)).toBe(wallTimeKey({ ...p.start, day: 27 }));
-  });
+  it.each([[{ tzid: null }], [{ allDay: true, tzid: null, start: w('2024-03-25T00:00'), duration: 'P1D' }]])(
+    'works for floating and all-day series too (%o)',
+    (over) => {
+      const p = entry({ rrule: 'FREQ=DAILY', ...over });
+      const key = wallTimeKey({ ...p.start, day: 28 });
+      const { head } = splitSeries(p, key, 'e2', 'UTC');
+      const left = expandSeries({
+        dtstart: head.start,
+        tzid: head.tzid,
+        rrule: head.rrule!,
+        window: march,
+        deviceTzid: 'UTC',
+      });
+      expect(left.occurrences.map(wallTimeKey).at(-1)).toBe(wallTimeKey({ ...p.start, day: 27 }));
+    },
+  );
 });

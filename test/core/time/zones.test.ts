@@ -53,21 +53,38 @@ describe('instant to wall', () => {
     const rand = (): number => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (const zone of zones) {
       const f = new Intl.DateTimeFormat('en-US', {
-        timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric',
-        hour: 'numeric', minute: 'numeric', second: 'numeric',
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
       });
       for (let i = 0; i < 40; i++) {
         const ms = Math.floor(-2.2e12 + rand() * 6.5e12);
         const p = Object.fromEntries(f.formatToParts(ms).map((x) => [x.type, Number(x.value)]));
         const w = instantToWall(ms, zone);
         expect([w.year, w.month, w.day, w.hour, w.minute, w.second ?? 0], `${zone} ${ms}`).toEqual([
-          p.year, p.month, p.day, p.hour! % 24, p.minute, p.second,
+          p.year,
+          p.month,
+          p.day,
+          p.hour! % 24,
+          p.minute,
+          p.second,
         ]);
       }
     }
   });
   it('local midnight reads hour 0, and seconds appear only when non-zero', () => {
-    expect(instantToWall(utc('2024-05-01T22:00'), 'Europe/Helsinki')).toEqual({ year: 2024, month: 5, day: 2, hour: 1, minute: 0 });
+    expect(instantToWall(utc('2024-05-01T22:00'), 'Europe/Helsinki')).toEqual({
+      year: 2024,
+      month: 5,
+      day: 2,
+      hour: 1,
+      minute: 0,
+    });
     expect(instantToWall(utc('2024-05-01T21:00'), 'Europe/Helsinki').hour).toBe(0);
     expect(instantToWall(utc('2024-05-01T21:00:07'), 'Europe/Helsinki').second).toBe(7);
   });
@@ -83,13 +100,20 @@ describe('instant to wall', () => {
 
 describe('zone names and checks', () => {
   afterEach(() => vi.restoreAllMocks());
-  it.each([[345, '+05:45'], [-30, '-00:30'], [330, '+05:30'], [-210, '-03:30'], [0, '+00:00']])('formatOffset %i', (m, t) => {
+  it.each([
+    [345, '+05:45'],
+    [-30, '-00:30'],
+    [330, '+05:30'],
+    [-210, '-03:30'],
+    [0, '+00:00'],
+  ])('formatOffset %i', (m, t) => {
     expect(formatOffset(m)).toBe(t);
   });
   it('short zone names come from Intl', () => {
     const ms = utc('2024-01-15T12:00');
     const expected = new Intl.DateTimeFormat('en-US', { timeZone: 'America/New_York', timeZoneName: 'short' })
-      .formatToParts(ms).find((p) => p.type === 'timeZoneName')!.value;
+      .formatToParts(ms)
+      .find((p) => p.type === 'timeZoneName')!.value;
     expect(zoneAbbreviation(ms, 'America/New_York')).toBe(expected);
   });
   it('bad zone ids are refused without asking, and a refusal is remembered', () => {
@@ -114,10 +138,14 @@ describe('zone names and checks', () => {
     expect(isValidTzid(deviceTzid())).toBe(true);
   });
   it('the diagnostic note has a zone count only when the runtime lists zones', () => {
-    expect(tzDatabaseNote()).toMatch(/^IANA time zone data from the device runtime \(.+\), \d+ zones available\. Updated with the operating system\.$/);
+    expect(tzDatabaseNote()).toMatch(
+      /^IANA time zone data from the device runtime \(.+\), \d+ zones available\. Updated with the operating system\.$/,
+    );
     vi.spyOn(Intl, 'supportedValuesOf').mockImplementation(() => {
       throw new Error('not supported');
     });
-    expect(tzDatabaseNote()).toMatch(/^IANA time zone data from the device runtime \(.+\)\. Updated with the operating system\.$/);
+    expect(tzDatabaseNote()).toMatch(
+      /^IANA time zone data from the device runtime \(.+\)\. Updated with the operating system\.$/,
+    );
   });
 });
