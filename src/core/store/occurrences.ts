@@ -1,21 +1,12 @@
 // The occurrences of the visible calendars' entries in a window of time.
 import { eventRowPayload, eventsForWindow, listCalendarRows, type EventRow } from '../db';
-import { addDays, applyOverrides, deviceZone, instantToWall } from '../time';
-import type { Calendar, EventPayload, WallTime } from '../types';
+import { addDays, applyOverrides, deviceZone, instantToWall, type EntryOccurrence } from '../time';
+import type { Calendar, EventPayload } from '../types';
 import { dateKey } from '../wallKeys';
 import { signedInKey } from './author';
 
-export interface Occurrence {
-  uid: string;
-  recurrenceId: string;
-  start: WallTime;
-  end: WallTime;
-  startMs: number;
-  endMs: number;
-  allDay: boolean;
-  tzid: string | null;
-  cancelled: boolean;
-  payload: EventPayload;
+/** One occurrence of an entry, with the calendar it belongs to. */
+export interface Occurrence extends EntryOccurrence {
   calendarId: string;
   calendar: Calendar;
 }

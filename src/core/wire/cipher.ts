@@ -67,3 +67,24 @@ export function decryptWithAnyEpoch(
   }
   return null;
 }
+
+/**
+ * Decrypts received content with any of the keys and reads it as JSON, refusing oversize content
+ * before any decryption is tried.
+ */
+export function openJsonWithAnyEpoch(
+  content: unknown,
+  keys: readonly CalendarKey[],
+):
+  | { ok: true; value: unknown; epoch: number }
+  | { ok: false; reason: 'too large' | 'cannot decrypt' | 'not json' } {
+  if (typeof content === 'string' && content.length > MAX_PAYLOAD_CHARS)
+    return { ok: false, reason: 'too large' };
+  const opened = decryptWithAnyEpoch(content as string, keys);
+  if (!opened) return { ok: false, reason: 'cannot decrypt' };
+  try {
+    return { ok: true, value: JSON.parse(opened.plaintext), epoch: opened.epoch };
+  } catch {
+    return { ok: false, reason: 'not json' };
+  }
+}

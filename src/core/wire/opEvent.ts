@@ -6,7 +6,7 @@
 import type { EventTemplate, NostrEvent } from 'nostr-tools';
 import { hlcFromString, hlcToString } from '../clock';
 import type { CalendarKey, Envelope, Op } from '../types';
-import { decryptWithAnyEpoch, encryptWithKey, MAX_PAYLOAD_CHARS } from './cipher';
+import { encryptWithKey, openJsonWithAnyEpoch } from './cipher';
 import { ALT, KINDS } from './kinds';
 import { isEnvelope, isHexKey, OP_TYPES, validateOp, WIRE_LIMITS } from './validate';
 
@@ -104,15 +104,9 @@ export function parseCalendarOpEvent(
   }
   if (firstTagValue(event, 'c') !== calendarId) return fail('other calendar');
   if (!isHexKey(calendarId)) return fail('bad calendar id');
-  if (typeof event.content === 'string' && event.content.length > MAX_PAYLOAD_CHARS) return fail('too large');
-  const opened = decryptWithAnyEpoch(event.content, keys);
-  if (!opened) return fail('cannot decrypt');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(opened.plaintext);
-  } catch {
-    return fail('not json');
-  }
+  const opened = openJsonWithAnyEpoch(event.content, keys);
+  if (!opened.ok) return fail(opened.reason);
+  const parsed = opened.value;
   if (!isEnvelope(parsed)) return fail('bad envelope');
   const envelope = parsed as Envelope;
   if (envelope.c !== calendarId) return fail('calendar id mismatch inside envelope');

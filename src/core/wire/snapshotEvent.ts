@@ -8,7 +8,7 @@
 import type { EventTemplate, NostrEvent } from 'nostr-tools';
 import { isSnapshot, MAX_SNAPSHOT_BYTES, type SnapshotBody } from '../fold';
 import type { CalendarKey } from '../types';
-import { decryptWithAnyEpoch, encryptWithKey, MAX_PAYLOAD_CHARS } from './cipher';
+import { encryptWithKey, openJsonWithAnyEpoch } from './cipher';
 import { ALT, KINDS } from './kinds';
 import { FUTURE_SLACK_SECONDS, firstTagValue, nowSeconds } from './opEvent';
 import { validateEventPayload, WIRE_LIMITS } from './validate';
@@ -52,15 +52,9 @@ export function parseSnapshotEvent(
 ): ParsedSnapshotEvent {
   if (typeof event !== 'object' || event === null || event.kind !== KINDS.SNAPSHOT) return fail('wrong kind');
   if (firstTagValue(event, 'd') !== calendarId) return fail('other calendar');
-  if (typeof event.content === 'string' && event.content.length > MAX_PAYLOAD_CHARS) return fail('too large');
-  const opened = decryptWithAnyEpoch(event.content, keys);
-  if (!opened) return fail('cannot decrypt');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(opened.plaintext);
-  } catch {
-    return fail('not json');
-  }
+  const opened = openJsonWithAnyEpoch(event.content, keys);
+  if (!opened.ok) return fail(opened.reason);
+  const parsed = opened.value;
   if (!isSnapshot(parsed)) return fail('bad snapshot');
   const body = parsed as SnapshotBody;
   if (body.c !== calendarId) return fail('calendar id mismatch');
