@@ -130,12 +130,13 @@ export async function searchEventRows(
   calendarIds?: readonly string[],
   limit = DEFAULT_SEARCH_LIMIT,
 ): Promise<EventRow[]> {
+  // The connection comes first, so a failed open fails a blank search like every other call.
+  const conn = await db();
   const terms = text
     .toLowerCase()
     .split(/\s+/)
     .filter((term) => term !== '');
   if (terms.length === 0) return [];
-  const conn = await db();
   const params: (string | number)[] = terms.map((term) => `%${term.replace(/[%_]/g, '')}%`);
   let where = terms.map(() => 'search LIKE ?').join(' AND ');
   if (calendarIds && calendarIds.length > 0) {

@@ -21,7 +21,8 @@ export function describeDiff(before: EventPayload, after: EventPayload): string[
   const out: string[] = [];
   if (before.title !== after.title) out.push(`Title "${before.title}" to "${after.title}"`);
   const moved = before.start !== after.start && wallTimeKey(before.start) !== wallTimeKey(after.start);
-  if (moved || before.allDay !== after.allDay) {
+  // An absent flag is a timed entry, as false is: only a real switch counts.
+  if (moved || Boolean(before.allDay) !== Boolean(after.allDay)) {
     out.push(`Start ${startText(before)} to ${startText(after)}`);
   }
   if (text(before.duration) !== text(after.duration) || differs(before.end, after.end)) {

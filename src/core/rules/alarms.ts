@@ -18,7 +18,7 @@ export const REMINDER_PRESETS: readonly { label: string; trigger: string }[] = O
 const ALARM_KINDS = new Set(['display', 'email']);
 
 /** Signed seconds from the start, or null when the text is no ISO 8601 duration. */
-export function triggerSeconds(trigger: string): number | null {
+export function triggerSeconds(trigger: unknown): number | null {
   if (typeof trigger !== 'string') return null;
   const duration = parseIsoDuration(trigger);
   if (!duration) return null;

@@ -5,6 +5,7 @@
 // entry's row and the new history rows are written, so typing into a large calendar stays fast.
 import { hlcCompare } from '../clock';
 import {
+  getEventRow,
   getSnapshotRow,
   listOps,
   opsAppendedSinceStart,
@@ -18,15 +19,19 @@ import {
 import { fold, isSnapshot, snapshotToState, type FoldState } from '../fold';
 import { isCalendarHidden } from '../settings';
 import type { Hlc, Op } from '../types';
-import { signedInKey } from './author';
+import { currentAuthor, signedInKey } from './author';
 import { calendarRecordOf, commentRowOf, eventRowOf, historyRowOf, pollRowOf, searchText } from './viewRows';
 
 interface Kept {
   state: FoldState;
   /** This process's count of ops stored in the calendar when the state was folded. */
   appended: number;
+  /** The snapshot body the fold started from, so a snapshot taken over since is noticed. */
+  snapshot: string | null;
   last: Hlc | null;
   me: string | null;
+  /** The state was given to a caller of `refold`, so it must not be changed in place. */
+  handedOut: boolean;
 }
 
 const kept = new Map<string, Kept>();
@@ -36,11 +41,14 @@ export function _forgetKeptStates(): void {
   kept.clear();
 }
 
-async function startState(calendarId: string): Promise<{ initial?: FoldState; after?: Hlc }> {
-  const row = await getSnapshotRow(calendarId);
-  if (!row) return {};
+async function snapshotBodyText(calendarId: string): Promise<string | null> {
+  return (await getSnapshotRow(calendarId))?.body ?? null;
+}
+
+function startState(text: string | null): { initial?: FoldState; after?: Hlc } {
+  if (text === null) return {};
   try {
-    const body: unknown = JSON.parse(row.body);
+    const body: unknown = JSON.parse(text);
     if (isSnapshot(body)) return { initial: snapshotToState(body), after: body.upto };
   } catch {}
   // A stored body that no longer reads is ignored: the op log alone is still a valid start.
@@ -48,7 +56,7 @@ async function startState(calendarId: string): Promise<{ initial?: FoldState; af
 }
 
 async function writeCalendarRow(calendarId: string, state: FoldState, me: string | null): Promise<void> {
-  const record = calendarRecordOf(calendarId, state, me);
+  const record = calendarRecordOf(calendarId, state, me, me ? null : currentAuthor());
   if (!record) return;
   const ownHidden = record.hidden === true || record.hidden === 1;
   await upsertCalendarRow({
@@ -62,12 +70,16 @@ async function writeCalendarRow(calendarId: string, state: FoldState, me: string
   });
 }
 
-/** Rebuilds every view row of the calendar from its ops; gives the fold state. */
-export async function refoldFull(calendarId: string): Promise<FoldState> {
+/**
+ * Rebuilds every view row of the calendar from its ops; gives the fold state. `handOut` says the
+ * state leaves the store, so later single-entry rebuilds fold onto a copy of it.
+ */
+export async function refoldFull(calendarId: string, handOut = false): Promise<FoldState> {
   const me = signedInKey();
   const appended = opsAppendedSinceStart(calendarId);
   const ops = await listOps(calendarId);
-  const { initial, after } = await startState(calendarId);
+  const snapshot = await snapshotBodyText(calendarId);
+  const { initial, after } = startState(snapshot);
   const { state, history } = fold(ops, { history: true, initial, after, me });
 
   await writeCalendarRow(calendarId, state, me);
@@ -90,7 +102,7 @@ export async function refoldFull(calendarId: string): Promise<FoldState> {
 
   let last: Hlc | null = after ?? null;
   for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;
-  kept.set(calendarId, { state, appended, last, me });
+  kept.set(calendarId, { state, appended, snapshot, last, me, handedOut: handOut });
   return state;
 }
 
@@ -102,9 +114,30 @@ function entryUid(op: Op): string | null {
 }
 
 /**
+ * The state to fold one op of `uid` onto. The touched entry is always copied, as entries may still
+ * be shared with a state handed out earlier; a state that was itself handed out is copied as a whole
+ * (its maps and lists), once, and later writes fold onto that private copy.
+ */
+function workingState(k: Kept, uid: string): FoldState {
+  const base = k.state;
+  const state: FoldState = k.handedOut
+    ? {
+        ...base,
+        events: new Map(base.events),
+        seqByAuthor: { ...base.seqByAuthor },
+        ...(base.rejected ? { rejected: base.rejected.slice() } : {}),
+      }
+    : base;
+  const old = state.events.get(uid);
+  if (old) state.events.set(uid, { ...old, fieldClocks: new Map(old.fieldClocks) });
+  return state;
+}
+
+/**
  * Folds one just-appended local op onto the kept state when that gives what a full rebuild would:
- * nothing else reached the log since, the op sorts last and it touches one entry only. Null when
- * the short road does not apply.
+ * nothing else reached the log since, the calendar was not forgotten meanwhile, the snapshot is the
+ * one folded from, the op sorts last and it touches one entry only. Null when the short road does
+ * not apply.
  */
 async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> {
   const k = kept.get(calendarId);
@@ -112,9 +145,18 @@ async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> 
   if (!k || !uid || !ENTRY_OPS.has(op.type) || k.me !== signedInKey()) return null;
   if (k.last && hlcCompare(op.hlc, k.last) <= 0) return null;
   if (opsAppendedSinceStart(calendarId) !== k.appended + 1) return null;
+  // Forgetting a calendar deletes its rows but not the count above: an entry of the kept state
+  // must still have its row. A state without entries always takes the full road.
+  const probe = k.state.events.has(uid) ? uid : k.state.events.keys().next().value;
+  if (probe === undefined || !(await getEventRow(calendarId, probe))) return null;
+  if ((await snapshotBodyText(calendarId)) !== k.snapshot) return null;
 
   kept.delete(calendarId);
-  const { state, history } = fold([op], { history: true, initial: k.state, me: k.me });
+  const initial = workingState(k, uid);
+  // Fold the op as the log gives it back: JSON drops undefined values, which the fold would
+  // otherwise see as keys being cleared.
+  const stored = JSON.parse(JSON.stringify(op)) as Op;
+  const { state, history } = fold([stored], { history: true, initial, me: k.me });
   const entry = state.events.get(uid);
   if (entry)
     await updateEntryRows(
@@ -123,8 +165,26 @@ async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> 
       searchText(entry.payload),
       history.map(historyRowOf),
     );
-  kept.set(calendarId, { state, appended: k.appended + 1, last: op.hlc, me: k.me });
+  kept.set(calendarId, { ...k, state, appended: k.appended + 1, last: op.hlc, handedOut: false });
   return state;
+}
+
+/**
+ * The highest seq the author is known to have used in the calendar beyond what its log holds: ops
+ * a taken-over snapshot covers are not in the log, yet their numbers are spent.
+ */
+export async function snapshotSeq(calendarId: string, author: string): Promise<number> {
+  const text = await snapshotBodyText(calendarId);
+  if (text === null) return 0;
+  const k = kept.get(calendarId);
+  if (k && k.snapshot === text) return k.state.seqByAuthor[author] ?? 0;
+  try {
+    const body = JSON.parse(text) as { seqByAuthor?: Record<string, unknown> };
+    const seq = body.seqByAuthor && Object.hasOwn(body.seqByAuthor, author) ? body.seqByAuthor[author] : 0;
+    return typeof seq === 'number' && Number.isFinite(seq) ? seq : 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** The rebuild after a local write of `op`: the short road when it applies, else the full one. */

@@ -20,7 +20,7 @@ export function validatePayload(payload: EventPayload): void {
   const alarms = payload.alarms ?? [];
   if (alarms.length > MAX_ALARMS) throw new FieldError('alarms', `At most ${MAX_ALARMS} reminders`);
   for (const alarm of alarms) {
-    if (triggerSeconds(alarm.trigger) === null) {
+    if (triggerSeconds(alarm?.trigger) === null) {
       throw new FieldError('alarms', 'A reminder offset could not be read');
     }
   }

@@ -86,6 +86,7 @@ const DEVICE = 'device:';
 export function viewerRecord(
   state: FoldState,
   me: string | null,
+  deviceAuthor: string | null = null,
 ): { myRole: Role | null; members: Member[] } {
   const active = state.members.filter((m) => m.leftSeq == null);
   const mine = me ? active.find((m) => m.pubkey === me) : undefined;
@@ -93,8 +94,10 @@ export function viewerRecord(
   const unshared = !state.calendar?.keyEpoch && active.every((m) => m.pubkey.startsWith(DEVICE));
   let myRole: Role | null;
   if (mine) myRole = mine.role;
-  else if (device && (me || unshared)) myRole = device.role;
-  else if (!me && unshared) myRole = state.calendar?.myRole ?? 'owner';
+  else if (me && device) myRole = device.role;
+  else if (!me && unshared) myRole = device?.role ?? state.calendar?.myRole ?? 'owner';
+  // Signed out on a shared calendar, the fold judges this device's author by its own entry.
+  else if (!me && deviceAuthor) myRole = active.find((m) => m.pubkey === deviceAuthor)?.role ?? null;
   else myRole = null;
 
   const seen = new Set<string>();
@@ -111,7 +114,12 @@ export function viewerRecord(
 }
 
 /** The folded calendar with the viewer's role and members, and its own id whatever was folded. */
-export function calendarRecordOf(calendarId: string, state: FoldState, me: string | null): Calendar | null {
+export function calendarRecordOf(
+  calendarId: string,
+  state: FoldState,
+  me: string | null,
+  deviceAuthor: string | null = null,
+): Calendar | null {
   if (!state.calendar) return null;
-  return { ...state.calendar, ...viewerRecord(state, me), id: calendarId };
+  return { ...state.calendar, ...viewerRecord(state, me, deviceAuthor), id: calendarId };
 }

@@ -7,13 +7,18 @@ import type { Op, OpInput } from '../types';
 import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
 import { notifyChange, runAfterWrite } from './hooks';
-import { refoldAfterWrite, refoldFull } from './refold';
+import { refoldAfterWrite, refoldFull, snapshotSeq } from './refold';
 
 export const REFUSED_MESSAGE =
   'This calendar does not let you make that change (your role on it is read-only or missing).';
 
 function stamp(calendarId: string, author: string, seq: number, input: OpInput): Op {
   return { ...input, id: uuid(), calendar: calendarId, hlc: hlcNow(author), author, seq, epoch: 0 } as Op;
+}
+
+/** The author's last seq in the calendar: from the log, or from a taken-over snapshot when higher. */
+async function lastSeq(calendarId: string, author: string): Promise<number> {
+  return Math.max(await maxSeq(calendarId, author), await snapshotSeq(calendarId, author));
 }
 
 function refused(state: FoldState, op: Op): boolean {
@@ -24,7 +29,7 @@ function refused(state: FoldState, op: Op): boolean {
 export async function writeOp(calendarId: string, input: OpInput): Promise<Op> {
   const op = await withCalendarLock(calendarId, async () => {
     const author = currentAuthor();
-    const seq = (await maxSeq(calendarId, author)) + 1;
+    const seq = (await lastSeq(calendarId, author)) + 1;
     const op = stamp(calendarId, author, seq, input);
     await appendOp(op, 'local');
     const state = await refoldAfterWrite(calendarId, op);
@@ -40,7 +45,7 @@ export async function writeOp(calendarId: string, input: OpInput): Promise<Op> {
 export async function writeMany(calendarId: string, inputs: readonly OpInput[]): Promise<Op[]> {
   const ops = await withCalendarLock(calendarId, async () => {
     const author = currentAuthor();
-    let seq = await maxSeq(calendarId, author);
+    let seq = await lastSeq(calendarId, author);
     const ops: Op[] = [];
     for (const input of inputs) {
       const op = stamp(calendarId, author, ++seq, input);
@@ -56,7 +61,7 @@ export async function writeMany(calendarId: string, inputs: readonly OpInput[]):
 
 /** Rebuilds the calendar's view rows from its log; the sync engine calls this after appending. */
 export function refold(calendarId: string): Promise<FoldState> {
-  return withCalendarLock(calendarId, () => refoldFull(calendarId));
+  return withCalendarLock(calendarId, () => refoldFull(calendarId, true));
 }
 
 /** Appends whole ops of a restored change log as they are; ops already held are skipped by the log. */

@@ -58,7 +58,7 @@ export async function createCalendar(input: NewCalendar): Promise<string> {
 
 /** Changes calendar fields; `hidden` stays on this device and writes no op of its own. */
 export async function updateCalendar(calendarId: string, patch: Record<string, unknown>): Promise<void> {
-  if ('name' in patch) requireName(patch.name);
+  if (patch.name !== undefined) requireName(patch.name);
   const { hidden, ...rest } = patch;
   if (hidden !== undefined) {
     setCalendarHidden(calendarId, hidden === true);

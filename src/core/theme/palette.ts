@@ -103,6 +103,7 @@ export const DEFAULT_ACCENT = 'Violet';
 
 /** The named colour's value for the scheme (name matched in any case); other text comes back as is. */
 export function calendarColour(nameOrColour: string, scheme: Scheme): string {
+  if (typeof nameOrColour !== 'string') return nameOrColour;
   const key = nameOrColour.toLowerCase();
   const named = calendarColours.find((c) => c.name.toLowerCase() === key);
   return named ? named[scheme] : nameOrColour;

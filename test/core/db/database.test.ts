@@ -11,6 +11,7 @@ import {
   markOpPublished,
   replaceEventRows,
   SCHEMA_VERSION,
+  searchEventRows,
   transaction,
   DB_FILE,
 } from '../../../src/core/db';
@@ -75,7 +76,12 @@ describe('opening the database', () => {
     process.env.TOLVANE_HOME = home;
     const first = await db().catch((err: unknown) => err);
     expect(first).toBeInstanceOf(Error);
-    for (const call of [() => listOps(CAL_A), () => countQueuedEvents(), () => listAlarmRows()]) {
+    for (const call of [
+      () => listOps(CAL_A),
+      () => countQueuedEvents(),
+      () => listAlarmRows(),
+      () => searchEventRows('  '),
+    ]) {
       await expect(call()).rejects.toBe(first);
     }
   });

@@ -23,6 +23,7 @@ describe('describeDiff', () => {
       ['Start 2024-03-05 to 2024-03-06'],
     ],
     ['timed to all-day', {}, { allDay: true }, ['Start 2024-03-05 09:00 to 2024-03-05']],
+    ['an absent all-day flag set to false', { allDay: undefined }, { allDay: false }, ['Edited']],
     ['a duration', {}, { duration: 'PT2H' }, ['Duration changed']],
     ['duration to end', {}, { duration: undefined, end: day(6) }, ['Duration changed']],
     ['a zone to floating', {}, { tzid: null }, ['Zone Europe/Tallinn to floating']],

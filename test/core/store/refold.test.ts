@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db } from '../../../src/core/db';
+import { db, forgetCalendarLocally, listOps, putSnapshotRow } from '../../../src/core/db';
+import { stateToSnapshot } from '../../../src/core/fold';
 import {
   addComment,
   createCalendar,
@@ -10,6 +11,8 @@ import {
   restoreEvent,
   setAuthor,
   addMember,
+  removeMember,
+  FieldError,
 } from '../../../src/core/store';
 import { ALICE, BOB, entry, freshStore } from './fixtures';
 
@@ -63,5 +66,92 @@ describe('the single-entry rebuild after a local write', () => {
     const before = await tables(cal);
     await refold(cal);
     expect(await tables(cal)).toEqual(before);
+  });
+});
+
+describe('the single-entry rebuild where the kept state is no longer the log', () => {
+  async function shared(): Promise<string> {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Shared' });
+    await addMember(cal, BOB, 'writer');
+    await putEvent(cal, entry('e1', { description: 'Notes' }));
+    await putEvent(cal, entry('e2'));
+    return cal;
+  }
+
+  it.each([
+    [
+      'a snapshot taken over without a rebuild',
+      async (cal: string) => {
+        const state = await refold(cal);
+        const upto = (await listOps(cal)).at(-1)!.hlc;
+        const body = stateToSnapshot(cal, state, upto, ALICE)!;
+        body.events.push({ payload: entry('snap'), deleted: false, createdBy: ALICE, updatedHlc: upto });
+        await putSnapshotRow({
+          calendar_id: cal,
+          body: JSON.stringify(body),
+          epoch: 0,
+          upto_wall: upto.wall,
+          event_id: 'f'.repeat(64),
+          received_at: 0,
+        });
+        await patchEvent(cal, 'e1', { title: 'After the snapshot' });
+      },
+    ],
+    [
+      'a calendar forgotten on the device',
+      async (cal: string) => {
+        await forgetCalendarLocally(cal);
+        await expect(putEvent(cal, entry('e9'))).rejects.toThrow(FieldError);
+      },
+    ],
+    [
+      'a patch that leaves a key undefined',
+      async (cal: string) => {
+        await patchEvent(cal, 'e1', { description: undefined, title: 'Kept notes' });
+        await patchEvent(cal, 'e2', { title: undefined, colour: 'Blue' });
+      },
+    ],
+    [
+      'a refused write by a member signed in all along',
+      async (cal: string) => {
+        setAuthor(BOB);
+        await refold(cal);
+        await removeMember(cal, BOB).catch(() => undefined);
+        await expect(patchEvent(cal, 'e1', { title: 'Gone' })).rejects.toThrow('read-only');
+      },
+    ],
+    [
+      'a sign-in change between writes',
+      async (cal: string) => {
+        await patchEvent(cal, 'e1', { title: 'One' });
+        setAuthor(null);
+        await expect(patchEvent(cal, 'e1', { title: 'Two' })).rejects.toThrow(FieldError);
+      },
+    ],
+    [
+      'ops whose uid is not a text',
+      async (cal: string) => {
+        await patchEvent(cal, 42 as unknown as string, { title: 'No entry' });
+        await deleteEvent(cal, null as unknown as string);
+        await putEvent(cal, entry(7 as unknown as string)).catch(() => undefined);
+      },
+    ],
+  ])('leaves the same tables as a full rebuild after %s', async (_name, steps) => {
+    const cal = await shared();
+    await steps(cal);
+    const incremental = await tables(cal);
+    await refold(cal);
+    expect(await tables(cal)).toEqual(incremental);
+  });
+
+  it('never changes a state that an earlier rebuild handed out', async () => {
+    const cal = await shared();
+    const state = await refold(cal);
+    const before = JSON.stringify([...state.events.values()].map((e) => e.payload));
+    await patchEvent(cal, 'e1', { title: 'Later' });
+    await deleteEvent(cal, 'e2');
+    expect(JSON.stringify([...state.events.values()].map((e) => e.payload))).toBe(before);
+    expect(state.events.get('e2')!.deleted).toBe(false);
   });
 });

@@ -6,7 +6,9 @@ import {
   listCalendarRows,
   listOps,
   listPolls,
+  putSnapshotRow,
 } from '../../../src/core/db';
+import { stateToSnapshot } from '../../../src/core/fold';
 import {
   FieldError,
   addComment,
@@ -30,6 +32,9 @@ import {
   votePoll,
   writeBulk,
   REFUSED_MESSAGE,
+  appendRestoredOps,
+  refold,
+  restorePayload,
 } from '../../../src/core/store';
 import { appendOp } from '../../../src/core/db';
 import type { Calendar, Op } from '../../../src/core/types';
@@ -164,14 +169,16 @@ describe('listeners and the after-write hook', () => {
     const cal = await createCalendar({ name: 'Home' });
     const later = vi.fn();
     const hook = vi.fn(async () => undefined);
-    onCalendarChange(() => {
+    const offBroken = onCalendarChange(() => {
       throw new Error('listener broke');
     });
-    onCalendarChange(later);
+    const offLater = onCalendarChange(later);
     setAfterWrite(hook);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(putEvent(cal, entry('e1'))).resolves.toBeUndefined();
     warn.mockRestore();
+    offBroken();
+    offLater();
     expect(later).toHaveBeenCalledWith(cal);
     expect(hook).toHaveBeenCalledTimes(1);
   });
@@ -214,7 +221,7 @@ describe('device-only changes', () => {
   it('updateCalendar with only hidden writes no op but tells the listeners', async () => {
     const cal = await createCalendar({ name: 'Home' });
     const heard = vi.fn();
-    onCalendarChange(heard);
+    const off = onCalendarChange(heard);
     const before = (await listOps(cal)).length;
     await updateCalendar(cal, { hidden: true });
     expect((await listOps(cal)).length).toBe(before);
@@ -223,6 +230,7 @@ describe('device-only changes', () => {
     await updateCalendar(cal, { hidden: false, name: 'House' });
     expect((await listOps(cal)).length).toBe(before + 1);
     expect((await calendarRecord(cal)).name).toBe('House');
+    off();
   });
 
   it('setCancelled writes nothing for an unknown uid; setTaskDone marks a stored task done', async () => {
@@ -279,5 +287,147 @@ describe('a received op that sorts between local ones', () => {
     );
     await patchEvent(cal, 'e1', { title: 'Later' });
     expect((await getEventRow(cal, 'e1'))?.title).toBe('Later');
+  });
+});
+
+describe('what the writers store and show', () => {
+  it('putEvent keeps the own created time and stamps updated; restorePayload and moveEvent store as given', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const other = await createCalendar({ name: 'Work' });
+    const before = Math.floor(Date.now() / 1000);
+    await putEvent(cal, entry('e1', { created: 1000 }));
+    await restorePayload(cal, entry('e2', { created: 5, updated: 6 }));
+    await moveEvent(cal, other, entry('e3', { updated: 7 }));
+    const stored = async (c: string, uid: string) => JSON.parse((await getEventRow(c, uid))!.payload);
+    const e1 = await stored(cal, 'e1');
+    expect(e1.created).toBe(1000);
+    expect(e1.updated).toBeGreaterThanOrEqual(before);
+    expect(await stored(cal, 'e2')).toEqual(entry('e2', { created: 5, updated: 6 }));
+    expect(await stored(other, 'e3')).toEqual(entry('e3', { updated: 7 }));
+  });
+
+  it('moveEvent into a calendar where the user reads only throws and leaves the entry in its source', async () => {
+    setAuthor(BOB);
+    const own = await createCalendar({ name: 'Mine' });
+    await putEvent(own, entry('e1'));
+    setAuthor(ALICE);
+    const theirs = await createCalendar({ name: 'Theirs' });
+    await addMember(theirs, BOB, 'reader');
+    await addMember(own, ALICE, 'owner').catch(() => undefined);
+    setAuthor(BOB);
+    await expect(moveEvent(own, theirs, entry('e1'))).rejects.toThrow(REFUSED_MESSAGE);
+    expect((await getEventRow(own, 'e1'))?.deleted).toBe(0);
+    expect(await getEventRow(theirs, 'e1')).toBeNull();
+  });
+
+  it('updateCalendar with hidden and a name hides on this device and writes the name', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await updateCalendar(cal, { hidden: true, name: 'House' });
+    const row = (await listCalendarRows()).find((r) => r.id === cal)!;
+    expect(row).toMatchObject({ hidden: 1, name: 'House' });
+    const last = (await listOps(cal)).at(-1) as Op & { patch: object };
+    expect(last.patch).toEqual({ name: 'House' });
+  });
+
+  it('a device that is not signed in sees "owner" on its own calendar', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const record = await calendarRecord(cal);
+    expect(record.myRole).toBe('owner');
+    expect(record.members).toHaveLength(1);
+    expect(record.members![0]!.pubkey.startsWith('device:')).toBe(true);
+  });
+
+  it('two device members and the signed-in key collapse to the earliest entry', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await addMember(cal, 'device:0123456789abcdef', 'writer');
+    await addMember(cal, ALICE, 'admin');
+    setAuthor(ALICE);
+    await refold(cal);
+    const record = await calendarRecord(cal);
+    expect(record.members).toEqual([{ pubkey: ALICE, role: 'owner' }]);
+    expect(record.myRole).toBe('admin');
+  });
+
+  it('after a snapshot is taken over, the history holds only the changes after it', async () => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('e1'));
+    const state = await refold(cal);
+    const upto = (await listOps(cal)).at(-1)!.hlc;
+    await putSnapshotRow({
+      calendar_id: cal,
+      body: JSON.stringify(stateToSnapshot(cal, state, upto, ALICE)),
+      epoch: 0,
+      upto_wall: upto.wall,
+      event_id: null,
+      received_at: 0,
+    });
+    await patchEvent(cal, 'e1', { title: 'Later' });
+    const history = await historyFor(cal);
+    expect(history.map((h) => h.changes)).toEqual([JSON.stringify(['Title "Entry e1" to "Later"'])]);
+    expect((await getEventRow(cal, 'e1'))?.title).toBe('Later');
+  });
+
+  it('appendRestoredOps stops at an op of another calendar, keeps the earlier ones and tells nobody', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const heard = vi.fn();
+    const off = onCalendarChange(heard);
+    const op = (id: string, calendar: string) =>
+      ({
+        id,
+        calendar,
+        hlc: { wall: Date.now() + 1000, counter: 0, author: 'device:restored' },
+        author: 'device:restored',
+        seq: 1,
+        epoch: 0,
+        type: 'event.put',
+        payload: entry(id),
+      }) as Op;
+    await expect(appendRestoredOps(cal, [op('r1', cal), op('r2', 'f'.repeat(64))])).rejects.toThrow(
+      'A restored change belongs to another calendar',
+    );
+    expect((await listOps(cal)).map((o) => o.id)).toContain('r1');
+    expect(await getEventRow(cal, 'r1')).toBeNull();
+    expect(heard).not.toHaveBeenCalled();
+    off();
+  });
+});
+
+describe('sequence numbers after a taken-over snapshot', () => {
+  it('continue past what the snapshot says the author used', async () => {
+    const { putSnapshotRow } = await import('../../../src/core/db');
+    const { stateToSnapshot } = await import('../../../src/core/fold');
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Shared' });
+    const state = await (await import('../../../src/core/store')).refold(cal);
+    const body = stateToSnapshot(cal, state, { wall: Date.now(), counter: 0, author: ALICE }, ALICE)!;
+    body.seqByAuthor[ALICE] = 40;
+    await putSnapshotRow({
+      calendar_id: cal,
+      body: JSON.stringify(body),
+      epoch: 1,
+      upto_wall: body.upto.wall,
+      event_id: null,
+      received_at: 0,
+    });
+    await putEvent(cal, entry('after'));
+    expect((await listOps(cal)).at(-1)?.seq).toBe(41);
+  });
+});
+
+describe('signed out on a shared calendar', () => {
+  it("shows the role of this device's own member entry", async () => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Shared' });
+    const { currentAuthor, refold } = await import('../../../src/core/store');
+    setAuthor(null);
+    const device = currentAuthor();
+    setAuthor(ALICE);
+    await addMember(cal, BOB, 'writer');
+    await addMember(cal, device, 'writer');
+    setAuthor(null);
+    await refold(cal);
+    expect((await calendarRecord(cal)).myRole).toBe('writer');
+    await expect(putEvent(cal, entry('mine'))).resolves.toBeUndefined();
   });
 });
