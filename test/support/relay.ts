@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage as HttpIncoming, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { initNostrWasm } from 'nostr-wasm';
+import { EventUtils } from '@nostr-relay/common';
 import { NostrRelay } from '@nostr-relay/core';
 import { EventRepositorySqlite } from '@nostr-relay/event-repository-sqlite';
 import { Validator } from '@nostr-relay/validator';
@@ -60,9 +62,61 @@ const quietLogger: Logger = {
 
 const HOST = '127.0.0.1';
 
+const HEX64 = /^[0-9a-f]{64}$/;
+const HEX128 = /^[0-9a-f]{128}$/;
+let wasmSignatures: Promise<void> | null = null;
+
+/**
+ * The engine checks signatures with pure-JS secp256k1 (about 600 a second here), which would make every
+ * flush measure the relay instead of the app. Its check is swapped, once per process, for libsecp256k1 in
+ * WebAssembly on an instance of its own; bad signatures are still refused. The WebAssembly decoder reads
+ * hex leniently, so only well-formed values reach it.
+ */
+function useWasmSignatureCheck(): Promise<void> {
+  wasmSignatures ??= initNostrWasm().then((wasm) => {
+    EventUtils.isSigValid = (event: RelayEvent): boolean => {
+      if (typeof event.id !== 'string' || !HEX64.test(event.id)) return false;
+      if (typeof event.pubkey !== 'string' || !HEX64.test(event.pubkey)) return false;
+      if (typeof event.sig !== 'string' || !HEX128.test(event.sig)) return false;
+      try {
+        wasm.verifyEvent(event);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+  });
+  return wasmSignatures;
+}
+
+interface PreparingDatabase {
+  prepare(sql: string): { busy: boolean };
+}
+
+/**
+ * The store's query builder prepares every statement afresh, which costs more than running it. Kept by
+ * text they are reused; a statement still being iterated is never handed out twice.
+ */
+function keepPreparedStatements(db: PreparingDatabase): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, { busy: boolean }>();
+  db.prepare = (sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement || statement.busy) {
+      // Inserts of many tags each have their own text; the store is small enough to start over.
+      if (kept.size >= 1000) kept.clear();
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
+}
+
 /** Starts a relay on a free port of 127.0.0.1. */
 export async function startTestRelay(options: TestRelayOptions = {}): Promise<TestRelay> {
+  await useWasmSignatureCheck();
   const repository = new EventRepositorySqlite(':memory:', { defaultLimit: 100_000 });
+  keepPreparedStatements(repository.getDatabase() as unknown as PreparingDatabase);
   await repository.init();
   const relay = new NostrRelay(repository, {
     // With a hostname the engine sends a challenge on connect and checks AUTH events against it.

@@ -91,7 +91,7 @@ export async function rebuildChain(calendarId: string): Promise<RebuiltChain> {
     list.sort((a, b) => a.seq - b.seq);
     let last: { seq: number; hash: string } | null = null;
     for (const op of list) {
-      const prev = last?.hash ?? '';
+      const prev: string = last?.hash ?? '';
       identities.set(op.id, { author, seq: op.seq, prev });
       // A second envelope at a sequence already held (a late or forked op) does not move the chain.
       if (last && op.seq <= last.seq) continue;

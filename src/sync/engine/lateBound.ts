@@ -1,6 +1,6 @@
 // Calls into neighbours that may not be present: the outside copies of an entry (guest copies, the
-// public copy) and the shared-change notice. Each is looked up when it is needed; a neighbour that
-// cannot be reached is skipped like any failure of its own.
+// public copy) and the shared-change notice. Each is looked up when it is needed, from what the
+// neighbours handed over at start-up; one that is missing is skipped like any failure of its own.
 import type { Calendar, Op } from '../../core/types';
 
 export interface LateBound {
@@ -17,24 +17,8 @@ export function bindLate(operations: LateBound): void {
   Object.assign(bound, operations);
 }
 
-// Module paths are kept in variables so that a missing neighbour is a run-time miss, not a build error.
-const MODULES: Record<keyof LateBound, string> = {
-  refreshGuestCopies: '../guestLinks',
-  refreshPublicCopy: '../publicEvents',
-  describeChanges: '../../alarms/changeNotice',
-  notifyChanges: '../../alarms/changeNotice',
-};
-
-/** The operation by its name, or null when no neighbour offers it. */
+/** The operation by its name, or null while no neighbour has handed it over. */
 export async function lookUp<K extends keyof LateBound>(name: K): Promise<NonNullable<LateBound[K]> | null> {
   const held = bound[name];
-  if (held) return held as NonNullable<LateBound[K]>;
-  try {
-    const path = MODULES[name];
-    const mod = (await import(/* @vite-ignore */ path)) as Record<string, unknown>;
-    const found = mod[name];
-    return typeof found === 'function' ? (found as NonNullable<LateBound[K]>) : null;
-  } catch {
-    return null;
-  }
+  return typeof held === 'function' ? (held as NonNullable<LateBound[K]>) : null;
 }

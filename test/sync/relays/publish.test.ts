@@ -129,6 +129,30 @@ describe('publishing to several relays', () => {
   });
 });
 
+describe('a storing relay and forged events', () => {
+  const flip = (hex: string) => (hex[0] === '0' ? '1' : '0') + hex.slice(1);
+  it.each([
+    [
+      'a signature with one digit changed',
+      (e: Event) => ({ ...e, sig: flip(e.sig) }),
+      'invalid: signature is wrong',
+    ],
+    [
+      "another event's signature",
+      (e: Event) => ({ ...e, sig: throwaway('other').sig }),
+      'invalid: signature is wrong',
+    ],
+    ['content changed after signing', (e: Event) => ({ ...e, content: 'changed' }), 'invalid: id is wrong'],
+  ])('refuses %s, and the event is queued with its reason', async (_, forge, reason) => {
+    const r = await relay();
+    const event = forge(throwaway('forged'));
+
+    expect(await publishSigned(event, [r.url])).toEqual({ queued: true });
+    expect(await stored(r, event.id)).toBe(false);
+    expect((await listQueuedEvents())[0]!.last_error).toBe(reason);
+  });
+});
+
 describe('relays that demand NIP-42 authentication', () => {
   it('answers "auth-required: " with a signed 22242 and publishes once more', async () => {
     const guarded = await relay({ authRequired: true });

@@ -1,0 +1,160 @@
+// The sync engine: catch-up ingest of 5,000 op events (verify, decrypt, chain, one refold) against bare
+// WebAssembly verify plus NIP-44 decrypt of the same events; a local write until the relay's OK against a
+// bare publish of a signed event; a burst of 50 live events against ingesting them directly.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
+import { figure, report } from './measure';
+
+process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+
+const { randomHex } = await import('../src/core/clock');
+const store = await import('../src/core/store');
+const wire = await import('../src/core/wire');
+const engine = await import('../src/sync/engine');
+const { addKey } = await import('../src/sync/keyRings');
+const { importIdentity } = await import('../src/sync/identity');
+const relays = await import('../src/sync/relays');
+const { startTestRelay } = await import('../test/support/relay');
+type Op = import('../src/core/types').Op;
+type CalendarKey = import('../src/core/types').CalendarKey;
+
+const CATCH_UP_COUNT = 5000;
+const BURST = 50;
+
+await relays.loadVerifier();
+console.log(`verifier: ${relays.verifierKind()}`);
+
+const otherSk = generateSecretKey();
+const other = getPublicKey(otherSk);
+
+function opEvents(calendarId: string, key: CalendarKey, count: number, base = Date.now() - count): Event[] {
+  let prev = '';
+  const out: Event[] = [];
+  for (let i = 1; i <= count; i++) {
+    const op = {
+      id: `${calendarId.slice(0, 8)}-${i}`,
+      calendar: calendarId,
+      hlc: { wall: base + i, counter: 0, author: other },
+      author: other,
+      seq: i,
+      epoch: key.epoch,
+      type: 'event.put',
+      payload: {
+        uid: `u${i % 500}`,
+        title: `Entry ${i}`,
+        start: { year: 2024, month: 3, day: 1 + (i % 28), hour: 9, minute: 0 },
+        duration: 'PT1H',
+        tzid: 'Europe/Tallinn',
+        allDay: false,
+        visibility: 'private',
+      },
+    } as Op;
+    out.push(finalizeEvent(wire.buildCalendarOpEvent(op, key, undefined, prev), otherSk));
+    prev = wire.envelopeHash(wire.opToEnvelope(op, prev));
+  }
+  return out;
+}
+
+// 1. Catch-up ingest. Each run gets a calendar of its own, so every op is new to the log.
+const key = wire.newCalendarKey(0);
+let best = Infinity;
+let floor = Infinity;
+for (let run = 0; run < 3; run++) {
+  const calendarId = randomHex(32);
+  await addKey(calendarId, key);
+  const json = opEvents(calendarId, key, CATCH_UP_COUNT).map((e) => JSON.stringify(e));
+  const received = json.map((j) => JSON.parse(j) as Event);
+  const t0 = performance.now();
+  for (const e of received) if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
+  const result = await engine.ingest(calendarId, received);
+  const ms = performance.now() - t0;
+  if (result.applied !== CATCH_UP_COUNT) throw new Error(`ingest applied ${result.applied}`);
+  const copies = json.map((j) => JSON.parse(j) as Event);
+  const f0 = performance.now();
+  for (const e of copies) {
+    if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
+    if (wire.decryptWithKey(e.content, key) === null) throw new Error('an event failed to decrypt');
+  }
+  const floorMs = performance.now() - f0;
+  best = Math.min(best, ms);
+  floor = Math.min(floor, floorMs);
+}
+report(`catch-up ingest of ${CATCH_UP_COUNT} op events`, best, floor, 1.5);
+figure('catch-up ingest', (CATCH_UP_COUNT / best) * 1000, 'events/s');
+figure('floor (WebAssembly verify + NIP-44 decrypt)', (CATCH_UP_COUNT / floor) * 1000, 'events/s');
+
+// 2. A local write until the relay's OK.
+const relay = await startTestRelay();
+relays.setRelays([relay.url]);
+const sk = generateSecretKey();
+const { pubkey } = await importIdentity(bytesToHex(sk));
+store.setAuthor(pubkey);
+let inFlight: Promise<void> = Promise.resolve();
+store.setAfterWrite((op) => (inFlight = engine.publishOp(op)));
+const calendarId = await store.createCalendar({ name: 'Bench' });
+await addKey(calendarId, key);
+await engine.republishUnattempted(calendarId);
+const entry = (uid: string) => ({
+  uid,
+  title: 'Write',
+  start: { year: 2024, month: 3, day: 5, hour: 9, minute: 0 },
+  duration: 'PT1H',
+  tzid: 'Europe/Tallinn',
+  allDay: false,
+  visibility: 'private' as const,
+});
+let writeMs = Infinity;
+let publishFloor = Infinity;
+for (let i = 0; i < 20; i++) {
+  const t0 = performance.now();
+  await store.putEvent(calendarId, entry(`w${i}`));
+  await inFlight;
+  const ms = performance.now() - t0;
+  const bare = finalizeEvent(
+    { kind: 1, created_at: Math.floor(Date.now() / 1000), tags: [], content: `${i}` },
+    sk,
+  );
+  const f0 = performance.now();
+  const { queued } = await relays.publishSigned(bare, [relay.url]);
+  const floorMs = performance.now() - f0;
+  if (queued) throw new Error('the bare publish was queued');
+  if (i >= 2) {
+    writeMs = Math.min(writeMs, ms);
+    publishFloor = Math.min(publishFloor, floorMs);
+  }
+}
+report('local write to the relay OK, one op', writeMs, publishFloor, 5);
+
+// 3. A burst of 50 live events.
+const live = randomHex(32);
+await addKey(live, key);
+const burst = opEvents(live, key, BURST);
+const direct = randomHex(32);
+await addKey(direct, key);
+const directEvents = opEvents(direct, key, BURST);
+const d0 = performance.now();
+await engine.ingest(direct, directEvents);
+const directMs = performance.now() - d0;
+const batches: number[] = [];
+let allApplied!: () => void;
+const done = new Promise<void>((r) => (allApplied = r));
+const close = engine.watch(live, [relay.url], (result) => {
+  batches.push(result.applied);
+  if (batches.reduce((a, b) => a + b, 0) >= BURST) allApplied();
+});
+await new Promise((r) => setTimeout(r, 500));
+const b0 = performance.now();
+await Promise.all(burst.map((e) => relays.publishSigned(e, [relay.url])));
+await done;
+const burstMs = performance.now() - b0;
+close();
+figure(`live burst of ${BURST}: batches`, batches.length, `(applied ${batches.join(', ')})`);
+// The burst waits out the 300 ms batching window by design; the floor is the same ingest done directly.
+report(`live burst of ${BURST} events, publish to applied`, burstMs, directMs + engine.BATCH_MS, 1.5);
+
+relays.closePool();
+await relay.close();
+process.exit(0);

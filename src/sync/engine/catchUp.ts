@@ -1,0 +1,192 @@
+// Bringing a keyed calendar up to date with its relays: a catch-up since the last one (from the
+// newest trusted snapshot when the device holds none of its ops), resuming every keyed calendar at
+// start-up, and fetching everything again on request.
+import type { Filter } from 'nostr-tools/filter';
+import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
+import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
+import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../../core/settings';
+import { refold, signedInKey } from '../../core/store';
+import { isHexKey, KINDS, parseSnapshotEvent } from '../../core/wire';
+import { loadKeys } from '../keyRings';
+import { query } from '../relays';
+import { dropChain, withChain } from './chainState';
+import { ingest, type IngestResult } from './ingest';
+import { reconcilePublishQueue, republishUnattempted } from './publish';
+import { relaysFor } from './relaysFor';
+import { setParkedFollowUp, startWatch } from './watch';
+
+export const CATCH_UP_LOOKBACK_SECONDS = 3600;
+export const CATCH_UP_TIMEOUT_MS = 8000;
+export const FULL_CATCH_UP_TIMEOUT_MS = 15000;
+export const SNAPSHOT_QUERY_LIMIT = 5;
+
+export interface CatchUpOptions {
+  full?: boolean;
+  /**
+   * Keys trusted to publish snapshots of this calendar besides its owners and admins by the ops
+   * this device holds: for a calendar just joined, the person whose invitation brought the key.
+   */
+  trusted?: readonly string[];
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/**
+ * Who may publish a snapshot this device takes: owners and admins by the state it already holds
+ * (its ops and any snapshot taken before), never by the snapshot on offer; the user's own key; and
+ * whoever the caller vouches for.
+ */
+export async function trustedSnapshotAuthors(
+  calendarId: string,
+  extra: readonly string[] = [],
+): Promise<Set<string>> {
+  const trusted = new Set<string>(extra.filter((k) => isHexKey(k)));
+  const me = signedInKey();
+  if (me) trusted.add(me);
+  let body: SnapshotBody | null = null;
+  const row = await getSnapshotRow(calendarId);
+  if (row) {
+    try {
+      const parsed: unknown = JSON.parse(row.body);
+      if (isSnapshot(parsed)) body = parsed;
+    } catch {}
+  }
+  const { state } = fold(await listOps(calendarId), {
+    initial: body ? snapshotToState(body) : undefined,
+    after: body?.upto,
+    me,
+  });
+  for (const m of state.members) {
+    if (m.leftSeq == null && (m.role === 'owner' || m.role === 'admin') && isHexKey(m.pubkey))
+      trusted.add(m.pubkey);
+  }
+  return trusted;
+}
+
+/** Stores the newest trusted snapshot that is newer than the one held; gives the held upto in seconds, or null. */
+export async function loadSnapshot(
+  calendarId: string,
+  options: Pick<CatchUpOptions, 'trusted'> = {},
+): Promise<number | null> {
+  const keys = await loadKeys(calendarId);
+  if (keys.length === 0) return null;
+  const events = await query([{ kinds: [KINDS.SNAPSHOT], '#d': [calendarId], limit: SNAPSHOT_QUERY_LIMIT }], {
+    relays: await relaysFor(calendarId),
+    timeoutMs: CATCH_UP_TIMEOUT_MS,
+  });
+  const trusted = await trustedSnapshotAuthors(calendarId, options.trusted);
+  const valid: { id: string; body: SnapshotBody; epoch: number }[] = [];
+  for (const event of events) {
+    const parsed = parseSnapshotEvent(event, calendarId, keys, trusted);
+    if (parsed.ok) valid.push({ id: event.id, body: parsed.body, epoch: parsed.epoch });
+  }
+  // Stable: equal ones keep the query's order.
+  valid.sort((a, b) => b.body.upto.wall - a.body.upto.wall);
+  const candidate = valid[0];
+  if (!candidate) return null;
+  const held = await getSnapshotRow(calendarId);
+  if (held && held.upto_wall >= candidate.body.upto.wall) return Math.floor(held.upto_wall / 1000);
+  await putSnapshotRow({
+    calendar_id: calendarId,
+    body: JSON.stringify(candidate.body),
+    epoch: candidate.epoch,
+    upto_wall: candidate.body.upto.wall,
+    event_id: candidate.id,
+    received_at: nowSeconds(),
+  });
+  await withChain(calendarId, async () => dropChain(calendarId));
+  await refold(calendarId);
+  return Math.floor(candidate.body.upto.wall / 1000);
+}
+
+/** Fetches the calendar's op events since the last catch-up and ingests them; gives the ingest result. */
+export async function catchUp(
+  calendarId: string,
+  since?: number,
+  options: CatchUpOptions = {},
+): Promise<IngestResult> {
+  const full = options.full === true;
+  const relays = await relaysFor(calendarId);
+  let start = full ? 0 : (since ?? getLastCatchUp(calendarId));
+  if (start === 0 && !full && (await countOps(calendarId)) === 0) {
+    const upto = await loadSnapshot(calendarId, options);
+    if (upto) start = upto;
+  }
+  const now = nowSeconds();
+  let fetched = 0;
+  try {
+    const filter: Filter = { kinds: [KINDS.CALENDAR_OP], '#c': [calendarId] };
+    if (start !== 0) filter.since = Math.max(0, start - CATCH_UP_LOOKBACK_SECONDS);
+    const events = await query([filter], {
+      relays,
+      timeoutMs: full ? FULL_CATCH_UP_TIMEOUT_MS : CATCH_UP_TIMEOUT_MS,
+    });
+    fetched = events.length;
+    const result = await ingest(calendarId, events, { acceptGaps: full });
+    if (result.parked === 0) setLastCatchUp(calendarId, now);
+    setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });
+    if (result.parked > 0 && !full) return catchUp(calendarId, 0, { ...options, full: true });
+    return result;
+  } catch (err) {
+    setSyncResult(calendarId, {
+      at: Date.now(),
+      fetched,
+      full,
+      applied: 0,
+      parked: 0,
+      rejected: 0,
+      undecryptable: 0,
+      forks: 0,
+      error: err instanceof Error ? err.message : String(err),
+    });
+    throw err;
+  }
+}
+
+// A live batch that parks events starts one catch-up; more batches meanwhile share it.
+const followUps = new Map<string, Promise<unknown>>();
+
+function followUpParked(calendarId: string): void {
+  if (followUps.has(calendarId)) return;
+  const run = catchUp(calendarId)
+    .catch(() => undefined)
+    .finally(() => followUps.delete(calendarId));
+  followUps.set(calendarId, run);
+}
+
+setParkedFollowUp(followUpParked);
+
+/** Every calendar row (deleted ones too, newest first), then every calendar known from relay hints. */
+async function calendarIds(): Promise<string[]> {
+  const rows = await listCalendarRows(true);
+  return [...new Set([...rows.map((r) => r.id), ...Object.keys(getCalendarRelayHints())])];
+}
+
+/** Catch-up, resend and live subscription for every calendar with keys; gives their number. */
+export async function resumeSharedCalendars(): Promise<number> {
+  await reconcilePublishQueue().catch(() => 0);
+  let count = 0;
+  for (const id of await calendarIds()) {
+    if ((await loadKeys(id)).length === 0) continue;
+    count++;
+    void catchUp(id)
+      .catch(() => undefined)
+      .then(() => republishUnattempted(id))
+      .catch(() => undefined);
+    await startWatch(id);
+  }
+  return count;
+}
+
+/** A full catch-up of every calendar with keys, one after another; gives their number. */
+export async function resyncAll(): Promise<number> {
+  let count = 0;
+  for (const id of await calendarIds()) {
+    if ((await loadKeys(id)).length === 0) continue;
+    count++;
+    await catchUp(id, 0, { full: true }).catch(() => undefined);
+  }
+  return count;
+}

@@ -1,0 +1,268 @@
+// The one road by which other members' ops, and this user's ops from other devices, enter the log:
+// open and check each received event, place it in its author's chain, append what is accepted and
+// refold once. Events ahead of their author's chain are parked until the missing ones come.
+import type { Event } from 'nostr-tools/core';
+import { hlcReceive } from '../../core/clock';
+import {
+  adoptWireOp,
+  appendOp,
+  listCalendarRows,
+  markOpPublished,
+  opIdsForCalendars,
+  unattemptedOps,
+  unpublishedOps,
+} from '../../core/db';
+import { isDeviceAuthor } from '../../core/fold';
+import { currentAuthor, refold, signedInKey } from '../../core/store';
+import type { Calendar, Envelope, Op } from '../../core/types';
+import {
+  advanceChain,
+  checkChain,
+  parseCalendarOpEvent,
+  type ChainState,
+  type ParsedOpEvent,
+} from '../../core/wire';
+import { loadKeys } from '../keyRings';
+import { chainFor, storeChain, withChain } from './chainState';
+import { requestKeys } from './keyRequests';
+import { lookUp } from './lateBound';
+import { park, takeParked } from './parking';
+
+export interface IngestResult {
+  applied: number;
+  parked: number;
+  rejected: number;
+  forks: number;
+  undecryptable: number;
+  gaps?: string[];
+  gapApplied?: number;
+  adopted?: number;
+}
+
+export interface IngestOptions {
+  acceptGaps?: boolean;
+}
+
+export const KEY_REQUEST_THRESHOLD = 3;
+export const NOTICE_LIMIT = 50;
+
+/** One text per author waiting across a gap, authors in order of first appearance. */
+export function describeGaps(chain: ChainState, pairs: readonly { author: string; seq: number }[]): string[] {
+  const byAuthor = new Map<string, number[]>();
+  for (const { author, seq } of pairs) {
+    const list = byAuthor.get(author);
+    if (list) list.push(seq);
+    else byAuthor.set(author, [seq]);
+  }
+  return [...byAuthor].map(([author, seqs]) => {
+    const have = chain.get(author)?.seq ?? 0;
+    return `author ${author.slice(0, 8)}: have up to ${have}, waiting from ${Math.min(...seqs)} to ${Math.max(...seqs)} (${seqs.length})`;
+  });
+}
+
+type Accepted = Extract<ParsedOpEvent, { ok: true }>;
+
+interface Run {
+  calendarId: string;
+  chain: ChainState;
+  known: Set<string>;
+  /** Own never-attempted ops by id, with their stored author: the ones an event may be adopted into. */
+  withoutEvent: Map<string, string>;
+  /** Own ops with an event that no relay was known to accept. */
+  unconfirmed: Set<string>;
+  me: string | null;
+  applied: Op[];
+  forks: number;
+  adopted: number;
+}
+
+/** An own op found on the relays: only the user's own key may claim an op of this device's log. */
+function adoptable(run: Run, opId: string, envelope: Envelope): boolean {
+  const stored = run.withoutEvent.get(opId);
+  if (stored === undefined || run.me === null || envelope.author !== run.me) return false;
+  return stored === run.me || isDeviceAuthor(stored);
+}
+
+async function adopt(run: Run, event: Event, p: Accepted, advance: boolean): Promise<boolean> {
+  const { envelope } = p;
+  const changed = await adoptWireOp(p.op.id, event.id, {
+    author: envelope.author,
+    seq: envelope.seq,
+    epoch: envelope.epoch,
+  });
+  if (!changed) return false;
+  run.adopted++;
+  run.withoutEvent.delete(p.op.id);
+  if (advance) advance_(run, envelope);
+  return true;
+}
+
+function advance_(run: Run, envelope: Envelope): void {
+  const last = run.chain.get(envelope.author);
+  if (!last || envelope.seq > last.seq) run.chain = advanceChain(run.chain, envelope);
+}
+
+async function receive(run: Run, event: Event, p: Accepted, advance: boolean): Promise<void> {
+  hlcReceive(p.op.hlc, currentAuthor());
+  await appendOp(p.op, 'remote', event.id);
+  run.applied.push(p.op);
+  run.known.add(p.op.id);
+  if (advance) advance_(run, p.envelope);
+}
+
+/** A known op: adopted when it is an own op without an event, confirmed when it is an own op in flight. */
+async function meetKnown(run: Run, event: Event, p: Accepted): Promise<'gap' | 'progress' | 'none'> {
+  const { op, envelope } = p;
+  if (adoptable(run, op.id, envelope)) {
+    const verdict = checkChain(run.chain, envelope);
+    if (verdict === 'gap') return 'gap';
+    return (await adopt(run, event, p, verdict !== 'duplicate')) ? 'progress' : 'none';
+  }
+  if (run.unconfirmed.has(op.id) && run.me !== null && envelope.author === run.me) {
+    // Our own event is on a relay (a flushed queue row, or another device's copy of it).
+    await markOpPublished(op.id, event.id, true, envelope.epoch);
+    run.unconfirmed.delete(op.id);
+  }
+  return 'none';
+}
+
+async function ingestLocked(
+  calendarId: string,
+  events: readonly Event[],
+  keys: Awaited<ReturnType<typeof loadKeys>>,
+  acceptGaps: boolean,
+): Promise<{ result: IngestResult; applied: Op[]; knownBefore: number }> {
+  const chain = await chainFor(calendarId);
+  const known = await opIdsForCalendars([calendarId]);
+  const knownBefore = known.size;
+  const withoutEvent = new Map<string, string>();
+  const unconfirmed = new Set<string>();
+  try {
+    const never = await unattemptedOps(calendarId);
+    for (const op of never) withoutEvent.set(op.id, op.author);
+    for (const op of await unpublishedOps(calendarId)) if (!withoutEvent.has(op.id)) unconfirmed.add(op.id);
+  } catch {}
+  const run: Run = {
+    calendarId,
+    chain,
+    known,
+    withoutEvent,
+    unconfirmed,
+    me: signedInKey(),
+    applied: [],
+    forks: 0,
+    adopted: 0,
+  };
+
+  let pending: Event[] = [...takeParked(calendarId), ...events];
+  const parsed = new Map<Event, ParsedOpEvent>();
+  let rejected = 0;
+  let undecryptable = 0;
+  const parse = (event: Event): ParsedOpEvent => {
+    let p = parsed.get(event);
+    if (!p) {
+      p = parseCalendarOpEvent(event, calendarId, keys);
+      parsed.set(event, p);
+    }
+    return p;
+  };
+
+  let progress = true;
+  while (pending.length > 0 && progress) {
+    progress = false;
+    const waiting: Event[] = [];
+    for (const event of pending) {
+      const p = parse(event);
+      if (!p.ok) {
+        rejected++;
+        if (p.reason === 'cannot decrypt') undecryptable++;
+        continue;
+      }
+      if (run.known.has(p.op.id)) {
+        const outcome = await meetKnown(run, event, p);
+        if (outcome === 'gap') waiting.push(event);
+        else if (outcome === 'progress') progress = true;
+        continue;
+      }
+      const verdict = checkChain(run.chain, p.envelope);
+      if (verdict === 'gap') {
+        waiting.push(event);
+        continue;
+      }
+      // A new op at a sequence already passed is a late or forked op of its author, signed by that
+      // author: it is applied (and counted) rather than lost, and the chain stays where it is.
+      if (verdict === 'fork' || verdict === 'duplicate') run.forks++;
+      await receive(run, event, p, verdict !== 'duplicate');
+      progress = true;
+    }
+    pending = waiting;
+  }
+
+  const result: IngestResult = { applied: 0, parked: 0, rejected, forks: 0, undecryptable };
+  if (pending.length > 0) {
+    const pairs = pending.map((e) => (parse(e) as Accepted).envelope);
+    result.gaps = describeGaps(run.chain, pairs);
+    if (acceptGaps) {
+      const ordered = [...pending].sort((a, b) => {
+        const x = (parse(a) as Accepted).envelope;
+        const y = (parse(b) as Accepted).envelope;
+        return x.author < y.author ? -1 : x.author > y.author ? 1 : x.seq - y.seq;
+      });
+      let gapApplied = 0;
+      for (const event of ordered) {
+        const p = parse(event) as Accepted;
+        if (run.known.has(p.op.id)) {
+          if (adoptable(run, p.op.id, p.envelope)) await adopt(run, event, p, true);
+          continue;
+        }
+        await receive(run, event, p, true);
+        gapApplied++;
+      }
+      result.gapApplied = gapApplied;
+      pending = [];
+    }
+  }
+  result.applied = run.applied.length;
+  result.forks = run.forks;
+  if (run.adopted > 0) result.adopted = run.adopted;
+  storeChain(calendarId, run.chain);
+  result.parked = park(calendarId, pending);
+  return { result, applied: run.applied, knownBefore };
+}
+
+/** Takes a batch of received op events of one calendar; gives the counts. */
+export async function ingest(
+  calendarId: string,
+  events: readonly Event[],
+  options: IngestOptions = {},
+): Promise<IngestResult> {
+  const keys = await loadKeys(calendarId);
+  if (keys.length === 0)
+    return { applied: 0, parked: 0, rejected: events.length, forks: 0, undecryptable: 0 };
+  const { result, applied, knownBefore } = await withChain(calendarId, () =>
+    ingestLocked(calendarId, events, keys, options.acceptGaps === true),
+  );
+  if (applied.length > 0) await refold(calendarId);
+  if (result.undecryptable >= KEY_REQUEST_THRESHOLD) {
+    requestKeys(
+      calendarId,
+      keys.map((k) => k.epoch),
+    ).catch(() => undefined);
+  }
+  if (applied.length > 0 && applied.length < NOTICE_LIMIT && knownBefore > 0) {
+    void notice(calendarId, applied);
+  }
+  return result;
+}
+
+async function notice(calendarId: string, applied: Op[]): Promise<void> {
+  try {
+    const describe = await lookUp('describeChanges');
+    const notify = await lookUp('notifyChanges');
+    if (!describe || !notify) return;
+    const row = (await listCalendarRows(true)).find((r) => r.id === calendarId);
+    if (!row) return;
+    const text = describe(applied, JSON.parse(row.json) as Calendar, currentAuthor());
+    if (text) await notify(text, calendarId);
+  } catch {}
+}

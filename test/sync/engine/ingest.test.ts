@@ -1,0 +1,149 @@
+// Ingest and the shared chain state on one device, with events built and signed here.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
+import { appendOp, listOps } from '../../../src/core/db';
+import { setAuthor } from '../../../src/core/store';
+import type { CalendarKey, Op } from '../../../src/core/types';
+import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';
+import { chainFor, clearChains, describeGaps, ingest, withChain } from '../../../src/sync/engine';
+import { addKey } from '../../../src/sync/keyRings';
+import { entry, freshStore } from '../../core/store/fixtures';
+
+const CAL = 'c'.repeat(64);
+let key: CalendarKey;
+let sk: Uint8Array;
+let author: string;
+
+/** The author's envelope of seq n, correctly chained to n - 1 unless prev is given. */
+function opOf(n: number, who = author): Op {
+  return {
+    id: `op-${who.slice(0, 4)}-${n}-${Math.random()}`,
+    calendar: CAL,
+    hlc: { wall: 1_700_000_000_000 + n, counter: 0, author: who },
+    author: who,
+    seq: n,
+    epoch: 0,
+    type: 'event.put',
+    payload: entry(`u${n}`),
+  } as Op;
+}
+
+function chainOf(ops: Op[]): { events: Event[]; hashes: string[] } {
+  let prev = '';
+  const events: Event[] = [];
+  const hashes: string[] = [];
+  for (const op of ops) {
+    events.push(finalizeEvent(buildCalendarOpEvent(op, key, undefined, prev), sk));
+    prev = envelopeHash(opToEnvelope(op, prev));
+    hashes.push(prev);
+  }
+  return { events, hashes };
+}
+
+beforeEach(async () => {
+  await freshStore();
+  clearChains();
+  key = newCalendarKey(0);
+  sk = generateSecretKey();
+  author = getPublicKey(sk);
+  await addKey(CAL, key);
+});
+
+describe('ingest and the chain', () => {
+  it('applies 1, 3, 2 in two passes and parks nothing', async () => {
+    const { events } = chainOf([opOf(1), opOf(2), opOf(3)]);
+    const result = await ingest(CAL, [events[0]!, events[2]!, events[1]!]);
+    expect(result).toMatchObject({ applied: 3, parked: 0, forks: 0 });
+  });
+
+  it('parks a gap with its text and applies it when the missing op comes', async () => {
+    const { events } = chainOf([opOf(1), opOf(2), opOf(3)]);
+    await ingest(CAL, [events[0]!]);
+    const parked = await ingest(CAL, [events[2]!]);
+    expect(parked).toMatchObject({ applied: 0, parked: 1 });
+    expect(parked.gaps).toEqual([`author ${author.slice(0, 8)}: have up to 1, waiting from 3 to 3 (1)`]);
+    expect(await ingest(CAL, [events[1]!])).toMatchObject({ applied: 2, parked: 0 });
+  });
+
+  it('takes waiting ops across a gap in a full catch-up', async () => {
+    const { events } = chainOf([opOf(1), opOf(2), opOf(3)]);
+    const result = await ingest(CAL, [events[2]!, events[1]!], { acceptGaps: true });
+    expect(result).toMatchObject({ applied: 2, gapApplied: 2, parked: 0 });
+  });
+
+  it('logs an event twice in a batch once, without a count', async () => {
+    const { events } = chainOf([opOf(1)]);
+    expect(await ingest(CAL, [events[0]!, events[0]!])).toMatchObject({ applied: 1, rejected: 0, forks: 0 });
+  });
+
+  it('applies a new op at a sequence already passed as a fork instead of dropping it', async () => {
+    const { events } = chainOf([opOf(1), opOf(2)]);
+    await ingest(CAL, events);
+    const late = chainOf([opOf(1), opOf(2)]).events[1]!;
+    expect(await ingest(CAL, [late])).toMatchObject({ applied: 1, forks: 1 });
+    expect((await chainFor(CAL)).get(author)?.seq).toBe(2);
+  });
+
+  it('counts a wrong prev as a fork and follows it', async () => {
+    await ingest(CAL, chainOf([opOf(1)]).events);
+    const odd = finalizeEvent(buildCalendarOpEvent(opOf(2), key, undefined, 'f'.repeat(64)), sk);
+    expect(await ingest(CAL, [odd])).toMatchObject({ applied: 1, forks: 1 });
+  });
+
+  it('rebuilds after a restart the state ingest left', async () => {
+    const { events, hashes } = chainOf([opOf(1), opOf(2), opOf(3)]);
+    await ingest(CAL, events);
+    clearChains();
+    expect((await chainFor(CAL)).get(author)).toEqual({ seq: 3, hash: hashes[2] });
+  });
+
+  it('describes gaps per author in order of first appearance', () => {
+    const chain = new Map([['b'.repeat(64), { seq: 2, hash: 'h' }]]);
+    const pairs = [
+      { author: 'b'.repeat(64), seq: 5 },
+      { author: 'a'.repeat(64), seq: 3 },
+      { author: 'b'.repeat(64), seq: 4 },
+    ];
+    expect(describeGaps(chain, pairs)).toEqual([
+      'author bbbbbbbb: have up to 2, waiting from 4 to 5 (2)',
+      'author aaaaaaaa: have up to 0, waiting from 3 to 3 (1)',
+    ]);
+  });
+
+  it('waits for a running publish of the calendar before it reads the chain', async () => {
+    let release!: () => void;
+    const held = withChain(CAL, () => new Promise<void>((r) => (release = r)));
+    let done = false;
+    const running = ingest(CAL, chainOf([opOf(1)]).events).then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(done).toBe(false);
+    release();
+    await held;
+    await running;
+    expect(done).toBe(true);
+  });
+});
+
+describe('adopting an own op found on the relays', () => {
+  async function restored(op: Op): Promise<void> {
+    await appendOp(op, 'local');
+  }
+
+  it("adopts only an envelope signed by the user's own key", async () => {
+    setAuthor(author);
+    const mine = opOf(1);
+    await restored(mine);
+    const otherSk = generateSecretKey();
+    const other = getPublicKey(otherSk);
+    // Another member claims the op id under its own key: not ours to take over.
+    const claim = finalizeEvent(
+      buildCalendarOpEvent({ ...mine, author: other }, key, undefined, ''),
+      otherSk,
+    );
+    expect((await ingest(CAL, [claim])).adopted).toBeUndefined();
+    expect((await listOps(CAL))[0]!.author).toBe(author);
+
+    const own = chainOf([mine]).events[0]!;
+    expect(await ingest(CAL, [own])).toMatchObject({ adopted: 1, applied: 0 });
+  });
+});
