@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { isAbsolute, join } from 'node:path';
 import { documentsDir } from './documents';
-import { createSerialQueue } from './serialQueue';
-import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+import { serialDatabase } from './serialDatabase';
+import type { SqlDatabase, SqlRow, SqlValue } from './sqlite-types';
 
 export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
 
@@ -12,7 +12,6 @@ type Params = readonly SqlValue[];
 export async function openDatabase(name: string): Promise<SqlDatabase> {
   const path = name === ':memory:' || isAbsolute(name) ? name : join(documentsDir(), name);
   const conn = new Database(path);
-  const serial = createSerialQueue();
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let stmt = cache.get(sql);
@@ -24,7 +23,7 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     return stmt;
   };
 
-  const direct: SqlStatements = {
+  return serialDatabase({
     async execBatch(sql) {
       conn.exec(sql);
     },
@@ -37,28 +36,17 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     async first<T = SqlRow>(sql: string, params: Params = []) {
       return (prepare(sql).get(...params) as T | undefined) ?? null;
     },
-  };
-
-  return {
-    execBatch: (sql) => serial(() => direct.execBatch(sql)),
-    run: (sql, params) => serial(() => direct.run(sql, params)),
-    all: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.all<T>(sql, params)),
-    first: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.first<T>(sql, params)),
-    transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>
-      serial(async () => {
-        conn.exec('BEGIN');
-        try {
-          const result = await work(direct);
-          conn.exec('COMMIT');
-          return result;
-        } catch (err) {
-          if (conn.inTransaction) conn.exec('ROLLBACK');
-          throw err;
-        }
-      }),
-    close: () =>
-      serial(async () => {
-        conn.close();
-      }),
-  };
+    async begin() {
+      conn.exec('BEGIN');
+    },
+    async commit() {
+      conn.exec('COMMIT');
+    },
+    async rollback() {
+      if (conn.inTransaction) conn.exec('ROLLBACK');
+    },
+    async close() {
+      conn.close();
+    },
+  });
 }

@@ -1,5 +1,5 @@
-import { createSerialQueue } from './serialQueue';
-import type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+import { serialDatabase } from './serialDatabase';
+import type { SqlDatabase, SqlRow, SqlValue } from './sqlite-types';
 import type { WorkerReply, WorkerRequest } from './sqliteWorker.web';
 
 export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
@@ -58,31 +58,14 @@ function call<T>(body: RequestBody): Promise<T> {
  */
 export async function openDatabase(name: string): Promise<SqlDatabase> {
   const db = await call<number>({ op: 'open', name });
-  const serial = createSerialQueue();
-  const direct: SqlStatements = {
+  return serialDatabase({
     execBatch: (sql) => call<void>({ op: 'execBatch', db, sql }),
     run: (sql, params: Params = []) => call<number>({ op: 'run', db, sql, params }),
     all: <T = SqlRow>(sql: string, params: Params = []) => call<T[]>({ op: 'all', db, sql, params }),
     first: <T = SqlRow>(sql: string, params: Params = []) => call<T | null>({ op: 'first', db, sql, params }),
-  };
-
-  return {
-    execBatch: (sql) => serial(() => direct.execBatch(sql)),
-    run: (sql, params) => serial(() => direct.run(sql, params)),
-    all: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.all<T>(sql, params)),
-    first: <T = SqlRow>(sql: string, params?: Params) => serial(() => direct.first<T>(sql, params)),
-    transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>
-      serial(async () => {
-        await call<void>({ op: 'begin', db });
-        try {
-          const result = await work(direct);
-          await call<void>({ op: 'commit', db });
-          return result;
-        } catch (err) {
-          await call<void>({ op: 'rollback', db });
-          throw err;
-        }
-      }),
-    close: () => serial(() => call<void>({ op: 'close', db })),
-  };
+    begin: () => call<void>({ op: 'begin', db }),
+    commit: () => call<void>({ op: 'commit', db }),
+    rollback: () => call<void>({ op: 'rollback', db }),
+    close: () => call<void>({ op: 'close', db }),
+  });
 }

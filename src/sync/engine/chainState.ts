@@ -5,9 +5,10 @@ import { listWireOps, unattemptedOps, wireChainRows } from '../../core/db';
 import { currentAuthor } from '../../core/store';
 import type { Op } from '../../core/types';
 import { envelopeHash, opToEnvelope, toWireOp, type ChainState } from '../../core/wire';
+import { createKeyedQueue } from '../../platform/serialQueue';
 
 const cache = new Map<string, ChainState>();
-const turns = new Map<string, Promise<unknown>>();
+const turns = createKeyedQueue();
 
 /**
  * Runs work with the calendar's chain state to itself: between reading the state and storing the
@@ -15,14 +16,7 @@ const turns = new Map<string, Promise<unknown>>();
  * would get the same sequence number.
  */
 export function withChain<T>(calendarId: string, work: () => Promise<T>): Promise<T> {
-  const prev = turns.get(calendarId) ?? Promise.resolve();
-  const step = prev.then(work);
-  const tail = step.catch(() => undefined);
-  turns.set(calendarId, tail);
-  void tail.then(() => {
-    if (turns.get(calendarId) === tail) turns.delete(calendarId);
-  });
-  return step;
+  return turns(calendarId, work);
 }
 
 /** A published op as it went out: its wire author, sequence and the prev its envelope carried. */
