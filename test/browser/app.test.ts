@@ -1,11 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SecureStore } from '../../src/platform/secureStore-types';
 import type { SqlDatabase } from '../../src/platform/sqlite-types';
 import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
 
 // What the page offers under ?testHook; page.evaluate bodies run in the browser and reach it here.
 type Hook = {
-  __tolvane: { db: () => Promise<SqlDatabase>; openDatabase: (name: string) => Promise<SqlDatabase> };
+  __tolvane: {
+    db: () => Promise<SqlDatabase>;
+    openDatabase: (name: string) => Promise<SqlDatabase>;
+    secure: SecureStore;
+  };
 };
 
 let server: StaticServer;
@@ -159,5 +164,27 @@ describe('the browser database keeps the connection contract', () => {
       updated: 2,
     });
     expect(result.bad).toMatch(/no such table: nowhere/);
+  });
+});
+
+describe('the secure store in the browser', () => {
+  it('keeps a value across a reload without putting it in localStorage', async () => {
+    const page = await freshPage();
+    await openApp(page);
+    const secret = 'f'.repeat(64);
+    await page.evaluate(async (value) => {
+      await (window as unknown as Hook).__tolvane.secure.set('skarvel.test.secret', value);
+    }, secret);
+    await page.reload();
+    await openApp(page);
+    const back = await page.evaluate(async () => {
+      const { secure } = (window as unknown as Hook).__tolvane;
+      const value = await secure.get('skarvel.test.secret');
+      await secure.remove('skarvel.test.secret');
+      return { value, gone: await secure.get('skarvel.test.secret') };
+    });
+    expect(back).toEqual({ value: secret, gone: null });
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(secret);
   });
 });
