@@ -2,6 +2,7 @@ import type { CalendarKey } from '../core/types';
 import { getKeyedCalendars, setKeyedCalendars } from '../core/settings/settings';
 import { secure } from '../platform/secureStore';
 import { nip07Pubkey } from './signers/nip07';
+import { createKeyedQueue } from '../platform/serialQueue';
 
 /** Every calendar's key ring by calendar id, as the backup carries them. */
 export type KeyRing = Record<string, CalendarKey[]>;
@@ -26,18 +27,7 @@ function wellFormed(k: unknown): k is CalendarKey {
  * Each write replaces a calendar's whole stored ring after reading it, so the writers of one
  * calendar take turns: two additions running at once must both land.
  */
-const turns = new Map<string, Promise<unknown>>();
-
-function inTurn<T>(calendarId: string, work: () => Promise<T>): Promise<T> {
-  const prev = turns.get(calendarId) ?? Promise.resolve();
-  const step = prev.then(work);
-  const tail = step.catch(() => undefined);
-  turns.set(calendarId, tail);
-  void tail.then(() => {
-    if (turns.get(calendarId) === tail) turns.delete(calendarId);
-  });
-  return step;
-}
+const inTurn = createKeyedQueue();
 
 /** The calendar's ring in ascending epoch; anything unreadable reads as no keys. */
 export async function loadKeys(calendarId: string): Promise<CalendarKey[]> {
@@ -125,7 +115,7 @@ export async function addKey(calendarId: string, key: CalendarKey): Promise<Cale
     const keys = held.some((k) => k.epoch === key.epoch)
       ? held
       : [...held, { epoch: key.epoch, key: key.key }];
-    return { keys, result: normalise(keys) };
+    return { keys, result: keys.map((k) => ({ ...k })) };
   });
   return ring ?? [];
 }

@@ -64,6 +64,13 @@ describe('addKey', () => {
     expect(await addKey(id, k(1, 'b'))).toEqual([k(0, 'a'), k(1, 'b')]);
   });
 
+  it('returns the held ring plus the appended key, and stores them by epoch', async () => {
+    const id = calId();
+    await saveKeys(id, [k(2, 'c')]);
+    expect(await addKey(id, k(1, 'b'))).toEqual([k(2, 'c'), k(1, 'b')]);
+    expect(await loadKeys(id)).toEqual([k(1, 'b'), k(2, 'c')]);
+  });
+
   it('never loses an epoch when called many times at once', async () => {
     const id = calId();
     await Promise.all(Array.from({ length: 12 }, (_, epoch) => addKey(id, k(epoch, 'e'))));

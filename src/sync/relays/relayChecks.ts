@@ -90,6 +90,8 @@ export async function probeRelay(url: string, connectionTimeout = PROBE_TIMEOUT_
       'timeout',
     );
     result.reachable = true;
+    // The library gives up on a write after its own 4.4 s; the probe's wait is connectionTimeout.
+    relay.publishTimeout = Math.max(relay.publishTimeout, connectionTimeout + 1000);
 
     const tag = randomHex(32);
     const probe = finalizeEvent(

@@ -132,19 +132,24 @@ describe('probeRelay', () => {
     expect(describeProbe(result)).toBe('accepts writes but does not store calendar events');
   });
 
-  it('reports a write that gets no answer in time, and the login the document demands', async () => {
-    const r = await relay({
-      info: { software: 'relayd', version: '1', limitation: { auth_required: true } },
-      faults: { silent: true },
-    });
-    const result = await probeRelay(r.url, 800);
-    expect(result).toMatchObject({
-      reachable: true,
-      storesCalendarKind: null,
-      writeMessage: 'publish timeout',
-    });
-    expect(describeProbe(result)).toBe('relayd 1, requires login (NIP-42), write refused: publish timeout');
-  });
+  it(
+    'reports a write that gets no answer in time, and the login the document demands',
+    { timeout: 15000 },
+    async () => {
+      const r = await relay({
+        info: { software: 'relayd', version: '1', limitation: { auth_required: true } },
+        faults: { silent: true },
+      });
+      // Longer than the relay library's own 4.4 s wait for a write: the probe's wait decides.
+      const result = await probeRelay(r.url, 4600);
+      expect(result).toMatchObject({
+        reachable: true,
+        storesCalendarKind: null,
+        writeMessage: 'publish timeout',
+      });
+      expect(describeProbe(result)).toBe('relayd 1, requires login (NIP-42), write refused: publish timeout');
+    },
+  );
 
   it('reports a refusal without trying to log in', async () => {
     const r = await relay({ authRequired: true });
