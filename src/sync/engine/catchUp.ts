@@ -116,6 +116,7 @@ export async function catchUp(
   }
   const now = nowSeconds();
   let fetched = 0;
+  let result: IngestResult;
   try {
     const filter: Filter = { kinds: [KINDS.CALENDAR_OP], '#c': [calendarId] };
     if (start !== 0) filter.since = Math.max(0, start - CATCH_UP_LOOKBACK_SECONDS);
@@ -124,11 +125,7 @@ export async function catchUp(
       timeoutMs: full ? FULL_CATCH_UP_TIMEOUT_MS : CATCH_UP_TIMEOUT_MS,
     });
     fetched = events.length;
-    const result = await ingest(calendarId, events, { acceptGaps: full });
-    if (result.parked === 0) setLastCatchUp(calendarId, now);
-    setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });
-    if (result.parked > 0 && !full) return catchUp(calendarId, 0, { ...options, full: true });
-    return result;
+    result = await ingest(calendarId, events, { acceptGaps: full });
   } catch (err) {
     setSyncResult(calendarId, {
       at: Date.now(),
@@ -143,6 +140,11 @@ export async function catchUp(
     });
     throw err;
   }
+  if (result.parked === 0) setLastCatchUp(calendarId, now);
+  setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });
+  // Outside the guard above: a failing full catch-up records its own result, which must stand.
+  if (result.parked > 0 && !full) return catchUp(calendarId, 0, { ...options, full: true });
+  return result;
 }
 
 // A live batch that parks events starts one catch-up; more batches meanwhile share it.

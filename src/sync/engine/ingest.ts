@@ -242,7 +242,8 @@ export async function ingest(
   const { result, applied, knownBefore } = await withChain(calendarId, () =>
     ingestLocked(calendarId, events, keys, options.acceptGaps === true),
   );
-  if (applied.length > 0) await refold(calendarId);
+  // An adopted op may have changed author and sequence, which the folded view shows.
+  if (applied.length > 0 || (result.adopted ?? 0) > 0) await refold(calendarId);
   if (result.undecryptable >= KEY_REQUEST_THRESHOLD) {
     requestKeys(
       calendarId,

@@ -14,7 +14,7 @@ import {
   type QueuedEvent,
 } from '../../core/db';
 import { isProtectedPublish } from '../../core/settings';
-import { currentAuthor, setAfterWrite } from '../../core/store';
+import { currentAuthor, setAfterWrite, signedInKey } from '../../core/store';
 import type { CalendarKey, Op } from '../../core/types';
 import {
   advanceChain,
@@ -86,6 +86,7 @@ function signOp(op: Op, key: CalendarKey, keys: CalendarKey[], known?: WireIdent
   return withChain(op.calendar, async () => {
     const protect = isProtectedPublish(op.calendar);
     if (known) {
+      if (known.author !== signedInKey()) return null;
       // The same envelope again: same author, sequence, epoch and prev, so the same hash.
       const epochKey = keys.find((k) => k.epoch === op.epoch) ?? null;
       if (!epochKey) return null;
@@ -97,7 +98,9 @@ function signOp(op: Op, key: CalendarKey, keys: CalendarKey[], known?: WireIdent
     }
     const chain = await chainFor(op.calendar);
     const wire = toWireOp(op, chain, currentAuthor(), key.epoch);
-    if (!wire) return null;
+    // Another person's op (a restored change log holds every member's) is theirs to publish: it
+    // stays unattempted and does not hold back the ops after it.
+    if (!wire || wire.author !== signedInKey()) return null;
     const prev = chain.get(wire.author)?.hash ?? '';
     const event = await signEvent(buildCalendarOpEvent(wire, key, nowSeconds(), prev, protect));
     // Signed by another key, every receiver would refuse it while our chain had moved on.
@@ -154,6 +157,17 @@ async function queuedOpEvents(
   return out;
 }
 
+/** The relays a queued row was meant for; a row whose list does not read counts as none. */
+function rowRelays(row: QueuedEvent): string[] {
+  if (!row.relays) return [];
+  try {
+    const list: unknown = JSON.parse(row.relays);
+    return Array.isArray(list) ? list.filter((r): r is string => typeof r === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 function unique(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
@@ -166,31 +180,33 @@ export async function publishBacklog(calendarId: string): Promise<number> {
   const ops = await unpublishedOps(calendarId);
   if (ops.length === 0) return 0;
   const keys = await loadKeys(calendarId);
-  if (!currentKey(keys)) return 0;
-  const [queued, unattempted, { identities }, target] = await Promise.all([
+  if (!currentKey(keys)) {
+    // Nothing can go out yet; the outside copies are still kept current, as for every publish.
+    for (const op of ops) await publishOp(op);
+    return ops.length;
+  }
+  const [queued, { identities }, target] = await Promise.all([
     queuedOpEvents(calendarId, keys),
-    unattemptedOps(calendarId),
     rebuildChain(calendarId),
     relaysFor(calendarId),
   ]);
-  const never = new Set(unattempted.map((o) => o.id));
   for (const op of ops) {
+    refreshOutsideCopies(op);
     const row = queued.get(op.id);
     if (row) {
-      const rowRelays = row.relays ? (JSON.parse(row.relays) as string[]) : [];
-      const relays = unique([...(target ?? getRelays()), ...rowRelays]);
+      const relays = unique([...(target ?? getRelays()), ...rowRelays(row)]);
       const outcome = await publishToRelays(row.event, relays);
       if (outcome.ok) {
         await dequeueEvent(row.id);
         await markOpPublished(op.id, row.event.id, true, op.epoch);
+        publishSnapshotIfDue(calendarId).catch(() => undefined);
       } else {
         await noteQueueFailure(row.id, publishFailureReason(outcome.error) as string);
       }
       continue;
     }
     // Never attempted, or signed but lost before it was queued: the stored identity, if any, is kept.
-    if (never.has(op.id)) await publishOp(op, identities.get(op.id));
-    else await sendOp(op, identities.get(op.id));
+    await sendOp(op, identities.get(op.id));
   }
   return ops.length;
 }

@@ -19,7 +19,11 @@ const running = new Map<string, Promise<boolean>>();
 /** True when a snapshot event was made (published or queued). */
 export function publishSnapshotIfDue(calendarId: string, force = false): Promise<boolean> {
   const held = running.get(calendarId);
-  if (held) return force ? held.then(() => publishSnapshotIfDue(calendarId, true)) : Promise.resolve(false);
+  if (held) {
+    if (!force) return Promise.resolve(false);
+    // The forced one still runs when the one under way failed.
+    return held.catch(() => false).then(() => publishSnapshotIfDue(calendarId, true));
+  }
   const run = makeSnapshot(calendarId, force).finally(() => running.delete(calendarId));
   running.set(calendarId, run);
   return run;

@@ -1,11 +1,21 @@
 // Ingest and the shared chain state on one device, with events built and signed here.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
-import { appendOp, listOps } from '../../../src/core/db';
-import { setAuthor } from '../../../src/core/store';
+import { appendOp, historyFor, listOps } from '../../../src/core/db';
+import { createCalendar, currentAuthor, putEvent, setAuthor } from '../../../src/core/store';
+import { hlcCompare } from '../../../src/core/clock';
 import type { CalendarKey, Op } from '../../../src/core/types';
 import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';
-import { chainFor, clearChains, describeGaps, ingest, withChain } from '../../../src/sync/engine';
+import {
+  bindLate,
+  chainFor,
+  clearChains,
+  describeGaps,
+  ingest,
+  MAX_PARKED,
+  parkedCount,
+  withChain,
+} from '../../../src/sync/engine';
 import { addKey } from '../../../src/sync/keyRings';
 import { entry, freshStore } from '../../core/store/fixtures';
 
@@ -145,5 +155,62 @@ describe('adopting an own op found on the relays', () => {
 
     const own = chainOf([mine]).events[0]!;
     expect(await ingest(CAL, [own])).toMatchObject({ adopted: 1, applied: 0 });
+  });
+
+  it('refolds after adopting, so the view shows the wire author', async () => {
+    // Written signed out, under the device author, as a restored change log leaves them.
+    const id = await createCalendar({ name: 'Restored' });
+    await addKey(id, key);
+    await putEvent(id, entry('a'));
+    const authors = async () => [...new Set((await historyFor(id)).map((h) => h.author))];
+    expect(await authors()).toEqual([expect.stringMatching(/^device:/)]);
+    setAuthor(author);
+    const wire = (await listOps(id)).map((op, i) => ({ ...op, author, seq: i + 1 }));
+    expect(await ingest(id, chainOf(wire).events)).toMatchObject({ adopted: 2, applied: 0 });
+    expect(await authors()).toEqual([author]);
+  });
+});
+
+describe('what ingest leaves behind', () => {
+  it('reports every parked event and keeps the 500 added last', async () => {
+    const ops = Array.from({ length: 601 }, (_, i) => opOf(i + 1));
+    const { events } = chainOf(ops);
+    const result = await ingest(CAL, events.slice(1));
+    expect(result).toMatchObject({ applied: 0, parked: 600 });
+    expect(parkedCount(CAL)).toBe(MAX_PARKED);
+    // The full catch-up's pass takes exactly the kept ones across the gap.
+    expect(await ingest(CAL, [], { acceptGaps: true })).toMatchObject({ gapApplied: MAX_PARKED, parked: 0 });
+  });
+
+  it('moves the clock past a member whose clock runs ahead', async () => {
+    const id = await createCalendar({ name: 'Ahead' });
+    await addKey(id, key);
+    const ahead = { ...opOf(1), calendar: id, hlc: { wall: Date.now() + 600_000, counter: 7, author } };
+    expect(await ingest(id, chainOf([ahead]).events)).toMatchObject({ applied: 1 });
+    await putEvent(id, entry('mine'));
+    const mine = (await listOps(id)).find((op) => op.type === 'event.put' && op.author === currentAuthor())!;
+    expect(hlcCompare(mine.hlc, ahead.hlc)).toBe(1);
+  });
+
+  it('raises a notice for fewer than 50 ops into a calendar that held some, none for 50', async () => {
+    const seen: { count: number; text: string }[] = [];
+    let told!: () => void;
+    const noticed = new Promise<void>((r) => (told = r));
+    bindLate({
+      describeChanges: (ops) => `${ops.length} changed`,
+      notifyChanges: (text) => {
+        seen.push({ count: Number.parseInt(text, 10), text });
+        told();
+      },
+    });
+    const id = await createCalendar({ name: 'Shared' });
+    await addKey(id, key);
+    const ops = Array.from({ length: 51 }, (_, i) => ({ ...opOf(i + 1), calendar: id }));
+    const { events } = chainOf(ops);
+    expect(await ingest(id, events.slice(0, 50))).toMatchObject({ applied: 50 });
+    expect(await ingest(id, events.slice(50))).toMatchObject({ applied: 1 });
+    await noticed;
+    expect(seen).toEqual([{ count: 1, text: '1 changed' }]);
+    bindLate({ describeChanges: undefined, notifyChanges: undefined });
   });
 });
