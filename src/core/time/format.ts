@@ -33,9 +33,11 @@ const show = (date: DateLike, options: FormatOptions, fields: Intl.DateTimeForma
   formatter(options.locale, fields).format(toDate(date));
 
 export function formatTime(wall: WallTime, options: FormatOptions): string {
+  // hour12: true lets a locale whose own clock runs 0-23 pick the 0-11 cycle ("0:05 am");
+  // the 12-hour clock reads 12 at midnight and noon.
   const fields: Intl.DateTimeFormatOptions =
     options.hour12 === true
-      ? { hour: 'numeric', minute: '2-digit', hour12: true }
+      ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }
       : options.hour12 === false
         ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
         : { hour: 'numeric', minute: '2-digit' };

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   deviceZone,
   fmtDuration,
@@ -59,6 +59,13 @@ describe('formatters on wall records', () => {
     expect(weekdayName(-1, gb)).toBe(intl('en-GB', { weekday: 'long' }, at(7, 0, 0, 1)));
     expect(weekdayName(7, gb, 'short')).toBe(intl('en-GB', { weekday: 'short' }, at(1, 0, 0, 1)));
     expect(monthName(2, gb, 'short')).toBe(intl('en-GB', { month: 'short' }, at(1, 0, 0, 2)));
+  });
+  it.each(['en-GB', 'de-DE', 'ja-JP'])('the 12-hour clock reads 12 at midnight and noon in %s', (locale) => {
+    for (const wall of [at(4, 0, 5), at(4, 12, 5)]) {
+      const text = formatTime(wall, { locale, hour12: true });
+      expect(text).toBe(intl(locale, { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }, wall));
+      expect(text).toContain('12');
+    }
   });
   it('a wall shows its own fields whatever zone the process runs in', () => {
     expect(formatTime(at(4, 23, 30), { locale: 'en-GB', hour12: false })).toBe('23:30');
@@ -130,6 +137,22 @@ describe('preference layer', () => {
     expect([0, 7, 13].map(fmtHourLabel)).toEqual(['00', '07', '13']);
   });
   it.each([
+    ['en-us', ['12 AM', '7 AM', '12 PM', '1 PM']],
+    ['EN-PH', ['12 AM', '7 AM', '12 PM', '1 PM']],
+    ['en-GB', ['00', '07', '12', '13']],
+  ])('hour labels without a preference follow the device locale %s', async (tag, labels) => {
+    // The device locale is read once per process, so each case loads the module afresh.
+    vi.resetModules();
+    vi.stubGlobal('navigator', { languages: [tag] });
+    try {
+      const prefs = await import('../../../src/core/time/preferences');
+      expect(prefs.deviceLocale()).toBe(tag);
+      expect([0, 7, 12, 13].map(prefs.fmtHourLabel)).toEqual(labels);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+  it.each([
     [0, '0 d'],
     [2880, '2 d'],
     [45, '45 min'],
@@ -153,6 +176,8 @@ describe('preference layer', () => {
     expect(fmtZoneChip(occ)).toMatch(new RegExp(`${other}$`));
     expect(fmtZoneChip({ ...occ, tzid: null })).toBeNull();
     expect(fmtZoneChip({ ...occ, allDay: true })).toBeNull();
+    expect(fmtZoneChip({ ...occ, tzid: deviceZone() })).toBeNull();
+    expect(localWalls({ ...occ, tzid: deviceZone() }).start).toEqual(at(4, 17));
     expect(localWalls({ ...occ, tzid: null }).start).toEqual(at(4, 17));
     setViewPrefs({ showZoneChip: false });
     expect(fmtZoneChip(occ)).toBeNull();
