@@ -14,6 +14,7 @@ import {
 } from '../../core/db';
 import { isDeviceAuthor } from '../../core/fold';
 import { currentAuthor, refold, signedInKey } from '../../core/store';
+import type { SyncResult } from '../../core/settings';
 import type { Calendar, Envelope, Op } from '../../core/types';
 import {
   advanceChain,
@@ -28,16 +29,11 @@ import { requestKeys } from './keyRequests';
 import { lookUp } from './lateBound';
 import { park, takeParked } from './parking';
 
-export interface IngestResult {
-  applied: number;
-  parked: number;
-  rejected: number;
-  forks: number;
-  undecryptable: number;
-  gaps?: string[];
-  gapApplied?: number;
-  adopted?: number;
-}
+/** What one ingest did: the counting part of a calendar's `SyncResult`. */
+export type IngestResult = Pick<
+  SyncResult,
+  'applied' | 'parked' | 'rejected' | 'forks' | 'undecryptable' | 'gaps' | 'gapApplied' | 'adopted'
+>;
 
 export interface IngestOptions {
   acceptGaps?: boolean;
