@@ -3,6 +3,7 @@
 import type { WallTime } from '../types';
 import { getViewPrefs } from '../settings/settings';
 import type { DateLike } from './calendar';
+import type { EntryOccurrence } from './occurrences';
 import { deviceZone } from './device';
 import {
   formatDateLong,
@@ -54,14 +55,10 @@ export const fmtRange = (r: { start: WallTime; end: WallTime; allDay: boolean })
   formatRange(r.start, r.end, r.allDay, fmtOptions());
 
 /** What localWalls and the zone chip read of an occurrence. */
-export interface ShownOccurrence {
-  start: WallTime;
-  end: WallTime;
-  startMs: number;
-  endMs: number;
-  allDay: boolean;
-  tzid: string | null;
-}
+export type ShownOccurrence = Pick<
+  EntryOccurrence,
+  'start' | 'end' | 'startMs' | 'endMs' | 'allDay' | 'tzid'
+>;
 
 /** The occurrence's walls as the device shows them. */
 export function localWalls(o: ShownOccurrence): { start: WallTime; end: WallTime } {

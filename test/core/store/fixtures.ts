@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { closeDb } from '../../../src/core/db';
 import { setAfterWrite, setAuthor } from '../../../src/core/store';
 import { _forgetKeptStates } from '../../../src/core/store/refold';
-import type { EventPayload } from '../../../src/core/types';
+import { payload } from '../fold/fixtures';
 
 export async function freshStore(): Promise<void> {
   await closeDb();
@@ -15,18 +15,8 @@ export async function freshStore(): Promise<void> {
   process.env.TOLVANE_HOME = mkdtempSync(join(tmpdir(), 'tolvane-store-'));
 }
 
-export function entry(uid: string, fields: Partial<EventPayload> = {}): EventPayload {
-  return {
-    uid,
-    title: `Entry ${uid}`,
-    start: { year: 2024, month: 3, day: 5, hour: 9, minute: 0 },
-    duration: 'PT1H',
-    tzid: 'Europe/Tallinn',
-    allDay: false,
-    visibility: 'private',
-    ...fields,
-  };
-}
+/** An entry payload: one hour on 5 March 2024 at 09:00 in Tallinn, unless fields say otherwise. */
+export const entry = payload;
 
 export const ALICE = 'a'.repeat(64);
 export const BOB = 'b'.repeat(64);

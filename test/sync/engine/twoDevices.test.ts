@@ -61,6 +61,17 @@ async function opsOnRelay(id: string, n: number): Promise<void> {
 const offline = () => relay.setFaults({ refuse: 'blocked: offline' });
 const online = () => relay.setFaults({});
 
+/** Writes one entry while the relay refuses everything, and waits until it sits in the queue. */
+async function putOffline(d: Device, id: string, uid: string, title: string): Promise<void> {
+  offline();
+  await d.call('put', id, uid, title);
+  await until(
+    () => d.call<number>('queued'),
+    (n) => n >= 1,
+    'the queued op',
+  );
+}
+
 const titles = (d: Device, id: string) => d.call<Record<string, string>>('titles', id);
 
 beforeAll(async () => {
@@ -99,13 +110,7 @@ describe('sync between two devices', () => {
     const bob = person();
     const [a, b] = [await device(alice), await device(bob)];
     const id = await shared(a, b, bob, newCalendarKey(0));
-    offline();
-    await a.call('put', id, 'u1', 'Offline one');
-    await until(
-      () => a.call<number>('queued'),
-      (n) => n >= 1,
-      'the queued op',
-    );
+    await putOffline(a, id, 'u1', 'Offline one');
     online();
     await a.call('flush');
     expect(await a.call('queued')).toBe(0);
@@ -119,13 +124,7 @@ describe('sync between two devices', () => {
     const bob = person();
     const [a, b] = [await device(alice), await device(bob)];
     const id = await shared(a, b, bob, newCalendarKey(0));
-    offline();
-    await a.call('put', id, 'late', 'Written offline');
-    await until(
-      () => a.call<number>('queued'),
-      (n) => n >= 1,
-      'the queued op',
-    );
+    await putOffline(a, id, 'late', 'Written offline');
     online();
     await a.call('flush');
     await opsOnRelay(id, 3);
@@ -158,13 +157,7 @@ describe('sync between two devices', () => {
     const bob = person();
     const [a, b] = [await device(alice), await device(bob)];
     const id = await shared(a, b, bob, newCalendarKey(0));
-    offline();
-    await a.call('put', id, 'q', 'Queued');
-    await until(
-      () => a.call<number>('queued'),
-      (n) => n >= 1,
-      'the queued op',
-    );
+    await putOffline(a, id, 'q', 'Queued');
     // Resending the backlog while still offline must not mint a second event under a new sequence.
     await a.call('backlog', id);
     expect(await a.call('queued')).toBe(1);
