@@ -38,6 +38,8 @@ export default tseslint.config(
             'node:fs/promises',
             'ws',
             '@sqlite.org/sqlite-wasm',
+            // a peer for benchmarks only; the app bundle must not hold it
+            'chrono-node',
           ],
         },
       ],

@@ -8,12 +8,16 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-const DIST = join(ROOT, 'dist');
+// TOLVANE_DIST lets parallel work build and serve its own copy.
+const DIST = process.env.TOLVANE_DIST ? resolve(process.env.TOLVANE_DIST) : join(ROOT, 'dist');
 
 /** Builds the web app once when dist/ holds no build, so the tests also run without `npm test`. */
 export function ensureBuilt(): void {
   if (existsSync(join(DIST, 'index.html'))) return;
-  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' });
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }
 
 const TYPES: Record<string, string> = {
