@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addedMessage,
+  calendarAtSave,
+  calendarNamed,
+  type ChosenCalendar,
+} from '../../../src/screens/EventForm/saveRules';
+import type { Calendar } from '../../../src/core/types';
+
+const cal = (id: string, name: string, kind: Calendar['kind'] = 'private'): Calendar => ({
+  id,
+  name,
+  kind,
+  colour: 'Violet',
+  relays: [],
+  keyEpoch: 0,
+  defaultAlarms: [],
+  visibilityDefault: 'private',
+  createdBy: 'me',
+  createdAt: 0,
+  myRole: 'owner',
+});
+const live = [cal('home', 'Home'), cal('feed', 'Holidays', 'subscription')];
+
+describe('calendarAtSave', () => {
+  it.each<[string, ChosenCalendar, string | null]>([
+    ['a live default is used', { id: 'home', fromSetting: true }, 'home'],
+    ['a deleted default counts as none', { id: 'gone', fromSetting: true }, null],
+    ['a default that is a subscription counts as none', { id: 'feed', fromSetting: true }, null],
+    ['a calendar the route or the user chose stands', { id: 'gone', fromSetting: false }, 'gone'],
+    ['nothing chosen', { id: null, fromSetting: false }, null],
+  ])('%s', (_name, chosen, expected) => {
+    expect(calendarAtSave(chosen, live)).toBe(expected);
+  });
+});
+
+describe('addedMessage', () => {
+  it.each([
+    ['  Dentist ', 0, 'Added "Dentist"'],
+    ['Dentist', 1, 'Added "Dentist", 1 hold released'],
+    ['Dentist', 2, 'Added "Dentist", 2 holds released'],
+  ])('%j with %i holds', (title, holds, text) => {
+    expect(addedMessage(title, holds)).toBe(text);
+  });
+});
+
+describe('calendarNamed', () => {
+  it('finds a writable calendar by name in any case, never a subscription', () => {
+    expect(calendarNamed('home', live)?.id).toBe('home');
+    expect(calendarNamed('Holidays', live)).toBeNull();
+    expect(calendarNamed('Work', live)).toBeNull();
+  });
+});
