@@ -13,6 +13,8 @@ import { closePool, flushPublishQueue, setRelays } from '../../src/sync/relays';
 const OFFLINE = 'ws://127.0.0.1:9';
 
 let online: string[] = [];
+// Calendars named by the received-change listener, in the order it heard of them.
+const received: string[] = [];
 
 function entry(uid: string, title: string): EventPayload {
   return {
@@ -70,6 +72,10 @@ const commands: Record<string, (...args: never[]) => unknown> = {
   async queuedIds() {
     return (await listQueuedEvents()).map((r) => r.id);
   },
+  listenReceived() {
+    store.onReceivedChange((calendarId) => received.push(calendarId));
+  },
+  received: () => received.slice(),
   syncResult: (calendarId: string) => getSyncResults()[calendarId] ?? null,
   snapshotNow: (calendarId: string) => engine.publishSnapshotIfDue(calendarId, true),
   loadSnapshot: (calendarId: string, trusted?: string[]) => engine.loadSnapshot(calendarId, { trusted }),

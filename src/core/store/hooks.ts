@@ -1,10 +1,14 @@
 // Change listeners and the one after-write hook that the sync engine sets to publish local ops.
+// Local writes and received changes have listeners of their own: publishing and alarm planning
+// follow local writes only, while views must also hear what sync brought in.
 import type { Op } from '../types';
 
 type Listener = (calendarId: string) => void | Promise<void>;
+type ReceivedListener = (calendarId: string) => void;
 type AfterWrite = (op: Op) => Promise<unknown>;
 
 const listeners = new Set<Listener>();
+const receivedListeners = new Set<ReceivedListener>();
 let afterWrite: AfterWrite | null = null;
 
 /** Registers a change listener; gives the function that removes it again. */
@@ -13,6 +17,24 @@ export function onCalendarChange(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/** Registers a listener for changes that sync applied (received ops, a taken-over snapshot). */
+export function onReceivedChange(listener: (calendarId: string) => void): () => void {
+  receivedListeners.add(listener);
+  return () => {
+    receivedListeners.delete(listener);
+  };
+}
+
+/** Tells the received-change listeners without waiting for any; their failures are swallowed. */
+export function notifyReceived(calendarId: string): void {
+  for (const listener of [...receivedListeners]) {
+    try {
+      const result: unknown = listener(calendarId);
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {}
+  }
 }
 
 /** Sets the one after-write hook, replacing any earlier one (null clears it). */

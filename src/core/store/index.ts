@@ -1,6 +1,6 @@
 // The op log store: the one door through which calendar data changes on this device.
 export { currentAuthor, setAuthor, signedInKey } from './author';
-export { onCalendarChange, setAfterWrite } from './hooks';
+export { onCalendarChange, onReceivedChange, setAfterWrite } from './hooks';
 export { withCalendarLock } from './calendarLock';
 export { validatePayload } from './validatePayload';
 export { refold, appendRestoredOps, writeOp, REFUSED_MESSAGE } from './write';

@@ -6,7 +6,7 @@ import type { FoldState } from '../fold';
 import type { Op, OpInput } from '../types';
 import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
-import { notifyChange, runAfterWrite } from './hooks';
+import { notifyChange, notifyReceived, runAfterWrite } from './hooks';
 import { refoldAfterWrite, refoldFull, snapshotSeq } from './refold';
 
 export const REFUSED_MESSAGE =
@@ -59,9 +59,14 @@ export async function writeMany(calendarId: string, inputs: readonly OpInput[]):
   return ops;
 }
 
-/** Rebuilds the calendar's view rows from its log; the sync engine calls this after appending. */
-export function refold(calendarId: string): Promise<FoldState> {
-  return withCalendarLock(calendarId, () => refoldFull(calendarId, true));
+/**
+ * Rebuilds the calendar's view rows from its log; the sync engine calls this after appending
+ * received ops or taking over a snapshot, so the received-change listeners hear of it.
+ */
+export async function refold(calendarId: string): Promise<FoldState> {
+  const state = await withCalendarLock(calendarId, () => refoldFull(calendarId, true));
+  notifyReceived(calendarId);
+  return state;
 }
 
 /** Appends whole ops of a restored change log as they are; ops already held are skipped by the log. */

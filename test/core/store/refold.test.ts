@@ -12,6 +12,7 @@ import {
   setAuthor,
   addMember,
   removeMember,
+  onReceivedChange,
   FieldError,
 } from '../../../src/core/store';
 import { ALICE, BOB, entry, freshStore } from './fixtures';
@@ -153,5 +154,27 @@ describe('the single-entry rebuild where the kept state is no longer the log', (
     await deleteEvent(cal, 'e2');
     expect(JSON.stringify([...state.events.values()].map((e) => e.payload))).toBe(before);
     expect(state.events.get('e2')!.deleted).toBe(false);
+  });
+});
+
+describe('received-change listeners', () => {
+  it('hear a sync rebuild without holding it up, and a failing one silences none', async () => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Heard' });
+    const heard: string[] = [];
+    const stops = [
+      onReceivedChange(() => {
+        throw new Error('broken listener');
+      }),
+      onReceivedChange(() => new Promise<void>(() => undefined) as unknown as void),
+      onReceivedChange((id) => heard.push(id)),
+    ];
+    await putEvent(cal, entry('e1'));
+    expect(heard).toEqual([]);
+    await refold(cal);
+    expect(heard).toEqual([cal]);
+    for (const stop of stops) stop();
+    await refold(cal);
+    expect(heard).toEqual([cal]);
   });
 });

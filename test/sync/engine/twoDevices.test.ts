@@ -105,6 +105,26 @@ describe('sync between two devices', () => {
     ).toEqual({ u1: 'Standup' });
   });
 
+  it("the other device's received-change listener hears of a write, its own writes stay local", async () => {
+    const alice = person();
+    const bob = person();
+    const [a, b] = [await device(alice), await device(bob)];
+    const id = await shared(a, b, bob, newCalendarKey(0));
+    await b.call('listenReceived');
+    await b.call('put', id, 'own', 'Written here');
+    expect(await b.call('received')).toEqual([]);
+    await b.call('startWatch', id);
+    await new Promise((r) => setTimeout(r, 300));
+    await a.call('put', id, 'u1', 'Standup');
+    await until(
+      () => b.call<string[]>('received'),
+      (ids) => ids.length > 0,
+      'the received change',
+    );
+    expect(new Set(await b.call<string[]>('received'))).toEqual(new Set([id]));
+    expect((await titles(b, id)).u1).toBe('Standup');
+  });
+
   it('an offline device queues, flushes when back, and the other catches up', async () => {
     const alice = person();
     const bob = person();
@@ -229,6 +249,10 @@ describe('snapshots', () => {
     expect(await a.call('snapshotNow', id)).toBe(true);
     const c = await device(carol);
     await c.call('addKey', id, key);
+    await c.call('listenReceived');
+    await c.call('loadSnapshot', id, [alice.pubkey]);
+    // Taking the snapshot over is a received change of its own.
+    expect(await c.call('received')).toEqual([id]);
     await c.call('catchUp', id, undefined, { trusted: [alice.pubkey] });
     const row = await c.call<{ event_id: string } | null>('snapshotRow', id);
     expect(row).not.toBeNull();
