@@ -52,7 +52,9 @@ export async function writeMany(calendarId: string, inputs: readonly OpInput[]):
       await appendOp(op, 'local');
       ops.push(op);
     }
-    await refoldFull(calendarId);
+    const state = await refoldFull(calendarId);
+    // Refused ops stay in the log like a refused single write, and the caller hears of it.
+    if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
     return ops;
   });
   await notifyChange(calendarId);
