@@ -1,6 +1,7 @@
 // The checks of an entry the user saves; each failure names the field the form shows it beside.
 import { FieldError } from '../errors';
 import { MAX_ALARMS, triggerSeconds } from '../rules';
+import { isValidTzid } from '../time';
 import type { EventPayload } from '../types';
 
 export function validatePayload(payload: EventPayload): void {
@@ -14,6 +15,9 @@ export function validatePayload(payload: EventPayload): void {
   ) {
     throw new FieldError('tzid', 'Timed events need a zone or must be floating');
   }
+  // A zone that cannot be resolved makes the entry impossible to expand: it would vanish from
+  // every view once saved.
+  if (!payload.allDay && typeof payload.tzid === 'string') requireKnownZone(payload.tzid);
   if (payload.duration == null && payload.end == null) {
     throw new FieldError('duration', 'Set an end time or a duration');
   }
@@ -24,4 +28,9 @@ export function validatePayload(payload: EventPayload): void {
       throw new FieldError('alarms', 'A reminder offset could not be read');
     }
   }
+}
+
+/** Throws the "tzid" field error for a zone id the time module cannot resolve. */
+export function requireKnownZone(tzid: string): void {
+  if (!isValidTzid(tzid)) throw new FieldError('tzid', `Unknown time zone: ${tzid}.`);
 }

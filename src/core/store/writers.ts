@@ -18,7 +18,7 @@ import type {
   Vote,
 } from '../types';
 import { notifyChange, runAfterWrite } from './hooks';
-import { validatePayload } from './validatePayload';
+import { requireKnownZone, validatePayload } from './validatePayload';
 import { writeMany, writeOp } from './write';
 
 const MAX_COMMENT = 4000;
@@ -110,6 +110,8 @@ export async function patchEvent(
   uid: string,
   patch: Record<string, unknown>,
 ): Promise<void> {
+  if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
+    requireKnownZone(patch.tzid);
   await writeOp(calendarId, { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } });
 }
 

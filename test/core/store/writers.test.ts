@@ -109,6 +109,16 @@ describe('field errors are thrown before anything is written', () => {
       'tzid',
     ],
     [
+      'a timed entry in a zone that cannot be resolved',
+      (cal: string) => putEvent(cal, entry('x', { tzid: 'Europe/Tallin' })),
+      'tzid',
+    ],
+    [
+      'a patch moving a timed entry to such a zone',
+      (cal: string) => patchEvent(cal, 'x', { tzid: 'Mars/Olympus' }),
+      'tzid',
+    ],
+    [
       'an entry without end or duration',
       (cal: string) => putEvent(cal, { ...entry('x'), duration: undefined }),
       'duration',
@@ -127,6 +137,21 @@ describe('field errors are thrown before anything is written', () => {
     expect(err).toBeInstanceOf(FieldError);
     expect((err as FieldError).field).toBe(field);
     expect((await listOps(cal)).length).toBe(before);
+  });
+});
+
+describe('the zone of a timed entry', () => {
+  it('names the zone it cannot resolve; known zones, floating and all-day entries save', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await expect(putEvent(cal, entry('x', { tzid: 'Europe/Tallin' }))).rejects.toThrow(
+      'Unknown time zone: Europe/Tallin.',
+    );
+    await putEvent(cal, entry('tallinn', { tzid: 'Europe/Tallinn' }));
+    await putEvent(cal, entry('utc', { tzid: 'UTC' }));
+    await putEvent(cal, entry('floating', { tzid: null }));
+    await putEvent(cal, entry('day', { allDay: true, tzid: 'Nowhere/Land' }));
+    const rows = await Promise.all(['tallinn', 'utc', 'floating', 'day'].map((u) => getEventRow(cal, u)));
+    expect(rows.every((r) => r !== null)).toBe(true);
   });
 });
 
