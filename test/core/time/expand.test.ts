@@ -125,6 +125,7 @@ describe('rule text', () => {
     'FREQ=MONTHLY;UNTIL=20250101;BYMONTHDAY=1,-1',
     'FREQ=YEARLY;UNTIL=20250101T100000Z;BYHOUR=9;BYMONTH=3;BYSETPOS=-1',
     'FREQ=DAILY;UNTIL=20250101T100000;COUNT=3',
+    'FREQ=DAILY;UNTIL=99991231;COUNT=999999999;INTERVAL=999999999',
   ])('%s survives parse and format', (text) => {
     const once = formatRRule(parseRRule(text));
     expect(formatRRule(parseRRule(once))).toBe(once);
@@ -144,6 +145,9 @@ describe('rule text', () => {
     'FREQ=DAILY;FREQ=WEEKLY',
     'FREQ=DAILY;UNTIL=20250230',
     'FREQ=DAILY;COLOUR=RED',
+    'FREQ=DAILY;INTERVAL=1000000000',
+    'FREQ=DAILY;COUNT=1000000000',
+    'FREQ=DAILY;UNTIL=100000101',
   ])('%j is refused', (text) => {
     expect(() => parseRRule(text)).toThrow();
   });
