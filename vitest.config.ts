@@ -5,7 +5,7 @@ export default defineConfig({
     mainFields: ['browser', 'module', 'main'],
     alias: { 'react-native': 'react-native-web' },
   },
-  define: { __DEV__: 'true' },
+  define: { __DEV__: 'true', __TEST_BUILD__: 'false' },
   test: {
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     setupFiles: ['test/support/setup.ts'],

@@ -21,7 +21,7 @@ try {
   step('npx tsc --noEmit');
   step('npx eslint .');
   step('npx prettier --check . --log-level warn');
-  step('npx vite build --logLevel warn');
+  step('npx vite build --mode test --outDir dist-test --emptyOutDir --logLevel warn');
   rmSync(RESULTS, { force: true });
   step(`npx vitest run --reporter=default --reporter=json --outputFile.json=${RESULTS}`);
 } catch (err) {

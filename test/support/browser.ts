@@ -1,4 +1,5 @@
-// Browser tests: the built web app served from dist/ on 127.0.0.1 and the system's Chromium.
+// Browser tests: the test build of the web app served from dist-test/ on 127.0.0.1 and the system's
+// Chromium. Only the test build offers the "?testHook" hook the tests drive the page through.
 import { execSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -9,12 +10,12 @@ import { chromium, type Browser } from 'playwright-core';
 
 const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 // TOLVANE_DIST lets parallel work build and serve its own copy.
-const DIST = process.env.TOLVANE_DIST ? resolve(process.env.TOLVANE_DIST) : join(ROOT, 'dist');
+const DIST = process.env.TOLVANE_DIST ? resolve(process.env.TOLVANE_DIST) : join(ROOT, 'dist-test');
 
-/** Builds the web app once when dist/ holds no build, so the tests also run without `npm test`. */
+/** Makes the test build once when there is none, so the tests also run without `npm test`. */
 export function ensureBuilt(): void {
   if (existsSync(join(DIST, 'index.html'))) return;
-  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(DIST)}`, {
+  execSync(`npx vite build --mode test --logLevel warn --outDir ${JSON.stringify(DIST)} --emptyOutDir`, {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -40,7 +41,13 @@ export interface StaticServer {
 /** Serves dist/ on a free port of 127.0.0.1; unknown paths get index.html, as a single-page app wants. */
 export async function serveDist(): Promise<StaticServer> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = resolve(DIST, `.${path}`);
     if (file !== DIST && !file.startsWith(DIST + sep)) {
       res.writeHead(403).end();
