@@ -1,14 +1,14 @@
+// The entry point: runtime additions first, then the root component.
+import { installRuntime } from '../platform/runtime';
 import { AppRegistry } from 'react-native';
-import { db } from '../core/db/database';
 import { APP_NAME } from '../core/settings/constants';
-import { openDatabase } from '../platform/sqlite';
-import { secure } from '../platform/secureStore';
 import { App } from './App';
+import { installTestHook } from './testHook';
 
-// Browser tests drive the database layer through this hook; a page opened without the flag gets none.
-if (new URLSearchParams(window.location.search).has('testHook')) {
-  Object.assign(window, { __tolvane: { db, openDatabase, secure } });
-}
+installRuntime();
+
+// The test build alone offers the hook; other builds drop this code.
+if (__TEST_BUILD__ && new URLSearchParams(window.location.search).has('testHook')) installTestHook();
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root')! });

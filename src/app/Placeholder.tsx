@@ -1,0 +1,71 @@
+// What a route shows until its screen is built: its name, a line saying so, and its parameters.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { setFirstRunDone } from '../core/settings/settings';
+import { radius, spacing, touch } from '../core/theme/type';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { routeTitle } from './routes';
+
+function paramLines(params: unknown): string[] {
+  if (!params || typeof params !== 'object') return [];
+  return Object.entries(params as Record<string, unknown>).map(
+    ([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`,
+  );
+}
+
+export function PlaceholderScreen() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const { colors, type } = useTheme();
+  const name = routeTitle(route.name) ?? route.name;
+  const lines = paramLines(route.params);
+
+  const start = () => {
+    setFirstRunDone(true);
+    navigation.reset({ index: 0, routes: [{ name: 'Tabs' as never }] });
+  };
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
+      <Text role="heading" style={type.h1}>
+        {name}
+      </Text>
+      <Text style={[type.body, { color: colors.textMuted }]}>This screen is not built yet.</Text>
+      {lines.length > 0 ? (
+        <View style={[styles.params, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          {lines.map((line) => (
+            <Text key={line} style={type.mono}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      {route.name === 'FirstRun' ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Start"
+          onPress={start}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: pressed ? colors.accentPressed : colors.accent },
+          ]}
+        >
+          <Text style={[type.bodyStrong, { color: colors.accentText }]}>Start</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: spacing(3), gap: spacing(2), flexGrow: 1 },
+  params: { borderWidth: 1, borderRadius: radius.md, padding: spacing(2), gap: spacing(0.5) },
+  button: {
+    minHeight: touch.min,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing(3),
+    alignSelf: 'flex-start',
+  },
+});

@@ -1,0 +1,74 @@
+// Everything shown once start-up has passed its database step: the stack over the tabs, the rail
+// beside it on wider windows, app links and the status bar.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { APP_NAME } from '../core/settings/constants';
+import { getFirstRunDone } from '../core/settings/settings';
+import { pageAddress } from '../platform/pageAddress';
+import { useLayout } from '../ui/layout/useLayout';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { DesktopRail } from './DesktopRail';
+import { documentTitleFor, initialRouteFor } from './firstRoute';
+import { linkingOptions } from './links';
+import { navigationRef } from './navigationRef';
+import { navigatorTheme } from './navigatorTheme';
+import { STACK_ROUTES, type RootStackParamList } from './routes';
+import { STACK_SCREENS } from './screens';
+import { Tabs } from './Tabs';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle = {
+  formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
+    documentTitleFor(APP_NAME, options?.title, route?.name),
+};
+
+export function Shell() {
+  const { colors, scheme } = useTheme();
+  const { hasRail } = useLayout();
+  const [initialRoute] = useState(() => initialRouteFor(getFirstRunDone(), pageAddress()?.path ?? null));
+  const linking = useMemo(
+    () => linkingOptions(pageAddress()?.rootLink ?? null, initialRoute),
+    [initialRoute],
+  );
+  const theme = useMemo(() => navigatorTheme(scheme, colors), [scheme, colors]);
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking} theme={theme} documentTitle={documentTitle}>
+      <View style={[styles.row, { backgroundColor: colors.bg }]}>
+        {hasRail ? <DesktopRail /> : null}
+        <View style={styles.pane}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{
+              headerStyle: { backgroundColor: colors.surface },
+              headerTitleStyle: { color: colors.text },
+              headerTintColor: colors.accent,
+              headerShadowVisible: false,
+            }}
+          >
+            {STACK_ROUTES.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.name === 'Tabs' ? Tabs : STACK_SCREENS[route.name]}
+                options={{
+                  ...(route.title === null ? { headerShown: false } : { title: route.title }),
+                  presentation: route.presentation === 'modal' ? 'modal' : 'card',
+                }}
+              />
+            ))}
+          </Stack.Navigator>
+        </View>
+      </View>
+      <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  pane: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+// App links: the link path of every route, and the navigator's link settings.
+import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { deepLinkPrefixes } from '../core/settings/constants';
+import { STACK_ROUTES, TAB_ROUTES, type RootStackParamList, type StackRouteName } from './routes';
+
+function buildConfig(): PathConfigMap<RootStackParamList> {
+  const screens: Record<string, unknown> = {};
+  for (const route of STACK_ROUTES) {
+    if (route.path === null) continue;
+    screens[route.name] =
+      route.name === 'Tabs'
+        ? { path: route.path, screens: Object.fromEntries(TAB_ROUTES.map((t) => [t.name, t.path])) }
+        : route.path;
+  }
+  return screens as PathConfigMap<RootStackParamList>;
+}
+
+/** The link paths of the route table, the tab paths nested under the root path of `Tabs`. */
+export const linkingConfig: PathConfigMap<RootStackParamList> = buildConfig();
+
+/**
+ * The navigator's link settings. `rootLink` is the platform's link for "/", the one extra prefix;
+ * a linked route opens above `initialRouteName`, so going back from it lands on the first screen.
+ */
+export function linkingOptions(
+  rootLink: string | null,
+  initialRouteName: StackRouteName = 'Tabs',
+): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: deepLinkPrefixes(rootLink ? [rootLink] : []),
+    config: { initialRouteName, screens: linkingConfig },
+  };
+}
+
+/** The navigation state a link leads to, or undefined when it has none of the prefixes or no route. */
+export function resolveLink(link: string, rootLink: string | null = null, initialRouteName?: StackRouteName) {
+  const options = linkingOptions(rootLink, initialRouteName);
+  const prefix = options.prefixes.find((p) => link.startsWith(p));
+  if (prefix === undefined) return undefined;
+  const path = link.slice(prefix.length).replace(/^\/+/, '');
+  return getStateFromPath<RootStackParamList>(path, options.config);
+}

@@ -1,0 +1,41 @@
+// The registry of screens by route name. A screen replaces its placeholder on its own line.
+// `Tabs` is the shell's own navigator (Tabs.tsx), not a screen of this table.
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from './Placeholder';
+import type { StackRouteName, TabRouteName } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = ComponentType<any>;
+
+export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
+  Today: PlaceholderScreen,
+  Calendar: PlaceholderScreen,
+  Inbox: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+};
+
+export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenComponent> = {
+  FirstRun: PlaceholderScreen,
+  EventDetail: PlaceholderScreen,
+  EventForm: PlaceholderScreen,
+  History: PlaceholderScreen,
+  Search: PlaceholderScreen,
+  ImportExport: PlaceholderScreen,
+  Migration: PlaceholderScreen,
+  Subscriptions: PlaceholderScreen,
+  CalendarEdit: PlaceholderScreen,
+  BulkShift: PlaceholderScreen,
+  ShareCalendar: PlaceholderScreen,
+  ScanNpub: PlaceholderScreen,
+  Guest: PlaceholderScreen,
+  Poll: PlaceholderScreen,
+  SettingsAccount: PlaceholderScreen,
+  SettingsNetwork: PlaceholderScreen,
+  SettingsCalendars: PlaceholderScreen,
+  SettingsAppearance: PlaceholderScreen,
+  SettingsReminders: PlaceholderScreen,
+  SettingsWidgets: PlaceholderScreen,
+  SettingsSharing: PlaceholderScreen,
+  SettingsAbout: PlaceholderScreen,
+  Assistant: PlaceholderScreen,
+};

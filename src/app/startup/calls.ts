@@ -1,0 +1,21 @@
+// The real calls of the keepers beside the start-up chain.
+import { onCalendarChange } from '../../core/store/hooks';
+import type { KeeperCalls } from './keepers';
+import {
+  checkInbox,
+  checkMirror,
+  installNotificationResponders,
+  refreshWidgets,
+  rescheduleAllAlarms,
+  scheduleBusyRepublish,
+} from './notBuilt';
+
+export const KEEPER_CALLS: KeeperCalls = {
+  onCalendarChange,
+  installNotificationResponders,
+  checkInbox,
+  checkMirror,
+  rescheduleAllAlarms,
+  refreshWidgets,
+  scheduleBusyRepublish,
+};

@@ -1,0 +1,13 @@
+// Calls the start-up chain and its keepers make into parts that are not built yet: each does
+// nothing until its part lands and takes its place here.
+import type { Navigate } from '../navigationRef';
+
+export const rescheduleAllAlarms = async (): Promise<void> => undefined;
+export const checkInbox = async (): Promise<void> => undefined;
+export const refreshWidgets = async (): Promise<void> => undefined;
+export const checkMirror = async (): Promise<void> => undefined;
+export const scheduleBusyRepublish = (): void => undefined;
+export const installNotificationResponders =
+  (_navigate: Navigate): (() => void) =>
+  () =>
+    undefined;

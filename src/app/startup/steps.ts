@@ -1,0 +1,71 @@
+// The start-up chain of the app, as a table. Steps not built yet (notification channel and
+// categories, the reminder task, the re-plan, widgets, feeds, the key-ring restore, inbox, mirrors,
+// busy sources) join this table when their parts land, under their numbers.
+import { db } from '../../core/db/database';
+import { getRelayList } from '../../core/settings/settings';
+import { flushPublishQueue } from '../../sync/relays/publish';
+import { setRelays } from '../../sync/relays/pool';
+import { installPublishHook, reconcilePublishQueue } from '../../sync/engine/publish';
+import { resumeSharedCalendars } from '../../sync/engine/catchUp';
+import { seedDemoIfRequested } from '../demoSeed';
+import type { ChainStep } from './chain';
+
+const messageOf = (err: unknown): string =>
+  err instanceof Error && err.message ? err.message : 'The database could not be opened.';
+
+/** The steps; `showInterface` is told why the database failed to open, or null. */
+export function startupSteps(showInterface: (problem: string | null) => void): ChainStep[] {
+  let problem: string | null = null;
+  return [
+    {
+      n: 1,
+      name: 'open the database',
+      group: 'database',
+      onFailure: 'database',
+      run: () =>
+        db().catch((err: unknown) => {
+          problem = messageOf(err);
+          throw err;
+        }),
+    },
+    { n: 1, name: 'demo seed', group: 'database', onFailure: 'goes-on', run: () => seedDemoIfRequested() },
+    {
+      n: 3,
+      name: 'show the interface',
+      group: 'interface',
+      onFailure: 'goes-on',
+      run: () => showInterface(problem),
+    },
+    {
+      n: 10,
+      name: 'publish hook and relays',
+      group: 'relay',
+      onFailure: 'ends-chain',
+      run: () => {
+        installPublishHook();
+        setRelays(getRelayList());
+      },
+    },
+    {
+      n: 11,
+      name: 'reconcile the publish queue',
+      group: 'relay',
+      onFailure: 'goes-on',
+      run: reconcilePublishQueue,
+    },
+    {
+      n: 12,
+      name: 'flush the publish queue',
+      group: 'relay',
+      onFailure: 'ends-chain',
+      run: () => flushPublishQueue(),
+    },
+    {
+      n: 14,
+      name: 'resume shared calendars',
+      group: 'relay',
+      onFailure: 'ends-chain',
+      run: resumeSharedCalendars,
+    },
+  ];
+}

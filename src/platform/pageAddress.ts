@@ -1,0 +1,8 @@
+import type { PageAddress } from './pageAddress-types';
+
+export type { PageAddress } from './pageAddress-types';
+
+/** The phone build has no page address. */
+export function pageAddress(): PageAddress | null {
+  return null;
+}

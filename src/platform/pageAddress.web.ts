@@ -1,0 +1,13 @@
+import type { PageAddress } from './pageAddress-types';
+
+export type { PageAddress } from './pageAddress-types';
+
+/** The page's path, query and root link, or null when they cannot be read. */
+export function pageAddress(): PageAddress | null {
+  try {
+    const { pathname, search, origin } = globalThis.location;
+    return { path: pathname, search, rootLink: `${origin}/` };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,60 @@
+// The load-and-reload cycle the data hooks share: the newest load wins, a failed one keeps the data.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { subscribeChanges, type FeedChange } from './changeFeed';
+
+export interface Loaded<T> {
+  data: T;
+  loading: boolean;
+  reload: () => void;
+}
+
+/** A calendar change, or the local hidden flags of calendars, which no op carries. */
+export function touchesEntries(change: FeedChange): boolean {
+  return change.kind === 'calendar' || (change.kind === 'settings' && change.key === 'hiddenCalendars');
+}
+
+/**
+ * Loads when first shown, whenever `inputsKey` changes, on every feed batch that `reloadsOn`
+ * accepts, and on `reload`. A result that arrives after a newer load started, after the inputs
+ * changed or after the screen went away is dropped.
+ */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  initial: T,
+  inputsKey: string,
+  reloadsOn: (change: FeedChange) => boolean = touchesEntries,
+): Loaded<T> {
+  const [state, setState] = useState<{ data: T; loading: boolean }>({ data: initial, loading: true });
+  const latest = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const filter = useRef(reloadsOn);
+  filter.current = reloadsOn;
+
+  const reload = useCallback(() => {
+    const mine = ++latest.current;
+    loadRef.current().then(
+      (data) => {
+        if (mine === latest.current) setState({ data, loading: false });
+      },
+      () => {
+        if (mine === latest.current) setState((s) => (s.loading ? { ...s, loading: false } : s));
+      },
+    );
+    // A new inputsKey gives a new reload, so callers holding it load the current inputs.
+  }, [inputsKey]);
+
+  useEffect(() => {
+    reload();
+    const stop = subscribeChanges((changes) => {
+      if (changes.some((c) => filter.current(c))) reload();
+    });
+    return () => {
+      stop();
+      // Anything still loading for these inputs is now stale.
+      latest.current++;
+    };
+  }, [reload]);
+
+  return { data: state.data, loading: state.loading, reload };
+}
