@@ -27,7 +27,20 @@ function refused(state: FoldState, op: Op): boolean {
 
 /** Appends one local op, rebuilds the calendar, tells the listeners and hands the op to the hook. */
 export async function writeOp(calendarId: string, input: OpInput): Promise<Op> {
+  return (await writeBuiltOp(calendarId, async () => input))!;
+}
+
+/**
+ * As `writeOp`, with the op's input built inside the calendar lock: a change derived from the stored
+ * entry (a tick, a cancel) then reads what the previous write left. A null input writes nothing.
+ */
+export async function writeBuiltOp(
+  calendarId: string,
+  build: () => Promise<OpInput | null>,
+): Promise<Op | null> {
   const op = await withCalendarLock(calendarId, async () => {
+    const input = await build();
+    if (input === null) return null;
     const author = currentAuthor();
     const seq = (await lastSeq(calendarId, author)) + 1;
     const op = stamp(calendarId, author, seq, input);
@@ -36,6 +49,7 @@ export async function writeOp(calendarId: string, input: OpInput): Promise<Op> {
     if (refused(state, op)) throw new FieldError('calendar', REFUSED_MESSAGE);
     return op;
   });
+  if (op === null) return null;
   await notifyChange(calendarId);
   runAfterWrite([op]);
   return op;

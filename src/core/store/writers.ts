@@ -19,7 +19,7 @@ import type {
 } from '../types';
 import { notifyChange, runAfterWrite } from './hooks';
 import { requireKnownZone, validatePayload } from './validatePayload';
-import { writeMany, writeOp } from './write';
+import { writeBuiltOp, writeMany, writeOp } from './write';
 
 const MAX_COMMENT = 4000;
 const nowSec = (): number => Math.floor(Date.now() / 1000);
@@ -112,20 +112,28 @@ export async function patchEvent(
 ): Promise<void> {
   if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
     requireKnownZone(patch.tzid);
-  await writeOp(calendarId, { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } });
+  await writeOp(calendarId, patchInput(uid, patch));
 }
 
+function patchInput(uid: string, patch: Record<string, unknown>): OpInput {
+  return { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } };
+}
+
+// Both read the stored entry inside the calendar lock: their patch carries the whole overrides
+// map, so two quick changes to two occurrences must each see the other's.
 export async function setTaskDone(
   calendarId: string,
   uid: string,
   done: boolean,
   occurrenceKey?: string | null,
 ): Promise<void> {
-  const row = await getEventRow(calendarId, uid);
-  const payload: EventPayload = row
-    ? eventRowPayload(row)
-    : ({ uid, task: { done: false, planned: false } } as unknown as EventPayload);
-  await patchEvent(calendarId, uid, taskDonePatch(payload, done, nowSec(), occurrenceKey));
+  await writeBuiltOp(calendarId, async () => {
+    const row = await getEventRow(calendarId, uid);
+    const payload: EventPayload = row
+      ? eventRowPayload(row)
+      : ({ uid, task: { done: false, planned: false } } as unknown as EventPayload);
+    return patchInput(uid, taskDonePatch(payload, done, nowSec(), occurrenceKey));
+  });
 }
 
 export async function setCancelled(
@@ -134,9 +142,11 @@ export async function setCancelled(
   cancelled: boolean,
   occurrenceKey?: string | null,
 ): Promise<void> {
-  const row = await getEventRow(calendarId, uid);
-  if (!row) return;
-  await patchEvent(calendarId, uid, cancelPatch(eventRowPayload(row), cancelled, occurrenceKey));
+  await writeBuiltOp(calendarId, async () => {
+    const row = await getEventRow(calendarId, uid);
+    if (!row) return null;
+    return patchInput(uid, cancelPatch(eventRowPayload(row), cancelled, occurrenceKey));
+  });
 }
 
 export async function deleteEvent(calendarId: string, uid: string): Promise<void> {

@@ -269,6 +269,27 @@ describe('device-only changes', () => {
     expect(JSON.parse(row!.payload).task.done).toBe(true);
   });
 
+  it('two ticks at once on two occurrences of a repeating task keep both, as do two cancels', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const series = { rrule: 'FREQ=DAILY', task: { done: false, planned: true } };
+    await putEvent(cal, entry('t', series));
+    await Promise.all([
+      setTaskDone(cal, 't', true, '2024-03-05T09:00'),
+      setTaskDone(cal, 't', true, '2024-03-06T09:00'),
+      setCancelled(cal, 't', true, '2024-03-07T09:00'),
+      setCancelled(cal, 't', true, '2024-03-08T09:00'),
+    ]);
+    const overrides = JSON.parse((await getEventRow(cal, 't'))!.payload).overrides;
+    expect(Object.keys(overrides).sort()).toEqual([
+      '2024-03-05T09:00',
+      '2024-03-06T09:00',
+      '2024-03-07T09:00',
+      '2024-03-08T09:00',
+    ]);
+    expect(overrides['2024-03-06T09:00'].task.done).toBe(true);
+    expect(overrides['2024-03-08T09:00'].status).toBe('cancelled');
+  });
+
   it('a comment is cut to 4000 code units after trimming', async () => {
     const cal = await createCalendar({ name: 'Home' });
     await addComment(cal, 'e', `  ${'x'.repeat(5000)}`);
