@@ -481,9 +481,9 @@ export function recordImport(count: number, now: number = Date.now()): Migration
 
 // ---- change listener ----
 
-/** Calls back after any key is set or removed, by any code; returns the remover. */
-export function onSettingsChange(callback: () => void): () => void {
-  const remove = store().addListener(() => callback());
+/** Calls back with the key after any key is set or removed, by any code; returns the remover. */
+export function onSettingsChange(callback: (key: string) => void): () => void {
+  const remove = store().addListener((key) => callback(key));
   return () => {
     remove();
   };

@@ -1,8 +1,7 @@
 // The one change feed the data hooks read: calendar changes (local or received), settings changes
 // with their key, and sync and queue notices, handed on in one batch per frame.
 import { onCalendarChange } from '../../core/store/hooks';
-import { SETTINGS_STORE } from '../../core/settings/settings';
-import { openKeyValueStore } from '../../platform/keyValueStore';
+import { onSettingsChange } from '../../core/settings/settings';
 
 export type FeedChange =
   | { kind: 'calendar'; calendarId: string; uids?: readonly string[]; origin: 'local' | 'received' }
@@ -20,8 +19,7 @@ const localChanges: FeedSource = (push) =>
     push({ kind: 'calendar', calendarId, origin: 'local' });
   });
 
-const settingsChanges: FeedSource = (push) =>
-  openKeyValueStore(SETTINGS_STORE).addListener((key) => push({ kind: 'settings', key }));
+const settingsChanges: FeedSource = (push) => onSettingsChange((key) => push({ kind: 'settings', key }));
 
 const sources: FeedSource[] = [localChanges, settingsChanges];
 const listeners = new Set<FeedListener>();
