@@ -1,0 +1,37 @@
+// How a found entry reads in the results, and the line above them.
+import { fmtDateShort, fmtTime } from '../../core/time';
+import type { EventPayload } from '../../core/types';
+
+export const MIN_QUERY = 2;
+export const SEARCH_DELAY_MS = 120;
+
+export const searchable = (query: string): boolean => query.trim().length >= MIN_QUERY;
+
+/** The start as stored, in the entry's own wall clock. */
+export function resultCaption(p: EventPayload): string {
+  let text = fmtDateShort(p.start);
+  if (!p.allDay) text += ` ${fmtTime(p.start)}`;
+  if (p.rrule) text += ', repeats';
+  const place = p.locations?.[0]?.name;
+  if (place) text += `, ${place}`;
+  return text;
+}
+
+export function resultsHeader(n: number, durationMs: number | null): string {
+  const count = `${n} result${n === 1 ? '' : 's'}`;
+  return durationMs === null ? count : `${count} in ${durationMs} ms`;
+}
+
+/** The entry's own colour, else its calendar's (gone calendars have none), else Slate. */
+export function dotColourName(p: EventPayload, calendarColour: string | undefined): string {
+  return p.colour || calendarColour || 'Slate';
+}
+
+export function emptyText(query: string): { title: string; body: string } {
+  return searchable(query)
+    ? { title: 'No matches', body: 'Search covers titles, notes, places and attendee names on this device.' }
+    : {
+        title: 'Search everything you ever put in',
+        body: 'History never expires; results include past years.',
+      };
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dotColourName,
+  emptyText,
+  resultCaption,
+  resultsHeader,
+  searchable,
+} from '../../../src/screens/SearchScreen/searchRows';
+import { fmtDateShort, fmtTime } from '../../../src/core/time';
+import { entry } from '../../core/store/fixtures';
+
+describe('a search result', () => {
+  const start = { year: 2024, month: 3, day: 5, hour: 9, minute: 0 };
+  const day = fmtDateShort(start);
+  it.each([
+    ['a timed entry', entry('e'), `${day} ${fmtTime(start)}`],
+    [
+      'a series with a place',
+      entry('e', { rrule: 'FREQ=DAILY', locations: [{ name: 'Hall' }] }),
+      `${day} ${fmtTime(start)}, repeats, Hall`,
+    ],
+    ['an all-day entry', entry('e', { allDay: true }), day],
+  ])('%s reads its stored start', (_name, payload, caption) => {
+    expect(resultCaption(payload)).toBe(caption);
+  });
+
+  it('takes the entry colour, else the calendar colour, else Slate', () => {
+    expect(dotColourName(entry('e', { colour: 'Red' }), 'Blue')).toBe('Red');
+    expect(dotColourName(entry('e'), 'Blue')).toBe('Blue');
+    expect(dotColourName(entry('e'), undefined)).toBe('Slate');
+  });
+});
+
+describe('the texts around the results', () => {
+  it.each([
+    [1, 12, '1 result in 12 ms'],
+    [3, 130, '3 results in 130 ms'],
+    [2, null, '2 results'],
+  ])('%d rows after %s ms', (n, ms, text) => {
+    expect(resultsHeader(n, ms)).toBe(text);
+  });
+
+  it('needs two characters past the spaces before it searches', () => {
+    expect(searchable(' s ')).toBe(false);
+    expect(searchable(' st')).toBe(true);
+    expect(emptyText('s').title).toBe('Search everything you ever put in');
+    expect(emptyText('st').title).toBe('No matches');
+  });
+});
