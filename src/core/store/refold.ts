@@ -187,6 +187,21 @@ export async function snapshotSeq(calendarId: string, author: string): Promise<n
   }
 }
 
+/**
+ * Ids of the calendar's ops that its fold refuses (the role table's refusals): from the kept state
+ * when it still is the log, else from a fold of its own that writes no rows.
+ */
+export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
+  const me = signedInKey();
+  const snapshot = await snapshotBodyText(calendarId);
+  const k = kept.get(calendarId);
+  if (k && k.me === me && k.snapshot === snapshot && k.appended === opsAppendedSinceStart(calendarId))
+    return new Set(k.state.rejected ?? []);
+  const { initial, after } = startState(snapshot);
+  const { state } = fold(await listOps(calendarId), { initial, after, me });
+  return new Set(state.rejected ?? []);
+}
+
 /** The rebuild after a local write of `op`: the short road when it applies, else the full one. */
 export async function refoldAfterWrite(calendarId: string, op: Op): Promise<FoldState> {
   try {

@@ -85,13 +85,15 @@ export async function refold(calendarId: string): Promise<FoldState> {
   return state;
 }
 
-/** Appends whole ops of a restored change log as they are; ops already held are skipped by the log. */
+/**
+ * Appends whole ops of a restored change log as they are; ops already held are skipped by the log.
+ * Every op is checked before the first is appended, so a faulty log lands whole or not at all.
+ */
 export async function appendRestoredOps(calendarId: string, ops: readonly Op[]): Promise<void> {
+  if (ops.some((op) => op.calendar !== calendarId))
+    throw new Error('A restored change belongs to another calendar');
   await withCalendarLock(calendarId, async () => {
-    for (const op of ops) {
-      if (op.calendar !== calendarId) throw new Error('A restored change belongs to another calendar');
-      await appendOp(op, 'local');
-    }
+    for (const op of ops) await appendOp(op, 'local');
     await refoldFull(calendarId);
   });
   await notifyChange(calendarId);

@@ -14,7 +14,7 @@ import {
   type QueuedEvent,
 } from '../../core/db';
 import { isProtectedPublish } from '../../core/settings';
-import { currentAuthor, setAfterWrite, signedInKey } from '../../core/store';
+import { currentAuthor, refusedOpIds, setAfterWrite, signedInKey } from '../../core/store';
 import type { CalendarKey, Op } from '../../core/types';
 import {
   advanceChain,
@@ -124,9 +124,19 @@ async function sendOp(op: Op, known?: WireIdentity): Promise<void> {
   publishSnapshotIfDue(op.calendar).catch(() => undefined);
 }
 
-/** Publishes every never-attempted local op, oldest first; gives their number. */
+/**
+ * The calendar's local ops in the given list that the fold took: a write the user was told was
+ * refused stays in the log, but never goes out.
+ */
+async function withoutRefused(calendarId: string, ops: Op[]): Promise<Op[]> {
+  if (ops.length === 0) return ops;
+  const refused = await refusedOpIds(calendarId);
+  return refused.size === 0 ? ops : ops.filter((op) => !refused.has(op.id));
+}
+
+/** Publishes every never-attempted local op that was not refused, oldest first; gives their number. */
 export async function republishUnattempted(calendarId: string): Promise<number> {
-  const ops = await unattemptedOps(calendarId);
+  const ops = await withoutRefused(calendarId, await unattemptedOps(calendarId));
   if (ops.length === 0) return 0;
   const { identities } = await rebuildChain(calendarId);
   for (const op of ops) await publishOp(op, identities.get(op.id));
@@ -173,11 +183,11 @@ function unique(list: readonly string[]): string[] {
 }
 
 /**
- * Publishes every local op that no relay has accepted yet, oldest first; gives their number. A
- * queued op goes out as its queued event, to the calendar's relays as they are now.
+ * Publishes every local op that no relay has accepted yet and the fold took, oldest first; gives
+ * their number. A queued op goes out as its queued event, to the calendar's relays as they are now.
  */
 export async function publishBacklog(calendarId: string): Promise<number> {
-  const ops = await unpublishedOps(calendarId);
+  const ops = await withoutRefused(calendarId, await unpublishedOps(calendarId));
   if (ops.length === 0) return 0;
   const keys = await loadKeys(calendarId);
   if (!currentKey(keys)) {

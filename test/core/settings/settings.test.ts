@@ -365,14 +365,14 @@ describe('writers', () => {
 });
 
 describe('change listener', () => {
-  it('fires with no argument after a set or a removal, until removed', () => {
+  it('fires with the key after a set or a removal, until removed', () => {
     const calls: unknown[][] = [];
     const off = s.onSettingsChange((...args: unknown[]) => calls.push(args));
     s.setHaptics(false);
     s.setDefaultCalendarId('x');
     s.setDefaultCalendarId(null);
     raw.set('anything', 1);
-    expect(calls).toEqual([[], [], [], []]);
+    expect(calls).toEqual([['haptics'], ['defaultCalendarId'], ['defaultCalendarId'], ['anything']]);
     off();
     s.setHaptics(true);
     expect(calls).toHaveLength(4);

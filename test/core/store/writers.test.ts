@@ -414,7 +414,7 @@ describe('what the writers store and show', () => {
     expect((await getEventRow(cal, 'e1'))?.title).toBe('Later');
   });
 
-  it('appendRestoredOps stops at an op of another calendar, keeps the earlier ones and tells nobody', async () => {
+  it('appendRestoredOps with an op of another calendar appends none of them and tells nobody', async () => {
     const cal = await createCalendar({ name: 'Home' });
     const heard = vi.fn();
     const off = onCalendarChange(heard);
@@ -432,7 +432,7 @@ describe('what the writers store and show', () => {
     await expect(appendRestoredOps(cal, [op('r1', cal), op('r2', 'f'.repeat(64))])).rejects.toThrow(
       'A restored change belongs to another calendar',
     );
-    expect((await listOps(cal)).map((o) => o.id)).toContain('r1');
+    expect((await listOps(cal)).map((o) => o.id)).not.toContain('r1');
     expect(await getEventRow(cal, 'r1')).toBeNull();
     expect(heard).not.toHaveBeenCalled();
     off();

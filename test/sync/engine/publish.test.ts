@@ -5,7 +5,15 @@ import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import type { Event } from 'nostr-tools/core';
 import { listQueuedEvents, unattemptedOps, wireChainRows } from '../../../src/core/db';
 import { setProtectedPublish } from '../../../src/core/settings';
-import { appendRestoredOps, createCalendar, patchEvent, putEvent, setAuthor } from '../../../src/core/store';
+import {
+  addMember,
+  appendRestoredOps,
+  createCalendar,
+  FieldError,
+  patchEvent,
+  putEvent,
+  setAuthor,
+} from '../../../src/core/store';
 import type { Op } from '../../../src/core/types';
 import { isProtectedEvent, newCalendarKey } from '../../../src/core/wire';
 import { forgetIdentity, importIdentity } from '../../../src/sync/identity';
@@ -144,6 +152,26 @@ describe('a restored change log', () => {
     await republishUnattempted(id);
     expect((await wireChainRows(id)).map((r) => r.id)).toEqual(mine.map((o) => o.id));
     expect((await unattemptedOps(id)).map((o) => o.id)).toEqual([theirs.id]);
+  });
+});
+
+describe('a write the role table refused', () => {
+  it('stays in the log but goes out with no resend', async () => {
+    const owner = getPublicKey(generateSecretKey());
+    setAuthor(owner);
+    const id = await createCalendar({ name: 'Theirs' });
+    await addMember(id, me, 'reader');
+    await addKey(id, newCalendarKey(0));
+    setAuthor(me);
+    await expect(putEvent(id, entry('nope'))).rejects.toThrow(FieldError);
+    const held = await unattemptedOps(id);
+    const refused = held.filter((op) => op.author === me);
+    expect(refused).toHaveLength(1);
+    // The owner's ops are theirs to send; the refused one is not even handed on.
+    expect(await republishUnattempted(id)).toBe(held.length - 1);
+    expect(await publishBacklog(id)).toBe(held.length - 1);
+    expect(await wireChainRows(id)).toEqual([]);
+    expect((await unattemptedOps(id)).map((o) => o.id)).toContain(refused[0]!.id);
   });
 });
 
