@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+
+export type PickerKind = 'date' | 'time';
+
+export interface PickerOverlayProps {
+  kind: PickerKind;
+  /** "YYYY-MM-DD" or "HH:MM". */
+  value: string;
+  label: string;
+  onPick: (text: string) => void;
+}
+
+/** Whether a native input lies over the field and takes its presses. */
+export const hasPickerOverlay = false;
+
+export function PickerOverlay(_props: PickerOverlayProps): ReactElement | null {
+  return null;
+}
+
+/**
+ * Opens the platform's picker dialog at the given local moment; resolves with the confirmed moment or
+ * null when dismissed. No picker dialog is linked into this build, so it always resolves as dismissed.
+ */
+export async function openPicker(_kind: PickerKind, _at: Date): Promise<Date | null> {
+  return null;
+}

@@ -1,0 +1,54 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+export type PickerKind = 'date' | 'time';
+
+export interface PickerOverlayProps {
+  kind: PickerKind;
+  /** "YYYY-MM-DD" or "HH:MM". */
+  value: string;
+  label: string;
+  onPick: (text: string) => void;
+}
+
+export const hasPickerOverlay = true;
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+};
+
+/** The browser's own date or time input, invisible over the field, so its picker opens on a click. */
+export function PickerOverlay({ kind, value, label, onPick }: PickerOverlayProps): ReactElement {
+  return (
+    <input
+      // Uncontrolled and remounted per value, so a half-typed date is not reset under the typist.
+      key={value}
+      type={kind}
+      step={kind === 'time' ? 60 : undefined}
+      defaultValue={value}
+      aria-label={label}
+      style={cover}
+      onClick={(e) => {
+        try {
+          e.currentTarget.showPicker();
+        } catch {
+          // Some browsers open their picker on their own, or refuse outside a gesture.
+        }
+      }}
+      onChange={(e) => {
+        if (e.currentTarget.value) onPick(e.currentTarget.value);
+      }}
+    />
+  );
+}
+
+export async function openPicker(_kind: PickerKind, _at: Date): Promise<Date | null> {
+  return null;
+}

@@ -1,0 +1,5 @@
+// The bundler hands a font file import back as its URL.
+declare module '*.ttf' {
+  const url: string;
+  export default url;
+}

@@ -1,0 +1,100 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { radius, spacing, touch } from '../../core/theme';
+import { useTheme } from '../theme/ThemeProvider';
+import { useReduceMotion } from './useReduceMotion';
+
+export interface SheetOption {
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+  disabled?: boolean;
+}
+
+export interface ActionSheetProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  options: readonly SheetOption[];
+  onClose: () => void;
+}
+
+export function ActionSheet({ visible, title, message, options, onClose }: ActionSheetProps) {
+  const { colors, type } = useTheme();
+  const reduceMotion = useReduceMotion();
+  const choose = (option: SheetOption) => {
+    if (option.disabled) return;
+    // Closed first, so an action that opens another sheet or an alert finds this one gone.
+    onClose();
+    option.onPress();
+  };
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
+        />
+        <View style={[styles.panel, { backgroundColor: colors.surface }]}>
+          <View style={styles.heading}>
+            <Text role="heading" style={type.title}>
+              {title}
+            </Text>
+            {message ? <Text style={type.caption}>{message}</Text> : null}
+          </View>
+          {options.map((option) => (
+            <Pressable
+              key={option.label}
+              role="button"
+              accessibilityLabel={option.label}
+              accessibilityState={{ disabled: !!option.disabled }}
+              aria-disabled={!!option.disabled}
+              disabled={option.disabled}
+              onPress={() => choose(option)}
+              style={({ pressed }) => [
+                styles.row,
+                pressed && !option.disabled && { backgroundColor: colors.surfaceAlt },
+                option.disabled && styles.disabled,
+              ]}
+            >
+              <Text style={[type.title, styles.rowText, option.destructive && { color: colors.danger }]}>
+                {option.label}
+              </Text>
+            </Pressable>
+          ))}
+          <Pressable
+            role="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceAlt }]}
+          >
+            <Text style={[type.title, styles.rowText, { color: colors.textMuted }]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  panel: {
+    width: '100%',
+    maxWidth: 720,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: spacing(2),
+    paddingBottom: spacing(2),
+  },
+  heading: { paddingHorizontal: spacing(2.5), paddingBottom: spacing(1), gap: spacing(0.5) },
+  row: { minHeight: touch.min, justifyContent: 'center', paddingHorizontal: spacing(2.5) },
+  rowText: { fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import {
+  getAppearance,
+  getThemeMode,
+  setAppearance as storeAppearance,
+  setThemeMode,
+} from '../../core/settings';
+import type { Appearance, ThemeMode } from '../../core/settings';
+import { makeTheme, type Palette, type Scheme, type TypeStyles } from '../../core/theme';
+import { refreshWidgets } from '../../widgets/refreshWidgets';
+
+export interface Theme {
+  scheme: Scheme;
+  colors: Palette;
+  type: TypeStyles;
+  mode: ThemeMode;
+  setMode: (mode: ThemeMode) => void;
+  appearance: Appearance;
+  setAppearance: (patch: Partial<Appearance>) => void;
+}
+
+const ThemeContext = createContext<Theme | null>(null);
+
+/** The mode itself when it names a scheme; following the system, anything but "light" reads as dark. */
+export function schemeFor(mode: ThemeMode, system: string | null | undefined): Scheme {
+  if (mode === 'light' || mode === 'dark') return mode;
+  return system === 'light' ? 'light' : 'dark';
+}
+
+function refreshQuietly(force: boolean): void {
+  refreshWidgets(force).catch(() => {});
+}
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [mode, setModeState] = useState<ThemeMode>(getThemeMode);
+  const [appearance, setAppearanceState] = useState<Appearance>(getAppearance);
+  const system = useColorScheme();
+  const scheme = schemeFor(mode, system);
+
+  // Widgets that follow the system redraw in its new scheme even though their file is unchanged.
+  useEffect(() => {
+    refreshQuietly(true);
+  }, [system]);
+
+  const setMode = useCallback((next: ThemeMode) => {
+    setThemeMode(next);
+    setModeState(next);
+    refreshQuietly(false);
+  }, []);
+
+  const setAppearance = useCallback((patch: Partial<Appearance>) => {
+    setAppearanceState(storeAppearance(patch));
+    refreshQuietly(false);
+  }, []);
+
+  const built = useMemo(() => makeTheme(scheme, appearance), [scheme, appearance]);
+  const theme = useMemo<Theme>(
+    () => ({ ...built, mode, setMode, appearance, setAppearance }),
+    [built, mode, setMode, appearance, setAppearance],
+  );
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useTheme must be used within ThemeProvider');
+  return theme;
+}
