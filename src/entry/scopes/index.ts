@@ -1,0 +1,18 @@
+// Edits of repeating entries by scope: which scopes apply, what each writes.
+
+export {
+  allowedScopes,
+  effectiveScope,
+  initialPayload,
+  occurrenceOverride,
+  occurrencesBefore,
+  REPEAT_OFF_NOTE,
+  RULE_CHANGED_NOTE,
+  ruleChanged,
+  tailPayload,
+  wholeSeriesPayload,
+  type EditScope,
+  type ScopeChoice,
+} from './rules';
+export { changesOf, type EditChanges } from './changes';
+export { saveEdit, saveFollowing, saveOneOccurrence, saveWholeSeries, type EditSave } from './writes';

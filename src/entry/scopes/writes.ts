@@ -1,0 +1,98 @@
+// The writes of each edit scope, as the entry form's save makes them.
+
+import { uuid } from '../../core/clock';
+import { patchEvent, putEvent } from '../../core/store';
+import { overridePatch } from '../../core/rules';
+import { deviceZone, splitSeries } from '../../core/time';
+import type { EventPayload } from '../../core/types';
+import {
+  effectiveScope,
+  initialPayload,
+  occurrenceOverride,
+  occurrencesBefore,
+  tailPayload,
+  wholeSeriesPayload,
+  type EditScope,
+} from './rules';
+
+/** Scope "all": one put of the whole entry. */
+export async function saveWholeSeries(
+  calendarId: string,
+  stored: EventPayload,
+  edited: EventPayload,
+  initial?: EventPayload,
+  key?: string | null,
+): Promise<void> {
+  await putEvent(calendarId, wholeSeriesPayload(stored, edited, initial, key));
+}
+
+/** Scope "one": one patch of the series' overrides, every other occurrence left as stored. */
+export async function saveOneOccurrence(
+  calendarId: string,
+  stored: EventPayload,
+  edited: EventPayload,
+  key: string,
+  initial?: EventPayload,
+): Promise<void> {
+  const override = occurrenceOverride(stored, edited, key, initial);
+  await patchEvent(
+    calendarId,
+    stored.uid,
+    overridePatch(stored, key, () => override),
+  );
+}
+
+/**
+ * Scope "following": the series ended before the occurrence, then a new series from it on.
+ * Opened at the first occurrence nothing would stay before it, so the whole series is written.
+ * Gives the new series' uid, or null when the whole series was written instead.
+ */
+export async function saveFollowing(
+  calendarId: string,
+  stored: EventPayload,
+  edited: EventPayload,
+  key: string,
+  initial?: EventPayload,
+  zone: string = deviceZone(),
+): Promise<string | null> {
+  if (!stored.rrule || occurrencesBefore(stored, key, zone, 1) === 0) {
+    await saveWholeSeries(calendarId, stored, edited, initial, key);
+    return null;
+  }
+  const { head, tail } = splitSeries(stored, key, uuid(), zone);
+  head.sequence = (stored.sequence ?? 0) + 1;
+  delete head.updated;
+  const next = tailPayload(edited, tail, initial ?? initialPayload(stored, key), stored, key, zone);
+  await putEvent(calendarId, head);
+  await putEvent(calendarId, next);
+  return next.uid;
+}
+
+export interface EditSave {
+  key?: string | null;
+  chosen: EditScope;
+  /** The payload of the draft as the form set it up, before the user changed anything. */
+  initial?: EventPayload;
+  zone?: string;
+}
+
+/** Settles the scope and writes it; gives the scope written and the uid of a new tail series. */
+export async function saveEdit(
+  calendarId: string,
+  stored: EventPayload,
+  edited: EventPayload,
+  options: EditSave,
+): Promise<{ scope: EditScope; tailUid: string | null }> {
+  const { key, initial } = options;
+  const scope = effectiveScope(stored, edited, key, options.chosen);
+  if (scope === 'one' && key) {
+    await saveOneOccurrence(calendarId, stored, edited, key, initial);
+    return { scope, tailUid: null };
+  }
+  if (scope === 'following' && key) {
+    const tailUid = await saveFollowing(calendarId, stored, edited, key, initial, options.zone);
+    return { scope: tailUid ? scope : 'all', tailUid };
+  }
+  await saveWholeSeries(calendarId, stored, edited, initial, key);
+  return { scope: 'all', tailUid: null };
+}
