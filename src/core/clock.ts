@@ -1,13 +1,20 @@
 // Hybrid logical clock and random ids.
 //
 // The clock (after Kulkarni et al., "Logical Physical Clocks", 2014) keeps one last stamp in memory.
-// Consecutive local stamps strictly increase whatever the device clock does; a
-// received stamp moves the clock past itself so the next local stamp orders after it. Nothing is
-// stored: the op log holds every stamp, and sync moves the clock forward again after a restart.
+// What it guarantees:
+// - Consecutive local stamps strictly increase whatever the device clock does, also across a
+//   restart: opening the database seeds the clock from the log's largest stamps.
+// - A received stamp moves the clock past itself, so the next local stamp orders after it, unless
+//   its wall lies more than MAX_CLOCK_DRIFT_MS ahead of this device's time: such a stamp is refused
+//   (the clock ignores it; its op still folds at its own stamp). One device set years ahead thus
+//   cannot drag every member's clock there for good.
 
 import type { Hlc } from './types';
 
 export { todayIso, isIsoDate } from './wallKeys';
+
+/** How far ahead of this device's time a received stamp may lie and still move the clock. */
+export const MAX_CLOCK_DRIFT_MS = 60 * 60 * 1000;
 
 let last: Hlc | null = null;
 
@@ -26,10 +33,14 @@ export function hlcNow(author: string, wall: number = Date.now()): Hlc {
   return { ...next };
 }
 
-/** Moves the clock past a stamp made elsewhere; the new last stamp carries `author`. */
+/**
+ * Moves the clock past a stamp made elsewhere; the new last stamp carries `author`. A stamp beyond
+ * now plus the allowed drift is refused and leaves the clock as it is.
+ */
 export function hlcReceive(remote: Hlc, author: string, now: number = Date.now()): void {
   // A damaged remote stamp would make every later stamp NaN; leave the clock as it is.
   if (!Number.isFinite(remote.wall) || !Number.isFinite(remote.counter)) return;
+  if (remote.wall > now + MAX_CLOCK_DRIFT_MS) return;
   const lastWall = last ? last.wall : 0;
   const lastCounter = last ? last.counter : -1;
   const wall = Math.max(lastWall, remote.wall, now);
@@ -41,6 +52,15 @@ export function hlcReceive(remote: Hlc, author: string, now: number = Date.now()
   else if (atRemote) counter = remote.counter + 1;
   else counter = 0;
   last = { wall, counter, author };
+}
+
+/**
+ * Moves the clock past a stamp this device made in an earlier run, however far ahead: its own
+ * later stamps must still sort after it.
+ */
+export function hlcSeed(own: Hlc): void {
+  if (!Number.isFinite(own.wall) || !Number.isFinite(own.counter)) return;
+  if (!last || hlcCompare(own, last) > 0) last = { ...own };
 }
 
 /** Orders by wall, then counter, then author text (UTF-16 code units). */

@@ -6,6 +6,7 @@ import {
   hlcNow,
   hlcReceive,
   hlcToString,
+  MAX_CLOCK_DRIFT_MS,
   randomHex,
   uuid,
 } from '../../src/core/clock';
@@ -89,6 +90,19 @@ describe('receiving stamps', () => {
   it('a stamp received under one author is passed by the next stamp of any author', () => {
     hlcReceive({ wall: 9000, counter: 3, author: B }, A, 100);
     expect(hlcNow(B, 100)).toEqual({ wall: 9000, counter: 5, author: B });
+  });
+
+  it.each([
+    ['exactly the allowed drift ahead moves the clock', MAX_CLOCK_DRIFT_MS, true],
+    ['a millisecond more is refused', MAX_CLOCK_DRIFT_MS + 1, false],
+    ['years ahead is refused', 5 * 365 * 86_400_000, false],
+  ])('a remote stamp %s', (_name, ahead, moves) => {
+    const now = 1_700_000_000_000;
+    hlcNow(A, now);
+    hlcReceive({ wall: now + ahead, counter: 3, author: B }, A, now);
+    expect(hlcNow(A, now + 1)).toEqual(
+      moves ? { wall: now + ahead, counter: 5, author: A } : { wall: now + 1, counter: 0, author: A },
+    );
   });
 
   it('a remote stamp with NaN fields leaves the clock unharmed', () => {

@@ -1,5 +1,6 @@
 // The one connection of the process and the queue that runs multi-statement writes one at a time.
 import { openDatabase, type SqlDatabase, type SqlStatements } from '../../platform/sqlite';
+import { seedClockFromLog } from './clockSeed';
 import { SCHEMA_BATCH } from './schema';
 
 export { SCHEMA_VERSION } from './schema';
@@ -18,6 +19,8 @@ async function openAndPrepare(): Promise<SqlDatabase> {
     await conn.close().catch(() => undefined);
     throw err;
   }
+  // A clock that cannot be seeded still works: only ordering after a restart is weaker.
+  await seedClockFromLog(conn).catch(() => undefined);
   return conn;
 }
 

@@ -29,6 +29,8 @@ CREATE TABLE IF NOT EXISTS ops (
 CREATE INDEX IF NOT EXISTS ops_cal ON ops (calendar_id, hlc_wall);
 -- Each write asks for its author's highest seq; without this it scans the calendar's whole log.
 CREATE INDEX IF NOT EXISTS ops_author ON ops (calendar_id, author, seq);
+-- Opening the database seeds the clock from the newest stamp of each origin.
+CREATE INDEX IF NOT EXISTS ops_origin_wall ON ops (origin, hlc_wall);
 CREATE TABLE IF NOT EXISTS calendars (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

@@ -15,7 +15,8 @@ import {
   transaction,
   DB_FILE,
 } from '../../../src/core/db';
-import { CAL_A, eventRow, freshDb, makeOp } from './fixtures';
+import { _resetHlc, hlcNow } from '../../../src/core/clock';
+import { ALICE, CAL_A, DEVICE, eventRow, freshDb, makeOp } from './fixtures';
 
 beforeEach(freshDb);
 
@@ -33,6 +34,7 @@ describe('opening the database', () => {
       'index:history_uid',
       'index:ops_author',
       'index:ops_cal',
+      'index:ops_origin_wall',
       ...[
         'alarms',
         'busy_grants',
@@ -67,6 +69,36 @@ describe('opening the database', () => {
     await freshDb();
     process.env.TOLVANE_HOME = home;
     expect((await listOps(CAL_A)).map((op) => op.id)).toEqual(['kept']);
+  });
+
+  it('seeds the clock from the log: its own newest stamp however far ahead, a received one within the drift', async () => {
+    const now = Date.now();
+    const ahead = now + 400 * 86_400_000;
+    const own = { ...makeOp({ id: 'own', wall: ahead }), hlc: { wall: ahead, counter: 4, author: ALICE } };
+    await appendOp(own, 'local');
+    await appendOp(makeOp({ id: 'near', wall: ahead - 1000 }), 'local');
+    const home = process.env.TOLVANE_HOME;
+    await freshDb();
+    process.env.TOLVANE_HOME = home;
+    _resetHlc();
+    await db();
+    expect(hlcNow(DEVICE, now)).toEqual({ wall: ahead, counter: 5, author: DEVICE });
+
+    // Received stamps alone: one far ahead is ignored, one just ahead is passed.
+    for (const [wall, expected] of [
+      [now + 10 * 365 * 86_400_000, null],
+      [now + 60_000, now + 60_000],
+    ] as const) {
+      await freshDb();
+      await appendOp(makeOp({ wall }), 'remote', 'event');
+      const home = process.env.TOLVANE_HOME;
+      await freshDb();
+      process.env.TOLVANE_HOME = home;
+      _resetHlc();
+      await db();
+      const next = hlcNow(DEVICE, now);
+      expect(next.wall).toBe(expected ?? now);
+    }
   });
 
   it('fails every later call with the error of a failed open', async () => {
