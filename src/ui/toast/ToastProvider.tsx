@@ -67,8 +67,11 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   return (
     <ToastContext.Provider value={api}>
-      {children}
-      <ToastStrip toast={toast} onAction={press} />
+      {/* The frame the strip is placed in: the whole window, as the app's root fills it. */}
+      <View style={styles.frame}>
+        {children}
+        <ToastStrip toast={toast} onAction={press} />
+      </View>
     </ToastContext.Provider>
   );
 }
@@ -115,6 +118,7 @@ export function useToast(): ToastApi {
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   host: {
     position: 'absolute',
     left: 0,
@@ -133,6 +137,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing(2),
     paddingVertical: spacing(1.5),
     gap: spacing(1.5),
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.18)',
   },
   text: { flex: 1 },
   action: { minHeight: touch.min - 12, justifyContent: 'center', paddingHorizontal: spacing(1) },
