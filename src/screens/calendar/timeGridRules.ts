@@ -57,3 +57,16 @@ export function scrollPageDirection(
   if (y + viewportHeight / 2 > previousHeight + currentHeight) return 1;
   return 0;
 }
+
+/** Fixed heights of a page's header part, so that page offsets never wait on measuring. */
+export const DAY_HEADER_HEIGHT = 48;
+export const ALL_DAY_CHIP_HEIGHT = 20;
+export const ALL_DAY_GAP = 2;
+
+/** Height of the all-day row for the most chips any column of the page holds; none without chips. */
+export const allDayRowHeight = (maxChips: number): number =>
+  maxChips > 0 ? ALL_DAY_GAP * 2 + maxChips * (ALL_DAY_CHIP_HEIGHT + ALL_DAY_GAP) : 0;
+
+/** The whole header part: day headers, the all-day row and a 1 px rule under them. */
+export const pageHeaderHeight = (maxChips: number): number =>
+  DAY_HEADER_HEIGHT + allDayRowHeight(maxChips) + 1;

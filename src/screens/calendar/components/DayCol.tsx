@@ -1,0 +1,165 @@
+// One day of the time grid: hour lines, busy bands, the day's blocks and the line at the current time.
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import type { Occurrence } from '../../../core/store';
+import { fmtTime, instantToWall, localWalls } from '../../../core/time';
+import type { WallTime } from '../../../core/types';
+import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
+import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { holdsEnd, sameOccurrence, type DragKind, type GridDrag } from '../dragRules';
+import { blockTitle, entryColour, isCancelledEntry, isDoneTask } from '../entryLook';
+import { nowOffset, packDay, placeBlock, snapMinutes, wallAtOffset, type DayColumn } from '../gridLayout';
+import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
+import { Block } from './Block';
+
+export interface DayColProps {
+  col: DayColumn;
+  colIndex: number;
+  cols: DayColumn[];
+  occurrences: readonly Occurrence[];
+  now: number;
+  zone: string;
+  isToday: boolean;
+  dimPast: boolean;
+  drag: GridDrag | null;
+  colWidth: number;
+  hourHeight: number;
+  busy: readonly BusyBlock[];
+  canDrag: boolean;
+  canResize: boolean;
+  onPressOccurrence: (o: Occurrence) => void;
+  onPressSlot: (start: WallTime, allDay: boolean) => void;
+  beginDrag: (
+    o: Occurrence,
+    kind: DragKind,
+    fromCol: number,
+    originTop: number,
+    originHeight: number,
+    cols: DayColumn[],
+  ) => void;
+  updateDrag: (dx: number, dy: number) => void;
+  endDrag: () => void;
+}
+
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const HOUR_MS = 3600000;
+
+function DayColView(p: DayColProps) {
+  const { colors, scheme } = useTheme();
+  const h = p.hourHeight;
+  const blocks = useMemo(
+    () => packDay(p.occurrences, p.col, h),
+    // Packing depends on the column's bounds only, not on the record's identity.
+    [p.occurrences, p.col.startMs, p.col.endMs, h],
+  );
+  const compact = h < COMPACT_HOUR_HEIGHT;
+  const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
+  const nowAt = nowOffset(p.now, p.col, h);
+
+  const onSlot = (e: GestureResponderEvent) =>
+    p.onPressSlot(wallAtOffset(p.col, e.nativeEvent.locationY, h, p.zone), false);
+
+  return (
+    <View
+      style={[
+        styles.col,
+        { height: 24 * h, borderLeftColor: colors.border },
+        p.isToday && { backgroundColor: colors.todayTint },
+      ]}
+    >
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onSlot}
+        accessibilityLabel={`Free time on ${p.col.key}, tap to add`}
+      />
+      {HOURS.map((i) => (
+        <View
+          key={i}
+          pointerEvents="none"
+          style={[styles.hourLine, { top: i * h, backgroundColor: colors.border }]}
+        />
+      ))}
+      {bands.map((b, i) => {
+        const top = ((Math.max(b.s, p.col.startMs) - p.col.startMs) / HOUR_MS) * h;
+        const bottom = ((Math.min(b.e, p.col.endMs) - p.col.startMs) / HOUR_MS) * h;
+        return (
+          <View
+            key={`${b.owner}-${i}`}
+            pointerEvents="none"
+            accessibilityLabel={`${b.name || 'Someone'} is busy`}
+            style={[styles.busy, { top, height: bottom - top, backgroundColor: colors.textFaint }]}
+          />
+        );
+      })}
+      {blocks.map((b, i) => {
+        const o = b.o;
+        const placed = placeBlock(b, p.colWidth);
+        const dragged = p.drag !== null && sameOccurrence(p.drag.o, o) ? p.drag : null;
+        const marker = o.endMs <= o.startMs;
+        const cancelled = isCancelledEntry(o);
+        const past = o.endMs <= p.now;
+        let top = marker ? b.top - 10 : b.top;
+        let height = marker ? 22 : b.height;
+        let left = placed.left;
+        if (dragged?.kind === 'move') {
+          top += dragged.dy;
+          if (left !== undefined) left += dragged.dx;
+        } else if (dragged?.kind === 'resize') {
+          height = Math.max(h / 4, b.height + dragged.dy);
+        }
+        const timeLabel =
+          dragged?.kind === 'move'
+            ? fmtTime(instantToWall(p.col.startMs + snapMinutes(top, h) * 60000, p.zone))
+            : fmtTime(localWalls(o).start);
+        const place = o.payload.locations?.[0]?.name;
+        const resizable = p.canResize && !o.allDay && !marker && !compact && holdsEnd(o, p.col);
+        return (
+          <Block
+            key={`${o.calendarId}|${o.uid}|${o.recurrenceId}|${i}`}
+            title={blockTitle(o)}
+            secondLine={place ? `${timeLabel}, ${place}` : timeLabel}
+            colour={entryColour(o, scheme)}
+            top={top}
+            height={height}
+            left={left}
+            width={placed.width}
+            leftPct={placed.leftPct}
+            widthPct={placed.widthPct}
+            raise={placed.raise}
+            opacity={cancelled ? 0.7 : p.dimPast && past && !dragged ? 0.55 : 1}
+            marker={marker}
+            cancelled={cancelled}
+            struck={cancelled || isDoneTask(o)}
+            compact={compact}
+            isDragged={dragged !== null}
+            dragKind={dragged?.kind ?? null}
+            timeLabel={timeLabel}
+            canDrag={p.canDrag}
+            canResize={resizable}
+            onPress={() => p.onPressOccurrence(o)}
+            onBegin={(kind) => p.beginDrag(o, kind, p.colIndex, b.top, b.height, p.cols)}
+            onUpdate={p.updateDrag}
+            onEnd={p.endDrag}
+          />
+        );
+      })}
+      {nowAt !== null ? (
+        <View pointerEvents="none" style={[styles.now, { top: nowAt - 1 }]}>
+          <View style={[styles.nowDot, { backgroundColor: colors.now }]} />
+          <View style={[styles.nowLine, { backgroundColor: colors.now }]} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const DayCol = memo(DayColView);
+
+const styles = StyleSheet.create({
+  col: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth, position: 'relative' },
+  hourLine: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth, opacity: 0.7 },
+  busy: { position: 'absolute', left: 1, right: 1, opacity: 0.18, borderRadius: 3 },
+  now: { position: 'absolute', left: 0, right: 0, height: 2, zIndex: 3, flexDirection: 'row' },
+  nowDot: { width: 8, height: 8, borderRadius: 4, marginTop: -3, marginLeft: -4 },
+  nowLine: { flex: 1, height: 2 },
+});

@@ -1,0 +1,402 @@
+// The time grid: the previous, current and next page of day columns stacked in one scroller,
+// paged by scrolling or swiping, zoomed by two fingers, with one drag at a time.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { ViewPrefs } from '../../../core/settings';
+import type { Occurrence } from '../../../core/store';
+import { sameDate } from '../../../core/time';
+import type { PlainDate, WallTime } from '../../../core/types';
+import { dateKey } from '../../../core/wallKeys';
+import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
+import { useSwipe } from '../../../ui/hooks/useSwipe';
+import { click, tick } from '../../../ui/kit/haptics';
+import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { dragMinutes, dropMove, dropResize, type DragKind, type GridDrag } from '../dragRules';
+import { allDayIn, dayColumns, todayDate, type DayColumn } from '../gridLayout';
+import {
+  DEFAULT_HOUR_HEIGHT,
+  GUTTER_WIDTH,
+  GUTTER_WIDTH_TWO_ZONES,
+  dragHint,
+  firstScrollY,
+  pageFirsts,
+  pageHeaderHeight,
+  pinchHint,
+  pinchPreview,
+  scrollPageDirection,
+  secondZoneOf,
+} from '../timeGridRules';
+import { DayCol } from './DayCol';
+import { PageHeader } from './PageHeader';
+import { TimeGutter } from './TimeGutter';
+
+export interface WeekGridProps {
+  first: PlainDate;
+  days: number;
+  /** Days between neighbour pages; `days` when not given. */
+  step?: number;
+  occurrences: readonly Occurrence[];
+  prefs: Pick<ViewPrefs, 'hideWeekends' | 'dayStartHour' | 'secondaryTzid' | 'dimPast'>;
+  zone: string;
+  onPressOccurrence: (o: Occurrence) => void;
+  onPressSlot: (start: WallTime, allDay: boolean) => void;
+  onPressDay: (date: PlainDate) => void;
+  onMoveOccurrence?: (o: Occurrence, start: WallTime) => void;
+  onResizeOccurrence?: (o: Occurrence, minutes: number) => void;
+  onSwipe?: (direction: 1 | -1) => void;
+  busy?: readonly BusyBlock[];
+  hourHeight?: number;
+  onHourHeightChange?: (hourHeight: number) => void;
+  /** Taken for the browser's range selection, which this build does not offer. */
+  onSelectRange?: (start: WallTime, end: WallTime) => void;
+}
+
+interface Page {
+  key: string;
+  first: PlainDate;
+  cols: DayColumn[];
+}
+
+const NO_BUSY: readonly BusyBlock[] = [];
+/** A page change the parent never answers is given up after this long. */
+const PENDING_GIVE_UP_MS = 1500;
+
+type Touches = ArrayLike<{ pageX: number; pageY: number }>;
+const spread = (t: Touches): number => Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
+
+export function WeekGrid(props: WeekGridProps) {
+  const { colors } = useTheme();
+  const { first, days, zone, prefs, occurrences } = props;
+  const step = props.step ?? days;
+  const hourInput = props.hourHeight ?? DEFAULT_HOUR_HEIGHT;
+  const busy = props.busy ?? NO_BUSY;
+  const skip = days > 1 && prefs.hideWeekends;
+  const firstKey = dateKey(first);
+
+  const pages: Page[] = useMemo(
+    () =>
+      pageFirsts(first, step).map((f) => ({
+        key: dateKey(f),
+        first: f,
+        cols: dayColumns(f, days, zone, skip),
+      })),
+    // The record's identity changes with every draw of the parent; its key does not.
+    [firstKey, days, step, zone, skip],
+  );
+
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const id = setInterval(() => setNow(Date.now()), 60000);
+    return () => clearInterval(id);
+  }, []);
+  const today = todayDate(zone, now);
+
+  const [preview, setPreview] = useState<number | null>(null);
+  const h = preview ?? hourInput;
+  const [drag, setDrag] = useState<GridDrag | null>(null);
+  const dragRef = useRef<GridDrag | null>(null);
+  const snapped = useRef<number | null>(null);
+  const [bodyWidth, setBodyWidth] = useState(0);
+  const [viewport, setViewport] = useState(0);
+
+  const secondZone = secondZoneOf(prefs.secondaryTzid, zone);
+  const gutter = secondZone ? GUTTER_WIDTH_TWO_ZONES : GUTTER_WIDTH;
+  const colWidth = bodyWidth > 0 ? Math.max(0, bodyWidth - gutter) / Math.max(1, pages[1]!.cols.length) : 0;
+
+  const chips = useMemo(
+    () => pages.map((pg) => pg.cols.reduce((m, c) => Math.max(m, allDayIn(occurrences, c).length), 0)),
+    [pages, occurrences],
+  );
+  const heights = chips.map((n) => pageHeaderHeight(n) + 24 * h);
+
+  // Scroll bookkeeping stands apart from drawing.
+  const scroller = useRef<ScrollView>(null);
+  const book = useRef({
+    local: null as number | null,
+    pending: null as { key: string; oldOffset: number; lastY: number; atMs: number } | null,
+    firstDone: false,
+    lastKey: '',
+    lastPrevHeight: 0,
+    programmaticY: null as number | null,
+    heights,
+  });
+  book.current.heights = heights;
+
+  const scrollTo = useCallback((y: number) => {
+    book.current.programmaticY = y;
+    scroller.current?.scrollTo({ y, animated: false });
+  }, []);
+
+  useEffect(() => {
+    book.current.firstDone = false;
+  }, [prefs.dayStartHour]);
+
+  const currentKey = pages[1]!.key;
+  useLayoutEffect(() => {
+    const b = book.current;
+    if (viewport === 0) return;
+    const prevHeight = heights[0]!;
+    if (b.pending) {
+      if (currentKey === b.pending.key) {
+        scrollTo(prevHeight + (b.pending.lastY - b.pending.oldOffset));
+        b.pending = null;
+        b.lastKey = currentKey;
+        b.lastPrevHeight = prevHeight;
+        return;
+      }
+      if (b.lastKey === currentKey) return;
+      b.pending = null;
+    }
+    if (!b.firstDone) {
+      scrollTo(firstScrollY(prevHeight, prefs.dayStartHour, h));
+      b.firstDone = true;
+    } else if (b.lastKey !== currentKey) {
+      const r = b.local ?? prefs.dayStartHour * hourInput - 8;
+      scrollTo(prevHeight + Math.max(0, r));
+    } else if (b.lastPrevHeight !== prevHeight && b.local !== null) {
+      // Content grew or shrank above the view: keep what is on screen in place.
+      scrollTo(prevHeight + b.local);
+    }
+    b.lastKey = currentKey;
+    b.lastPrevHeight = prevHeight;
+  });
+
+  const onSwipe = props.onSwipe;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const b = book.current;
+    const y = e.nativeEvent.contentOffset.y;
+    const v = e.nativeEvent.layoutMeasurement.height;
+    const [h0, h1] = b.heights;
+    b.local = y - h0!;
+    const ours = b.programmaticY !== null && Math.abs(y - b.programmaticY) < 2;
+    b.programmaticY = null;
+    if (b.pending) {
+      if (Date.now() - b.pending.atMs > PENDING_GIVE_UP_MS) b.pending = null;
+      else {
+        b.pending.lastY = y;
+        return;
+      }
+    }
+    if (ours || dragRef.current || preview !== null || !onSwipe) return;
+    const direction = scrollPageDirection(y, h0!, h1!, v);
+    if (direction === 0) return;
+    b.pending = {
+      key: pages[direction + 1]!.key,
+      oldOffset: direction < 0 ? 0 : h0! + h1!,
+      lastY: y,
+      atMs: Date.now(),
+    };
+    onSwipe(direction);
+  };
+
+  const swipe = useSwipe(
+    () => {
+      if (!dragRef.current) onSwipe?.(1);
+    },
+    () => {
+      if (!dragRef.current) onSwipe?.(-1);
+    },
+  );
+
+  // Two fingers zoom the hour height; the stored height changes once, when they lift.
+  const pinchInputs = useRef({ hourInput, onChange: props.onHourHeightChange });
+  pinchInputs.current = { hourInput, onChange: props.onHourHeightChange };
+  const pinch = useRef({ startDistance: 0, base: 0, active: false, preview: null as number | null });
+  const pinchResponder = useMemo(() => {
+    const wantsPinch = (e: GestureResponderEvent) =>
+      pinchInputs.current.onChange !== undefined && e.nativeEvent.touches.length === 2;
+    const start = (t: Touches) => {
+      pinch.current = {
+        startDistance: spread(t),
+        base: pinchInputs.current.hourInput,
+        active: true,
+        preview: null,
+      };
+    };
+    const end = () => {
+      const p = pinch.current;
+      p.active = false;
+      if (p.preview !== null && p.preview !== pinchInputs.current.hourInput)
+        pinchInputs.current.onChange?.(p.preview);
+      p.preview = null;
+      setPreview(null);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: wantsPinch,
+      onMoveShouldSetPanResponderCapture: wantsPinch,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        if (e.nativeEvent.touches.length === 2) start(e.nativeEvent.touches);
+      },
+      onPanResponderMove: (e) => {
+        const t = e.nativeEvent.touches;
+        if (t.length !== 2) return;
+        if (!pinch.current.active) return start(t);
+        const next = pinchPreview(pinch.current.base, pinch.current.startDistance, spread(t));
+        if (next === null) return;
+        pinch.current.preview = next;
+        setPreview(next);
+      },
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    });
+  }, []);
+
+  // The one drag of the grid.
+  const dropInputs = useRef({
+    colWidth,
+    h,
+    zone,
+    onMove: props.onMoveOccurrence,
+    onResize: props.onResizeOccurrence,
+  });
+  dropInputs.current = {
+    colWidth,
+    h,
+    zone,
+    onMove: props.onMoveOccurrence,
+    onResize: props.onResizeOccurrence,
+  };
+  const beginDrag = useCallback(
+    (
+      o: Occurrence,
+      kind: DragKind,
+      fromCol: number,
+      originTop: number,
+      originHeight: number,
+      cols: DayColumn[],
+    ) => {
+      const { onMove, onResize } = dropInputs.current;
+      if ((kind === 'move' && !onMove) || (kind === 'resize' && !onResize)) return;
+      const next: GridDrag = { o, kind, dx: 0, dy: 0, fromCol, originTop, originHeight, cols };
+      dragRef.current = next;
+      snapped.current = null;
+      setDrag(next);
+    },
+    [],
+  );
+  const updateDrag = useCallback((dx: number, dy: number) => {
+    const current = dragRef.current;
+    if (!current) return;
+    const next = { ...current, dx, dy };
+    const m = dragMinutes(next, dropInputs.current.h);
+    if (snapped.current !== null && m !== snapped.current) {
+      for (let i = 0; i < Math.abs(m - snapped.current) / 15; i++) tick();
+    }
+    snapped.current = m;
+    dragRef.current = next;
+    setDrag(next);
+  }, []);
+  const endDrag = useCallback(() => {
+    const done = dragRef.current;
+    dragRef.current = null;
+    snapped.current = null;
+    setDrag(null);
+    if (!done) return;
+    click();
+    const { colWidth: w, h: hh, zone: z, onMove, onResize } = dropInputs.current;
+    if (done.kind === 'move') {
+      const start = dropMove(done, w, hh, z);
+      if (start) onMove?.(done.o, start);
+    } else {
+      const minutes = dropResize(done, hh);
+      if (minutes !== null) onResize?.(done.o, minutes);
+    }
+  }, []);
+
+  const hint = preview !== null ? pinchHint(preview) : drag ? dragHint(drag.kind) : null;
+  const canDrag = props.onMoveOccurrence !== undefined;
+  const canResize = props.onResizeOccurrence !== undefined;
+
+  const children = pages.flatMap((pg, index) => [
+    <PageHeader
+      key={`h-${pg.key}`}
+      cols={pg.cols}
+      occurrences={occurrences}
+      gutter={gutter}
+      today={today}
+      maxChips={chips[index]!}
+      onPressDay={props.onPressDay}
+      onPressOccurrence={props.onPressOccurrence}
+    />,
+    <View
+      key={`b-${pg.key}`}
+      style={styles.body}
+      onLayout={index === 1 ? (e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width) : undefined}
+    >
+      <TimeGutter
+        width={gutter}
+        hourHeight={h}
+        dayStartMs={pg.cols[0]?.startMs ?? 0}
+        secondZone={secondZone}
+      />
+      {pg.cols.map((c, i) => (
+        <DayCol
+          key={c.key}
+          col={c}
+          colIndex={i}
+          cols={pg.cols}
+          occurrences={occurrences}
+          now={now}
+          zone={zone}
+          isToday={sameDate(c.date, today)}
+          dimPast={prefs.dimPast}
+          drag={drag}
+          colWidth={colWidth}
+          hourHeight={h}
+          busy={busy}
+          canDrag={canDrag}
+          canResize={canResize}
+          onPressOccurrence={props.onPressOccurrence}
+          onPressSlot={props.onPressSlot}
+          beginDrag={beginDrag}
+          updateDrag={updateDrag}
+          endDrag={endDrag}
+        />
+      ))}
+    </View>,
+  ]);
+
+  return (
+    <View style={styles.root} {...swipe} {...pinchResponder.panHandlers}>
+      <ScrollView
+        ref={scroller}
+        style={styles.root}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        scrollEnabled={drag === null && preview === null}
+        stickyHeaderIndices={[0, 2, 4]}
+        overScrollMode="never"
+        bounces={false}
+        onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
+        accessibilityLabel="Time grid"
+      >
+        {children}
+      </ScrollView>
+      {hint ? (
+        <View pointerEvents="none" style={styles.hintWrap}>
+          <Text style={[styles.hint, { backgroundColor: colors.surfaceAlt, color: colors.text }]}>
+            {hint}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flexDirection: 'row' },
+  hintWrap: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  hint: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, fontSize: 13, overflow: 'hidden' },
+});

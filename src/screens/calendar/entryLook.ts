@@ -1,0 +1,21 @@
+// How an entry reads and which colour it carries in the calendar views.
+import type { Occurrence } from '../../core/store';
+import { calendarColour, titleWithIcon, type Scheme } from '../../core/theme';
+
+export const entryColour = (o: Occurrence, scheme: Scheme): string =>
+  calendarColour(o.payload.colour ?? o.calendar.colour, scheme);
+
+export const isCancelledEntry = (o: Occurrence): boolean => o.cancelled || o.payload.status === 'cancelled';
+
+export const isDoneTask = (o: Occurrence): boolean => o.payload.task?.done === true;
+
+/** Icon and title, "(no title)" for an empty one. */
+export const entryTitle = (o: Occurrence): string =>
+  titleWithIcon({ title: o.payload.title || '(no title)', icon: o.payload.icon ?? null });
+
+/** The block's title line: a box for a task, then icon and title. */
+export function blockTitle(o: Occurrence): string {
+  const task = o.payload.task;
+  const box = task ? (task.done ? '☑ ' : '☐ ') : '';
+  return `${box}${entryTitle(o)}`;
+}
