@@ -50,10 +50,12 @@ export function DesktopRail() {
               style={rowStyle}
             >
               <View style={[styles.dot, { backgroundColor: calendarColour(c.colour, scheme) }]} />
-              <Text numberOfLines={1} style={[type.body, styles.calendarName]}>
+              <Text numberOfLines={1} style={[type.body, styles.calendarName, { color: colors.text }]}>
                 {c.name}
               </Text>
-              <PrivacyBadge state={privacyOf(c)} />
+              <View>
+                <PrivacyBadge state={privacyOf(c)} />
+              </View>
             </Pressable>
           ))}
       </ScrollView>

@@ -29,7 +29,16 @@ export function linkingOptions(
   return {
     prefixes: deepLinkPrefixes(rootLink ? [rootLink] : []),
     config: { initialRouteName, screens: linkingConfig },
+    getStateFromPath: stateForPath,
   };
+}
+
+// The bare root names no screen of its own: the app opens on its first screen, which is first run
+// until that is done (matching it to `Tabs` would skip first run).
+function stateForPath(path: string, options?: Parameters<typeof getStateFromPath<RootStackParamList>>[1]) {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  if (bare === '') return undefined;
+  return getStateFromPath<RootStackParamList>(path, options);
 }
 
 /** The navigation state a link leads to, or undefined when it has none of the prefixes or no route. */
@@ -38,5 +47,5 @@ export function resolveLink(link: string, rootLink: string | null = null, initia
   const prefix = options.prefixes.find((p) => link.startsWith(p));
   if (prefix === undefined) return undefined;
   const path = link.slice(prefix.length).replace(/^\/+/, '');
-  return getStateFromPath<RootStackParamList>(path, options.config);
+  return stateForPath(path, options.config);
 }

@@ -101,6 +101,7 @@ describe('the document title', () => {
     [undefined, 'FirstRun', 'FirstRun | Tolvane'],
     ['', 'Today', 'Today | Tolvane'],
     [undefined, undefined, 'Calendar | Tolvane'],
+    [undefined, 'Tabs', 'Today | Tolvane'],
   ])('title %s on route %s', (title, route, expected) => {
     expect(documentTitleFor('Tolvane', title, route)).toBe(expected);
   });
@@ -120,4 +121,13 @@ describe('the guarded navigate', () => {
     navigate('EventDetail', { calendarId: 'c', uid: 'u' });
     expect(passed).toEqual([['EventDetail', { calendarId: 'c', uid: 'u' }]]);
   });
+});
+
+describe('the bare root and unknown paths', () => {
+  it.each(['tolvane://', 'http://127.0.0.1:4173/', 'http://127.0.0.1:4173/?demo=1'])(
+    '%s opens the first screen, whichever it is',
+    (link) => {
+      expect(resolveLink(link, 'http://127.0.0.1:4173/', 'FirstRun')).toBeUndefined();
+    },
+  );
 });

@@ -1,11 +1,11 @@
 // The real calls of the keepers beside the start-up chain.
 import { onCalendarChange } from '../../core/store/hooks';
+import { refreshWidgets } from '../../widgets/refreshWidgets';
 import type { KeeperCalls } from './keepers';
 import {
   checkInbox,
   checkMirror,
   installNotificationResponders,
-  refreshWidgets,
   rescheduleAllAlarms,
   scheduleBusyRepublish,
 } from './notBuilt';
@@ -16,6 +16,6 @@ export const KEEPER_CALLS: KeeperCalls = {
   checkInbox,
   checkMirror,
   rescheduleAllAlarms,
-  refreshWidgets,
+  refreshWidgets: () => refreshWidgets(),
   scheduleBusyRepublish,
 };

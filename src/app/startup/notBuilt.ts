@@ -4,7 +4,6 @@ import type { Navigate } from '../navigationRef';
 
 export const rescheduleAllAlarms = async (): Promise<void> => undefined;
 export const checkInbox = async (): Promise<void> => undefined;
-export const refreshWidgets = async (): Promise<void> => undefined;
 export const checkMirror = async (): Promise<void> => undefined;
 export const scheduleBusyRepublish = (): void => undefined;
 export const installNotificationResponders =

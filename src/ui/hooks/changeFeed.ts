@@ -1,6 +1,6 @@
 // The one change feed the data hooks read: calendar changes (local or received), settings changes
 // with their key, and sync and queue notices, handed on in one batch per frame.
-import { onCalendarChange } from '../../core/store/hooks';
+import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
 import { onSettingsChange } from '../../core/settings/settings';
 
 export type FeedChange =
@@ -19,9 +19,15 @@ const localChanges: FeedSource = (push) =>
     push({ kind: 'calendar', calendarId, origin: 'local' });
   });
 
+// Another device's changes, applied by sync, so an open screen shows them too.
+const receivedChanges: FeedSource = (push) =>
+  onReceivedChange((calendarId) => {
+    push({ kind: 'calendar', calendarId, origin: 'received' });
+  });
+
 const settingsChanges: FeedSource = (push) => onSettingsChange((key) => push({ kind: 'settings', key }));
 
-const sources: FeedSource[] = [localChanges, settingsChanges];
+const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges];
 const listeners = new Set<FeedListener>();
 let disconnects: (() => void)[] = [];
 let pending: FeedChange[] = [];

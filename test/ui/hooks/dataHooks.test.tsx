@@ -133,10 +133,10 @@ describe('the data hooks follow the store', () => {
     const { result } = renderHook(() => useViewPrefs());
     const first = result.current[0];
     expect(result.current[0]).toBe(first);
-    act(() => result.current[1]({ weekNumbers: true }));
-    expect(result.current[0]).toMatchObject({ weekNumbers: true });
-    act(() => void setViewPrefs({ weekNumbers: false }));
-    await waitFor(() => expect(result.current[0]).toMatchObject({ weekNumbers: false }));
+    act(() => result.current[1]({ showWeekNumbers: true }));
+    expect(result.current[0]).toMatchObject({ showWeekNumbers: true });
+    act(() => void setViewPrefs({ showWeekNumbers: false }));
+    await waitFor(() => expect(result.current[0]).toMatchObject({ showWeekNumbers: false }));
   });
 });
 
