@@ -1,15 +1,19 @@
 // The registry of screens by route name. A screen replaces its placeholder on its own line.
 // `Tabs` is the shell's own navigator (Tabs.tsx), not a screen of this table.
 import type { ComponentType } from 'react';
+import { CalendarScreen } from '../screens/calendar';
 import { PlaceholderScreen } from './Placeholder';
+import { TodayScreen } from '../screens/today';
+import { HistoryScreen } from '../screens/HistoryScreen';
+import { SearchScreen } from '../screens/SearchScreen';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenComponent = ComponentType<any>;
 
 export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
-  Today: PlaceholderScreen,
-  Calendar: PlaceholderScreen,
+  Today: TodayScreen,
+  Calendar: CalendarScreen,
   Inbox: PlaceholderScreen,
   Settings: PlaceholderScreen,
 };
@@ -18,8 +22,8 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   FirstRun: PlaceholderScreen,
   EventDetail: PlaceholderScreen,
   EventForm: PlaceholderScreen,
-  History: PlaceholderScreen,
-  Search: PlaceholderScreen,
+  History: HistoryScreen,
+  Search: SearchScreen,
   ImportExport: PlaceholderScreen,
   Migration: PlaceholderScreen,
   Subscriptions: PlaceholderScreen,
