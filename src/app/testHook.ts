@@ -1,11 +1,15 @@
 // What a test build puts on `window.__tolvane` for a page opened with "?testHook".
+import { putBusySource } from '../core/db/busy';
 import { db } from '../core/db/database';
 import * as settings from '../core/settings/settings';
+import { loadOccurrences } from '../core/store/occurrences';
 import * as writers from '../core/store/writers';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
 
 export function installTestHook(): void {
-  Object.assign(window, { __tolvane: { db, openDatabase, secure, writers, settings, showAlert } });
+  Object.assign(window, {
+    __tolvane: { db, openDatabase, secure, writers, settings, showAlert, putBusySource, loadOccurrences },
+  });
 }
