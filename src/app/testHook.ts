@@ -2,6 +2,7 @@
 import { putBusySource } from '../core/db/busy';
 import { db } from '../core/db/database';
 import * as settings from '../core/settings/settings';
+import { setAuthor } from '../core/store/author';
 import { loadOccurrences } from '../core/store/occurrences';
 import * as writers from '../core/store/writers';
 import { openDatabase } from '../platform/sqlite';
@@ -10,6 +11,16 @@ import { showAlert } from '../ui/kit/alert';
 
 export function installTestHook(): void {
   Object.assign(window, {
-    __tolvane: { db, openDatabase, secure, writers, settings, showAlert, putBusySource, loadOccurrences },
+    __tolvane: {
+      db,
+      openDatabase,
+      secure,
+      writers,
+      settings,
+      showAlert,
+      putBusySource,
+      loadOccurrences,
+      setAuthor,
+    },
   });
 }
