@@ -4,6 +4,10 @@ import { useTheme } from '../theme/ThemeProvider';
 
 export const LONG_PRESS_MS = 350;
 
+// The browser toolkit adds a 50 ms press-in delay to the hold unless told otherwise (a prop the
+// phone types do not know).
+const noPressInDelay = { delayPressIn: 0 } as object;
+
 export interface ChipProps {
   label: string;
   prefix?: string;
@@ -44,6 +48,7 @@ export function Chip({
         accessibilityState={{ selected }}
         onPress={onPress}
         onLongPress={onLongPress}
+        {...noPressInDelay}
         delayLongPress={LONG_PRESS_MS}
         style={({ pressed }) => [styles.main, pressed && styles.held]}
       >

@@ -1,5 +1,6 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
+import { afterEach } from 'vitest';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../../../src/ui/kit/alert';
 import { ThemeProvider } from '../../../src/ui/theme/ThemeProvider';
@@ -12,6 +13,9 @@ if (typeof globalThis.ResizeObserver === 'undefined') {
     disconnect() {}
   } as unknown as typeof ResizeObserver;
 }
+
+// Without vitest globals the library does not unmount between tests on its own.
+afterEach(cleanup);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

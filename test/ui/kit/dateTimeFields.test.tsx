@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setViewPrefs } from '../../../src/core/settings';
+import { DateField, dateFromInput } from '../../../src/ui/kit/DateField';
+import { TimeField, timeFromInput } from '../../../src/ui/kit/TimeField';
+import { renderKit } from './render';
+
+// These tests run the browser's form of the fields: a native input laid over the button.
+vi.mock('../../../src/platform/datePicker', () => import('../../../src/platform/datePicker.web'));
+
+const input = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+
+beforeEach(() => setViewPrefs({ hour12: false }));
+
+describe('DateField in the browser', () => {
+  it('is announced with its label, the shown date and how to change it', () => {
+    renderKit(<DateField label="Starts on" value={{ year: 2027, month: 2, day: 10 }} onChange={() => {}} />);
+    const button = screen.getByRole('button', { name: /^Starts on: .*10.*\. Tap to change\.$/ });
+    expect(button.contains(input('Starts on'))).toBe(true);
+    expect(input('Starts on').value).toBe('2027-02-10');
+  });
+
+  it('confirms a change with a value and ignores a cleared one', () => {
+    const change = vi.fn();
+    renderKit(<DateField label="Starts on" value={{ year: 2027, month: 2, day: 10 }} onChange={change} />);
+    fireEvent.change(input('Starts on'), { target: { value: '2027-03-05' } });
+    fireEvent.change(input('Starts on'), { target: { value: '' } });
+    expect(change.mock.calls).toEqual([[{ year: 2027, month: 3, day: 5 }]]);
+  });
+
+  it.each([
+    ['2027-03-05', { year: 2027, month: 3, day: 5 }],
+    ['2028-02-29', { year: 2028, month: 2, day: 29 }],
+    ['2027-02-29', null],
+    ['2027-3-5', null],
+    ['', null],
+  ])('reads the input text %j', (text, expected) => {
+    expect(dateFromInput(text)).toEqual(expected);
+  });
+});
+
+describe('TimeField in the browser', () => {
+  it('yields 09:37 as hour 9, minute 37, with a one-minute step', () => {
+    const change = vi.fn();
+    renderKit(<TimeField label="At" value={{ hour: 14, minute: 5 }} onChange={change} />);
+    expect(input('At').step).toBe('60');
+    expect(input('At').value).toBe('14:05');
+    fireEvent.change(input('At'), { target: { value: '09:37' } });
+    expect(change).toHaveBeenCalledWith({ hour: 9, minute: 37 });
+  });
+
+  it('reads in 12-hour form on the button with that preference on', () => {
+    setViewPrefs({ hour12: true });
+    renderKit(<TimeField label="At" value={{ hour: 9, minute: 37 }} onChange={() => {}} />);
+    expect(screen.getByRole('button', { name: /^At: 9:37\s?am\. Tap to change\.$/i })).toBeTruthy();
+    expect(input('At').value).toBe('09:37');
+  });
+
+  it.each([
+    ['09:37', { hour: 9, minute: 37 }],
+    ['23:59:30', { hour: 23, minute: 59 }],
+    ['24:00', null],
+    ['9:37', null],
+  ])('reads the input text %j', (text, expected) => {
+    expect(timeFromInput(text)).toEqual(expected);
+  });
+});
