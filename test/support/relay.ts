@@ -35,6 +35,8 @@ export interface TestRelayOptions {
   /** Fields over the default NIP-11 document; null answers the document request with 404. */
   info?: Record<string, unknown> | null;
   faults?: RelayFaults;
+  /** The most events one filter of a REQ gives, newest first, whatever limit it asks for (as public relays cap). */
+  resultCap?: number;
 }
 
 export interface TestRelay {
@@ -173,6 +175,11 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
       if (type === 'REQ' && options.authRequired && !ctx.pubkey) {
         ctx.sendMessage(['CLOSED', message[1], 'auth-required: this relay only serves authenticated users']);
         return;
+      }
+      const cap = options.resultCap;
+      if (type === 'REQ' && cap !== undefined) {
+        for (const filter of message.slice(2) as { limit?: number }[])
+          filter.limit = Math.min(filter.limit ?? cap, cap);
       }
       return next();
     },

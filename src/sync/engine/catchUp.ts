@@ -1,6 +1,7 @@
 // Bringing a keyed calendar up to date with its relays: a catch-up since the last one (from the
 // newest trusted snapshot when the device holds none of its ops), resuming every keyed calendar at
 // start-up, and fetching everything again on request.
+import type { Event } from 'nostr-tools/core';
 import type { Filter } from 'nostr-tools/filter';
 import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
@@ -8,7 +9,7 @@ import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } 
 import { refold, signedInKey } from '../../core/store';
 import { isHexKey, KINDS, parseSnapshotEvent } from '../../core/wire';
 import { loadKeys } from '../keyRings';
-import { query } from '../relays';
+import { getRelays, query, queryStored, splitRelays } from '../relays';
 import { dropChain, withChain } from './chainState';
 import { ingest, type IngestResult } from './ingest';
 import { reconcilePublishQueue, republishUnattempted } from './publish';
@@ -19,6 +20,9 @@ export const CATCH_UP_LOOKBACK_SECONDS = 3600;
 export const CATCH_UP_TIMEOUT_MS = 8000;
 export const FULL_CATCH_UP_TIMEOUT_MS = 15000;
 export const SNAPSHOT_QUERY_LIMIT = 5;
+/** The page a catch-up asks each relay for; relays may cap it lower. */
+export const CATCH_UP_PAGE_LIMIT = 500;
+export const NO_RELAY_ANSWERED_MESSAGE = 'No relay answered the catch-up; it will be tried again.';
 
 export interface CatchUpOptions {
   full?: boolean;
@@ -101,14 +105,71 @@ export async function loadSnapshot(
   return Math.floor(candidate.body.upto.wall / 1000);
 }
 
-/** Fetches the calendar's op events since the last catch-up and ingests them; gives the ingest result. */
+interface Fetched {
+  events: Event[];
+  /** Some relay sent the end of its stored events for every page it was asked for. */
+  answered: boolean;
+}
+
+/**
+ * One relay's events of the filter, newest first, paged backwards with `until`: relays cap a
+ * filter's results, so each page as long as the longest one so far is followed by the next older
+ * one. `until` takes the oldest second of the page again, and its events already held are dropped.
+ */
+async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promise<Fetched> {
+  const events: Event[] = [];
+  const seen = new Set<string>();
+  let until: number | undefined;
+  let longest = 0;
+  for (;;) {
+    const page: Filter = { ...filter, limit: CATCH_UP_PAGE_LIMIT };
+    if (until !== undefined) page.until = until;
+    const { events: found, answered } = await queryStored([page], { relays: [url], timeoutMs });
+    if (answered.length === 0) return { events, answered: false };
+    let fresh = 0;
+    let oldest = Infinity;
+    for (const event of found) {
+      oldest = Math.min(oldest, event.created_at);
+      if (seen.has(event.id)) continue;
+      seen.add(event.id);
+      events.push(event);
+      fresh++;
+    }
+    if (fresh === 0 || found.length < longest) return { events, answered: true };
+    longest = found.length;
+    until = oldest;
+  }
+}
+
+/** Every relay paged on its own, side by side; each event once. */
+async function fetchAll(filter: Filter, relays: readonly string[], timeoutMs: number): Promise<Fetched> {
+  const perRelay = await Promise.all(
+    splitRelays(relays).usable.map((url) => fetchPaged(url, filter, timeoutMs)),
+  );
+  const seen = new Set<string>();
+  const events: Event[] = [];
+  for (const { events: found } of perRelay) {
+    for (const event of found) {
+      if (seen.has(event.id)) continue;
+      seen.add(event.id);
+      events.push(event);
+    }
+  }
+  return { events, answered: perRelay.some((r) => r.answered) };
+}
+
+/**
+ * Fetches the calendar's op events since the last catch-up and ingests them; gives the ingest
+ * result. The last catch-up time moves only when a relay answered in full: a catch-up that reached
+ * none records the failure and throws, so what was published meanwhile is fetched next time.
+ */
 export async function catchUp(
   calendarId: string,
   since?: number,
   options: CatchUpOptions = {},
 ): Promise<IngestResult> {
   const full = options.full === true;
-  const relays = await relaysFor(calendarId);
+  const relays = (await relaysFor(calendarId)) ?? getRelays();
   let start = full ? 0 : (since ?? getLastCatchUp(calendarId));
   if (start === 0 && !full && (await countOps(calendarId)) === 0) {
     const upto = await loadSnapshot(calendarId, options);
@@ -116,16 +177,16 @@ export async function catchUp(
   }
   const now = nowSeconds();
   let fetched = 0;
+  let answered = false;
   let result: IngestResult;
   try {
     const filter: Filter = { kinds: [KINDS.CALENDAR_OP], '#c': [calendarId] };
     if (start !== 0) filter.since = Math.max(0, start - CATCH_UP_LOOKBACK_SECONDS);
-    const events = await query([filter], {
-      relays,
-      timeoutMs: full ? FULL_CATCH_UP_TIMEOUT_MS : CATCH_UP_TIMEOUT_MS,
-    });
-    fetched = events.length;
-    result = await ingest(calendarId, events, { acceptGaps: full });
+    const got = await fetchAll(filter, relays, full ? FULL_CATCH_UP_TIMEOUT_MS : CATCH_UP_TIMEOUT_MS);
+    fetched = got.events.length;
+    answered = got.answered;
+    // Gaps are accepted only from a fetch that is known to be whole.
+    result = await ingest(calendarId, got.events, { acceptGaps: full && answered });
   } catch (err) {
     setSyncResult(calendarId, {
       at: Date.now(),
@@ -139,6 +200,10 @@ export async function catchUp(
       error: err instanceof Error ? err.message : String(err),
     });
     throw err;
+  }
+  if (!answered) {
+    setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result, error: NO_RELAY_ANSWERED_MESSAGE });
+    throw new Error(NO_RELAY_ANSWERED_MESSAGE);
   }
   if (result.parked === 0) setLastCatchUp(calendarId, now);
   setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });

@@ -7,12 +7,14 @@ export {
   getPool,
   getRelays,
   query,
+  queryStored,
   setRelays,
   signAuthEvent,
   splitRelays,
   subscribe,
   useConfiguredRelays,
   type QueryOptions,
+  type StoredQueryResult,
   type SubscribeOptions,
 } from './pool';
 export {

@@ -79,51 +79,123 @@ export interface QueryOptions {
   timeoutMs?: number;
 }
 
+/** What a query brought, and which relays said they had sent all they store. */
+export interface StoredQueryResult {
+  events: Event[];
+  /** The relays that sent the end of their stored events (EOSE) for every filter, in list order. */
+  answered: string[];
+}
+
 /** The events matching any filter, each once, filters in order; ends with whatever came by the deadline. */
 export async function query(filters: readonly Filter[], options: QueryOptions = {}): Promise<Event[]> {
-  const relays = splitRelays(options.relays ?? currentRelays).usable;
+  return (await queryStored(filters, options)).events;
+}
+
+/**
+ * As `query`, telling also which relays answered in full. A relay that timed out, closed the request
+ * or could not be reached is not among them, whatever it sent before.
+ */
+export async function queryStored(
+  filters: readonly Filter[],
+  options: QueryOptions = {},
+): Promise<StoredQueryResult> {
+  const relays = distinctRelays(splitRelays(options.relays ?? currentRelays).usable);
   const timeoutMs = options.timeoutMs ?? DEFAULT_QUERY_TIMEOUT_MS;
-  if (relays.length === 0 || filters.length === 0) return [];
+  if (relays.length === 0 || filters.length === 0) return { events: [], answered: [] };
   const shared = await getPool();
   const perFilter = await Promise.all(filters.map((filter) => queryOne(shared, relays, filter, timeoutMs)));
   const seen = new Set<string>();
-  const out: Event[] = [];
-  for (const events of perFilter) {
-    for (const event of events) {
+  const events: Event[] = [];
+  for (const { events: found } of perFilter) {
+    for (const event of found) {
       if (seen.has(event.id)) continue;
       seen.add(event.id);
-      out.push(event);
+      events.push(event);
     }
   }
-  return out;
+  const answered = relays.filter((url) => perFilter.every((r) => r.eosed.has(url)));
+  return { events, answered };
 }
 
-function queryOne(shared: SimplePool, relays: string[], filter: Filter, timeoutMs: number): Promise<Event[]> {
+/** The list without a second copy of an address (as the library reads it), first copies kept. */
+function distinctRelays(list: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return list.filter((url) => {
+    const key = normalizeURL(url);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+type PoolRelay = Awaited<ReturnType<SimplePool['ensureRelay']>>;
+
+/**
+ * One filter on every relay at once, each relay on a request of its own so that its end of stored
+ * events is known apart from a timeout: the library's own wait is set past the query's deadline.
+ */
+function queryOne(
+  shared: SimplePool,
+  relays: string[],
+  filter: Filter,
+  timeoutMs: number,
+): Promise<{ events: Event[]; eosed: Set<string> }> {
   return new Promise((resolve) => {
     const events: Event[] = [];
+    const seen = new Set<string>();
+    const eosed = new Set<string>();
+    const subs: { close: (reason?: string) => void }[] = [];
+    let open = relays.length;
     let done = false;
-    let closer: { close: (reason?: string) => void } | null = null;
     const finish = () => {
       if (done) return;
       done = true;
       clearTimeout(safety);
-      closer?.close('query ended');
-      resolve(events);
+      for (const sub of subs) sub.close('query ended');
+      resolve({ events, eosed });
     };
     const safety = setTimeout(finish, timeoutMs + SAFETY_MARGIN_MS);
-    try {
-      closer = shared.subscribe(relays, filter, {
-        maxWait: timeoutMs,
-        onevent: (event) => {
-          if (!done) events.push(event);
-        },
-        oneose: finish,
-        onclose: finish,
-        onauth: signAuthEvent,
-      });
-      if (done) closer.close('query ended');
-    } catch {
-      finish();
+
+    const ask = (url: string, relay: PoolRelay, end: (eose: boolean) => void, authed: boolean) => {
+      try {
+        subs.push(
+          relay.subscribe([filter], {
+            eoseTimeout: timeoutMs + 4 * SAFETY_MARGIN_MS,
+            onevent: (event) => {
+              if (done || seen.has(event.id)) return;
+              seen.add(event.id);
+              events.push(event);
+            },
+            oneose: () => end(true),
+            onclose: (reason) => {
+              if (!authed && !done && reason.startsWith('auth-required: ')) {
+                relay.auth(signAuthEvent).then(
+                  () => (done ? end(false) : ask(url, relay, end, true)),
+                  () => end(false),
+                );
+                return;
+              }
+              end(false);
+            },
+          }),
+        );
+      } catch {
+        end(false);
+      }
+    };
+
+    for (const url of relays) {
+      let settled = false;
+      const end = (eose: boolean) => {
+        if (settled || done) return;
+        settled = true;
+        if (eose) eosed.add(url);
+        if (--open === 0) finish();
+      };
+      shared.ensureRelay(url, { connectionTimeout: timeoutMs }).then(
+        (relay) => (done ? undefined : ask(url, relay, end, false)),
+        () => end(false),
+      );
     }
   });
 }

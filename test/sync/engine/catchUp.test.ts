@@ -1,13 +1,21 @@
 // Catch-up, snapshots and resuming on one device against a real relay on 127.0.0.1.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
+import { randomHex } from '../../../src/core/clock';
 import { getSnapshotRow, putSnapshotRow, unattemptedOps } from '../../../src/core/db';
-import { getSyncResults, setCalendarRelayHint } from '../../../src/core/settings';
+import {
+  getLastCatchUp,
+  getSyncResults,
+  setCalendarRelayHint,
+  setLastCatchUp,
+} from '../../../src/core/settings';
 import { createCalendar, setAuthor } from '../../../src/core/store';
-import { newCalendarKey } from '../../../src/core/wire';
+import type { CalendarKey, Op } from '../../../src/core/types';
+import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';
 import { importIdentity } from '../../../src/sync/identity';
 import {
+  catchUp,
   clearChains,
   isWatching,
   loadSnapshot,
@@ -16,8 +24,8 @@ import {
   stopWatch,
 } from '../../../src/sync/engine';
 import { addKey } from '../../../src/sync/keyRings';
-import { closePool, setRelays } from '../../../src/sync/relays';
-import { startTestRelay, type TestRelay } from '../../support/relay';
+import { closePool, query, setRelays } from '../../../src/sync/relays';
+import { startTestRelay, unusedRelayUrl, type TestRelay } from '../../support/relay';
 import { freshStore } from '../../core/store/fixtures';
 
 let relay: TestRelay;
@@ -92,5 +100,64 @@ describe('loading a snapshot', () => {
     await putSnapshotRow(later);
     expect(await loadSnapshot(id)).toBe(Math.floor(later.upto_wall / 1000));
     expect(await getSnapshotRow(id)).toEqual(later);
+  });
+});
+
+/** A chain of `count` op events by one member, a second apart, the newest now. */
+function opEvents(calendarId: string, key: CalendarKey, count: number): Event[] {
+  const sk = generateSecretKey();
+  const author = getPublicKey(sk);
+  const base = Math.floor(Date.now() / 1000) - count;
+  let prev = '';
+  const out: Event[] = [];
+  for (let i = 1; i <= count; i++) {
+    const op = {
+      id: `${calendarId.slice(0, 8)}-${i}`,
+      calendar: calendarId,
+      hlc: { wall: (base + i) * 1000, counter: 0, author },
+      author,
+      seq: i,
+      epoch: key.epoch,
+      type: 'event.delete',
+      uid: `u${i}`,
+    } as Op;
+    out.push(finalizeEvent(buildCalendarOpEvent(op, key, base + i, prev), sk));
+    prev = envelopeHash(opToEnvelope(op, prev));
+  }
+  return out;
+}
+
+describe('catching up', () => {
+  it('keeps the last catch-up time and records the failure when no relay answers', async () => {
+    const id = await keyedCalendar('Unreached');
+    setRelays([await unusedRelayUrl()]);
+    setLastCatchUp(id, 1_700_000_000);
+    await expect(catchUp(id)).rejects.toThrow('No relay answered');
+    expect(getLastCatchUp(id)).toBe(1_700_000_000);
+    expect(getSyncResults()[id]?.error).toMatch(/No relay answered/);
+
+    // One answering relay beside the dead one is enough.
+    setRelays([await unusedRelayUrl(), relay.url]);
+    await catchUp(id);
+    expect(getLastCatchUp(id)).toBeGreaterThan(1_700_000_000);
+    expect(getSyncResults()[id]?.error).toBeUndefined();
+  });
+
+  it('pages a full catch-up past a relay that caps each answer', async () => {
+    const capped = await startTestRelay({ resultCap: 100 });
+    try {
+      const id = randomHex(32);
+      const key = newCalendarKey(0);
+      await addKey(id, key);
+      await capped.seed(opEvents(id, key, 350));
+      setRelays([capped.url]);
+      // One plain query gets the newest hundred only.
+      expect(await query([{ kinds: [1710], '#c': [id] }])).toHaveLength(100);
+      const result = await catchUp(id, 0, { full: true });
+      expect(getSyncResults()[id]).toMatchObject({ fetched: 350, full: true });
+      expect(result.applied + (result.gapApplied ?? 0)).toBe(350);
+    } finally {
+      await capped.close();
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   getRelays,
   publishSigned,
   query,
+  queryStored,
   setRelays,
   subscribe,
   useConfiguredRelays,
@@ -81,6 +82,18 @@ describe('query', () => {
     });
     expect(events.map((x) => x.id)).toEqual([e.id]);
     expect(await query([{ '#h': [tag] }], { relays: [await unusedRelayUrl()], timeoutMs: 500 })).toEqual([]);
+  });
+
+  it('tells which relays sent the end of their stored events, also for an empty answer', async () => {
+    const dead = await unusedRelayUrl();
+    const result = await queryStored([{ '#h': ['7'.repeat(64)] }, { ids: ['7'.repeat(64)] }], {
+      relays: [dead, plain.url, guarded.url, plain.url],
+      timeoutMs: 1000,
+    });
+    expect(result).toEqual({ events: [], answered: [plain.url, guarded.url] });
+    expect(
+      (await queryStored([{ '#h': ['7'.repeat(64)] }], { relays: [dead], timeoutMs: 500 })).answered,
+    ).toEqual([]);
   });
 
   it('still asks the good relays of a list that holds a malformed address', async () => {
