@@ -177,7 +177,7 @@ export async function catchUp(
   }
   const now = nowSeconds();
   let fetched = 0;
-  let answered = false;
+  let answered: boolean;
   let result: IngestResult;
   try {
     const filter: Filter = { kinds: [KINDS.CALENDAR_OP], '#c': [calendarId] };
