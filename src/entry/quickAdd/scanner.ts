@@ -142,20 +142,54 @@ export function refused(masked: string, e: number): boolean {
   );
 }
 
+/** The ASCII units a pass's patterns can begin with; other units are always tried. */
+export type FirstUnits = Uint8Array;
+
+/** Letters count in both cases; "0" stands for every digit. */
+export function firstUnits(...starts: string[]): FirstUnits {
+  const table = new Uint8Array(128);
+  for (const s of starts) {
+    for (const ch of s) {
+      if (ch === '0') for (let d = 48; d <= 57; d++) table[d] = 1;
+      for (const v of [ch, ch.toLowerCase(), ch.toUpperCase()]) {
+        const c = v.charCodeAt(0);
+        if (v.length === 1 && c < 128) table[c] = 1;
+      }
+    }
+  }
+  return table;
+}
+
+/** First letters of a list of word forms. */
+export function initials(forms: string): string {
+  return forms
+    .split('|')
+    .map((f) => f.charAt(0))
+    .join('');
+}
+
 /**
  * One pass: every word start from left to right, the step trying its patterns there and
  * returning how many units it took. The masked copy is read once per pass: a step takes only
  * from its own position onward, so what it took lies behind every later position, and the
  * look-backs (word start, at-guard) read the taken flags themselves.
  */
-export function scan(sc: Scanner, step: (i: number, masked: string) => number): void {
+export function scan(sc: Scanner, step: (i: number, masked: string) => number, first?: FirstUnits): void {
   const masked = sc.masked;
   const n = sc.text.length;
   for (let i = 0; i < n;) {
     const c = sc.unitAt(i);
     // A low surrogate cannot begin any pattern; skipping it also keeps Unicode-mode regexes
     // from stepping back onto the pair's first half.
-    if (c === 0 || c === 32 || c === 9 || c === 10 || (c >= 0xdc00 && c <= 0xdfff) || !sc.wordStart(i)) {
+    if (
+      c === 0 ||
+      c === 32 ||
+      c === 9 ||
+      c === 10 ||
+      (c >= 0xdc00 && c <= 0xdfff) ||
+      (first !== undefined && c < 128 && first[c] === 0) ||
+      !sc.wordStart(i)
+    ) {
       i++;
       continue;
     }

@@ -1,10 +1,14 @@
 // Passes 1 and 2: a calendar named by a hash tag or a phrase, and a time zone.
 
 import { CALENDAR_PHRASE, QUOTED_NAME, ZONE_ABBR, ZONE_CITY, ZONE_ID, ZONE_UTC } from '../patterns';
-import { isLetterOrNumber, matchAt, matchWord, scan, g } from '../scanner';
+import { isLetterOrNumber, matchAt, matchWord, scan, g, firstUnits, initials } from '../scanner';
 import { addChip, type QuickAddState } from '../state';
-import { cityZone, IANA_AREAS, ZONE_ABBREVIATIONS } from '../tables';
+import { CITY_ALT, cityZone, IANA_AREAS, ZONE_ABBREVIATIONS } from '../tables';
 import type { QuickAddAssumption } from '../types';
+
+const CALENDAR_FIRST = firstUnits('#i');
+// Zone ids and abbreviations begin with a capital; "in", "utc", "gmt" and cities in any case.
+const ZONE_FIRST = firstUnits('iug', initials(CITY_ALT), 'ABCDEFGHIJKLMNOPQRSTUVWXYZ');
 
 /** The end of a run of letters-or-numbers, underscores and hyphens starting at from. */
 function nameEnd(masked: string, from: number): number {
@@ -32,15 +36,19 @@ function readCalendar(masked: string, i: number): { end: number; name: string } 
 }
 
 export function passCalendar(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    if (st.calendar !== undefined) return 0;
-    const found = readCalendar(masked, i);
-    if (!found) return 0;
-    st.calendar = found.name;
-    addChip(st, 'calendar', found.name, found.name, [i, found.end]);
-    st.sc.consume(i, found.end);
-    return found.end - i;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      if (st.calendar !== undefined) return 0;
+      const found = readCalendar(masked, i);
+      if (!found) return 0;
+      st.calendar = found.name;
+      addChip(st, 'calendar', found.name, found.name, [i, found.end]);
+      st.sc.consume(i, found.end);
+      return found.end - i;
+    },
+    CALENDAR_FIRST,
+  );
 }
 
 interface ZoneFound {
@@ -74,13 +82,17 @@ function readZone(masked: string, i: number): ZoneFound | undefined {
 }
 
 export function passZone(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    if (st.tzid !== undefined) return 0;
-    const z = readZone(masked, i);
-    if (!z) return 0;
-    st.tzid = z.tzid;
-    addChip(st, 'zone', z.label, z.tzid, [i, i + z.len], z.assumed);
-    st.sc.consume(i, i + z.len);
-    return z.len;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      if (st.tzid !== undefined) return 0;
+      const z = readZone(masked, i);
+      if (!z) return 0;
+      st.tzid = z.tzid;
+      addChip(st, 'zone', z.label, z.tzid, [i, i + z.len], z.assumed);
+      st.sc.consume(i, i + z.len);
+      return z.len;
+    },
+    ZONE_FIRST,
+  );
 }

@@ -23,7 +23,10 @@ import {
   matchWord,
   scan,
   g,
+  firstUnits,
+  initials,
 } from '../scanner';
+import { MONTH_ALT, WEEKDAY_ALT } from '../tables';
 import {
   addChip,
   dateLabel,
@@ -36,27 +39,39 @@ import {
 } from '../state';
 import type { QuickAddSpan } from '../types';
 
+const DATE_FIRST = firstUnits('0odthinjeaks', initials(MONTH_ALT), initials(WEEKDAY_ALT));
+const TIME_FIRST = firstUnits('0nmks');
+const RANGE_FIRST = firstUnits('0fakanms');
+const AT_FIRST = firstUnits('ak@');
+const PERIOD_FIRST = firstUnits('imaehp');
+const ALL_DAY_FIRST = firstUnits('atk');
+const LOCATION_FIRST = firstUnits('ai@');
+
 export function passDates(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const m = tryDate(st, masked, i);
-    if (!m) return 0;
-    const end = i + m.len;
-    if (!m.date || st.date) return takeUnparsed(st, i, end);
-    st.date = m.date;
-    st.dateTyped = true;
-    if (m.rollIfPast) st.dateRollIfPast = true;
-    if (m.tonight) st.tonightSpan = [i, end];
-    st.dateChip = addChip(
-      st,
-      'date',
-      dateLabel(m.date, st.ctx.locale, st.today),
-      plainDateKey(m.date),
-      [i, end],
-      m.assumed,
-    );
-    st.sc.consume(i, end);
-    return m.len;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const m = tryDate(st, masked, i);
+      if (!m) return 0;
+      const end = i + m.len;
+      if (!m.date || st.date) return takeUnparsed(st, i, end);
+      st.date = m.date;
+      st.dateTyped = true;
+      if (m.rollIfPast) st.dateRollIfPast = true;
+      if (m.tonight) st.tonightSpan = [i, end];
+      st.dateChip = addChip(
+        st,
+        'date',
+        dateLabel(m.date, st.ctx.locale, st.today),
+        plainDateKey(m.date),
+        [i, end],
+        m.assumed,
+      );
+      st.sc.consume(i, end);
+      return m.len;
+    },
+    DATE_FIRST,
+  );
 }
 
 const MERIDIEM_TWELVE = (hour: number) => hour % 12;
@@ -86,26 +101,30 @@ function shareHalf(start: TimeMatch, end: TimeMatch): [TimeMatch, TimeMatch] {
 }
 
 export function passRanges(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const prefix = matchAt(RANGE_PREFIX, masked, i);
-    const startAt = prefix ? i + prefix[0].length : i;
-    const start = tryTime(masked, startAt, true, prefix !== null);
-    if (!start) return 0;
-    const startEnd = startAt + start.len;
-    const sep = matchAt(RANGE_SEPARATOR, masked, startEnd);
-    if (!sep) return 0;
-    const endAt = startEnd + sep[0].length;
-    const end = tryTime(masked, endAt, true, true);
-    if (!end) return 0;
-    if (!prefix && start.bare && end.bare) return 0;
-    const endEnd = endAt + end.len;
-    if (st.time || st.endTime) return takeUnparsed(st, i, endEnd);
-    const [s, e] = shareHalf(start, end);
-    setTime(st, s, [i, startEnd]);
-    setEnd(st, e, [endAt, endEnd], st.time);
-    st.sc.consume(i, endEnd);
-    return endEnd - i;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const prefix = matchAt(RANGE_PREFIX, masked, i);
+      const startAt = prefix ? i + prefix[0].length : i;
+      const start = tryTime(masked, startAt, true, prefix !== null);
+      if (!start) return 0;
+      const startEnd = startAt + start.len;
+      const sep = matchAt(RANGE_SEPARATOR, masked, startEnd);
+      if (!sep) return 0;
+      const endAt = startEnd + sep[0].length;
+      const end = tryTime(masked, endAt, true, true);
+      if (!end) return 0;
+      if (!prefix && start.bare && end.bare) return 0;
+      const endEnd = endAt + end.len;
+      if (st.time || st.endTime) return takeUnparsed(st, i, endEnd);
+      const [s, e] = shareHalf(start, end);
+      setTime(st, s, [i, startEnd]);
+      setEnd(st, e, [endAt, endEnd], st.time);
+      st.sc.consume(i, endEnd);
+      return endEnd - i;
+    },
+    RANGE_FIRST,
+  );
 }
 
 /** Whether what follows a bare hour lets it stand as a time (not "at 5 people"). */
@@ -120,36 +139,44 @@ function bareHourStands(masked: string, after: number): boolean {
 }
 
 export function passAtTimes(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const prefix = matchAt(AT_PREFIX, masked, i);
-    if (!prefix) return 0;
-    const at = i + prefix[0].length;
-    const time = tryTime(masked, at, true, true);
-    if (!time) return 0;
-    let end = at + time.len;
-    if (time.bare) {
-      if (!bareHourStands(masked, end)) return 0;
-      // "o'clock" and "sharp" belong to the hour they follow.
-      const clockWord = matchAt(CLOCK_WORD, masked, end);
-      if (clockWord) end += clockWord[0].length;
-    }
-    if (st.time) return takeUnparsed(st, i, end);
-    setTime(st, time, [i, end]);
-    st.sc.consume(i, end);
-    return end - i;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const prefix = matchAt(AT_PREFIX, masked, i);
+      if (!prefix) return 0;
+      const at = i + prefix[0].length;
+      const time = tryTime(masked, at, true, true);
+      if (!time) return 0;
+      let end = at + time.len;
+      if (time.bare) {
+        if (!bareHourStands(masked, end)) return 0;
+        // "o'clock" and "sharp" belong to the hour they follow.
+        const clockWord = matchAt(CLOCK_WORD, masked, end);
+        if (clockWord) end += clockWord[0].length;
+      }
+      if (st.time) return takeUnparsed(st, i, end);
+      setTime(st, time, [i, end]);
+      st.sc.consume(i, end);
+      return end - i;
+    },
+    AT_FIRST,
+  );
 }
 
 export function passPlainTimes(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const time = tryTime(masked, i, false, false);
-    if (!time) return 0;
-    const end = i + time.len;
-    if (st.time) return takeUnparsed(st, i, end);
-    setTime(st, time, [i, end]);
-    st.sc.consume(i, end);
-    return time.len;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const time = tryTime(masked, i, false, false);
+      if (!time) return 0;
+      const end = i + time.len;
+      if (st.time) return takeUnparsed(st, i, end);
+      setTime(st, time, [i, end]);
+      st.sc.consume(i, end);
+      return time.len;
+    },
+    TIME_FIRST,
+  );
 }
 
 /** Settles a guessed start hour's half of the day, or supplies a start time; true when it did. */
@@ -192,15 +219,19 @@ const PERIOD_HOURS: Readonly<Record<string, number>> = {
 };
 
 export function passPeriods(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const m = matchWord(PERIOD, masked, i);
-    if (!m) return 0;
-    const word = g(m, 1).toLowerCase();
-    const end = i + m[0].length;
-    if (!applyPeriod(st, word, [i, end], PERIOD_HOURS[word] ?? 18, st.sc.slice(i, end))) return 0;
-    st.sc.consume(i, end);
-    return m[0].length;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const m = matchWord(PERIOD, masked, i);
+      if (!m) return 0;
+      const word = g(m, 1).toLowerCase();
+      const end = i + m[0].length;
+      if (!applyPeriod(st, word, [i, end], PERIOD_HOURS[word] ?? 18, st.sc.slice(i, end))) return 0;
+      st.sc.consume(i, end);
+      return m[0].length;
+    },
+    PERIOD_FIRST,
+  );
 }
 
 export function passTonight(st: QuickAddState): void {
@@ -208,17 +239,21 @@ export function passTonight(st: QuickAddState): void {
 }
 
 export function passAllDay(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    const m = matchWord(ALL_DAY, masked, i);
-    if (!m) return 0;
-    const end = i + m[0].length;
-    if (!st.allDay) {
-      st.allDay = true;
-      addChip(st, 'allday', isEstonian(st) ? 'Terve päev' : 'All day', 'allday', [i, end]);
-    }
-    st.sc.consume(i, end);
-    return m[0].length;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const m = matchWord(ALL_DAY, masked, i);
+      if (!m) return 0;
+      const end = i + m[0].length;
+      if (!st.allDay) {
+        st.allDay = true;
+        addChip(st, 'allday', isEstonian(st) ? 'Terve päev' : 'All day', 'allday', [i, end]);
+      }
+      st.sc.consume(i, end);
+      return m[0].length;
+    },
+    ALL_DAY_FIRST,
+  );
 }
 
 /**
@@ -261,24 +296,28 @@ function firstWordPasses(masked: string, from: number): boolean {
 }
 
 export function passLocation(st: QuickAddState): void {
-  scan(st.sc, (i, masked) => {
-    if (st.location !== undefined) return 0;
-    let m = matchAt(AT_LOCATION, masked, i);
-    let placeAt = m ? i + m[0].length : -1;
-    if (placeAt < 0 || !isLetterOrNumber(masked.charCodeAt(placeAt))) {
-      m = matchAt(IN_LOCATION, masked, i);
-      placeAt = m ? i + m[0].length : -1;
-      if (placeAt < 0 || !isLetterOrNumber(masked.charCodeAt(placeAt))) return 0;
-      if (!firstWordPasses(masked, placeAt)) return 0;
-    }
-    const end = placeEnd(masked, placeAt);
-    const place = st.sc.slice(placeAt, end).trim();
-    if (place === '') return 0;
-    st.location = place;
-    addChip(st, 'location', place, place, [i, end]);
-    st.sc.consume(i, end);
-    return end - i;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      if (st.location !== undefined) return 0;
+      let m = matchAt(AT_LOCATION, masked, i);
+      let placeAt = m ? i + m[0].length : -1;
+      if (placeAt < 0 || !isLetterOrNumber(masked.charCodeAt(placeAt))) {
+        m = matchAt(IN_LOCATION, masked, i);
+        placeAt = m ? i + m[0].length : -1;
+        if (placeAt < 0 || !isLetterOrNumber(masked.charCodeAt(placeAt))) return 0;
+        if (!firstWordPasses(masked, placeAt)) return 0;
+      }
+      const end = placeEnd(masked, placeAt);
+      const place = st.sc.slice(placeAt, end).trim();
+      if (place === '') return 0;
+      st.location = place;
+      addChip(st, 'location', place, place, [i, end]);
+      st.sc.consume(i, end);
+      return end - i;
+    },
+    LOCATION_FIRST,
+  );
 }
 
 export function passWeekdayRoll(st: QuickAddState): void {

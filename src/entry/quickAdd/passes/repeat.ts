@@ -13,10 +13,12 @@ import {
   WEEKDAY_FINDER,
 } from '../patterns';
 import { repeatLabel, rruleString } from '../repeat';
-import { matchWord, scan, WEEKDAYS_BYDAY, g } from '../scanner';
+import { matchWord, scan, WEEKDAYS_BYDAY, g, firstUnits } from '../scanner';
 import { addChip, dateLabel, takeUnparsed, type QuickAddState } from '../state';
 import { BYDAY_CODES, weekdayNumber } from '../tables';
 import type { QuickAddFreq, QuickAddRepeat } from '../types';
+
+const REPEAT_FIRST = firstUnits('ewoitmdbfya');
 
 /** The largest interval or count the stored rule text is read back with. */
 export const MAX_RULE_NUMBER = 999_999_999;
@@ -110,19 +112,26 @@ export function refreshRepeatChip(st: QuickAddState): void {
 }
 
 function passRepeat(st: QuickAddState, loose: boolean): void {
-  scan(st.sc, (i, masked) => {
-    const t = tryRepeat(masked, i, loose);
-    if (t === undefined || t === 'impossible') return 0;
-    const end = i + t.len;
-    if (st.repeat) return takeUnparsed(st, i, end);
-    st.repeat = t.rule;
-    st.repeatChip = addChip(st, 'repeat', repeatLabel(t.rule, st.ctx.locale, st.today), rruleString(t.rule), [
-      i,
-      end,
-    ]);
-    st.sc.consume(i, end);
-    return t.len;
-  });
+  scan(
+    st.sc,
+    (i, masked) => {
+      const t = tryRepeat(masked, i, loose);
+      if (t === undefined || t === 'impossible') return 0;
+      const end = i + t.len;
+      if (st.repeat) return takeUnparsed(st, i, end);
+      st.repeat = t.rule;
+      st.repeatChip = addChip(
+        st,
+        'repeat',
+        repeatLabel(t.rule, st.ctx.locale, st.today),
+        rruleString(t.rule),
+        [i, end],
+      );
+      st.sc.consume(i, end);
+      return t.len;
+    },
+    REPEAT_FIRST,
+  );
 }
 
 export function passRepeats(st: QuickAddState): void {
