@@ -99,7 +99,15 @@ function layIntoOpened(
     next.duration = edited.duration;
     delete next.end;
   }
-  p.overrides = { ...p.overrides, [key]: next };
+  p.overrides = withEntry(p.overrides, key, next);
+}
+
+// A copy by assignment: spreading a map of hundreds of keys costs about twice as much.
+function withEntry(map: Record<string, Override>, key: string, value: Override): Record<string, Override> {
+  const copy: Record<string, Override> = {};
+  for (const k in map) copy[k] = map[k]!;
+  copy[key] = value;
+  return copy;
 }
 
 function stamp(p: EventPayload, stored: EventPayload): EventPayload {
