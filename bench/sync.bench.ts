@@ -1,5 +1,6 @@
 // The sync engine: catch-up ingest of 5,000 op events (verify, decrypt, chain, one refold) against bare
-// WebAssembly verify plus NIP-44 decrypt of the same events; a local write until the relay's OK against a
+// WebAssembly verify plus NIP-44 decrypt of the same events, fed in chain order and newest first (the
+// order relays send); a local write until the relay's OK against a
 // bare publish of a signed event; a burst of 50 live events against ingesting them directly.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,32 +59,38 @@ function opEvents(calendarId: string, key: CalendarKey, count: number, base = Da
   return out;
 }
 
-// 1. Catch-up ingest. Each run gets a calendar of its own, so every op is new to the log.
+// 1. Catch-up ingest, in chain order and newest first. Each run gets a calendar of its own, so every
+// op is new to the log.
 const key = wire.newCalendarKey(0);
-let best = Infinity;
+const best = { 'in chain order': Infinity, 'newest first': Infinity };
 let floor = Infinity;
 for (let run = 0; run < 3; run++) {
-  const calendarId = randomHex(32);
-  await addKey(calendarId, key);
-  const json = opEvents(calendarId, key, CATCH_UP_COUNT).map((e) => JSON.stringify(e));
-  const received = json.map((j) => JSON.parse(j) as Event);
-  const t0 = performance.now();
-  for (const e of received) if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
-  const result = await engine.ingest(calendarId, received);
-  const ms = performance.now() - t0;
-  if (result.applied !== CATCH_UP_COUNT) throw new Error(`ingest applied ${result.applied}`);
-  const copies = json.map((j) => JSON.parse(j) as Event);
-  const f0 = performance.now();
-  for (const e of copies) {
-    if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
-    if (wire.decryptWithKey(e.content, key) === null) throw new Error('an event failed to decrypt');
+  for (const order of Object.keys(best) as (keyof typeof best)[]) {
+    const calendarId = randomHex(32);
+    await addKey(calendarId, key);
+    const json = opEvents(calendarId, key, CATCH_UP_COUNT).map((e) => JSON.stringify(e));
+    if (order === 'newest first') json.reverse();
+    const received = json.map((j) => JSON.parse(j) as Event);
+    const t0 = performance.now();
+    for (const e of received) if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
+    const result = await engine.ingest(calendarId, received);
+    const ms = performance.now() - t0;
+    if (result.applied !== CATCH_UP_COUNT) throw new Error(`ingest applied ${result.applied}`);
+    best[order] = Math.min(best[order], ms);
+    if (order !== 'in chain order') continue;
+    const copies = json.map((j) => JSON.parse(j) as Event);
+    const f0 = performance.now();
+    for (const e of copies) {
+      if (!relays.verifyEvent(e)) throw new Error('an event failed to verify');
+      if (wire.decryptWithKey(e.content, key) === null) throw new Error('an event failed to decrypt');
+    }
+    floor = Math.min(floor, performance.now() - f0);
   }
-  const floorMs = performance.now() - f0;
-  best = Math.min(best, ms);
-  floor = Math.min(floor, floorMs);
 }
-report(`catch-up ingest of ${CATCH_UP_COUNT} op events`, best, floor, 1.5);
-figure('catch-up ingest', (CATCH_UP_COUNT / best) * 1000, 'events/s');
+for (const [order, ms] of Object.entries(best)) {
+  report(`catch-up ingest of ${CATCH_UP_COUNT} op events, ${order}`, ms, floor, 1.5);
+  figure(`catch-up ingest, ${order}`, (CATCH_UP_COUNT / ms) * 1000, 'events/s');
+}
 figure('floor (WebAssembly verify + NIP-44 decrypt)', (CATCH_UP_COUNT / floor) * 1000, 'events/s');
 
 // 2. A local write until the relay's OK.

@@ -58,6 +58,11 @@ export function describeGaps(chain: ChainState, pairs: readonly { author: string
 
 type Accepted = Extract<ParsedOpEvent, { ok: true }>;
 
+/** By author, then sequence: the order in which each author's chain can be placed. */
+function byChain(x: Envelope, y: Envelope): number {
+  return x.author < y.author ? -1 : x.author > y.author ? 1 : x.seq - y.seq;
+}
+
 interface Run {
   calendarId: string;
   chain: ChainState;
@@ -150,7 +155,6 @@ async function ingestLocked(
     adopted: 0,
   };
 
-  let pending: Event[] = [...takeParked(calendarId), ...events];
   const parsed = new Map<Event, ParsedOpEvent>();
   let rejected = 0;
   let undecryptable = 0;
@@ -162,18 +166,28 @@ async function ingestLocked(
     }
     return p;
   };
+  // Relays send newest first; taken in chain order, one pass places every event whose chain is
+  // whole, where arrival order would need a pass per event.
+  let pending: Event[] = [];
+  const arrival = new Map<Event, number>();
+  for (const event of [...takeParked(calendarId), ...events]) {
+    arrival.set(event, arrival.size);
+    const p = parse(event);
+    if (p.ok) {
+      pending.push(event);
+      continue;
+    }
+    rejected++;
+    if (p.reason === 'cannot decrypt') undecryptable++;
+  }
+  pending.sort((a, b) => byChain((parse(a) as Accepted).envelope, (parse(b) as Accepted).envelope));
 
   let progress = true;
   while (pending.length > 0 && progress) {
     progress = false;
     const waiting: Event[] = [];
     for (const event of pending) {
-      const p = parse(event);
-      if (!p.ok) {
-        rejected++;
-        if (p.reason === 'cannot decrypt') undecryptable++;
-        continue;
-      }
+      const p = parse(event) as Accepted;
       if (run.known.has(p.op.id)) {
         const outcome = await meetKnown(run, event, p);
         if (outcome === 'gap') waiting.push(event);
@@ -196,16 +210,14 @@ async function ingestLocked(
 
   const result: IngestResult = { applied: 0, parked: 0, rejected, forks: 0, undecryptable };
   if (pending.length > 0) {
-    const pairs = pending.map((e) => (parse(e) as Accepted).envelope);
+    // The texts name authors in the order their events arrived.
+    const arrived = [...pending].sort((a, b) => arrival.get(a)! - arrival.get(b)!);
+    const pairs = arrived.map((e) => (parse(e) as Accepted).envelope);
     result.gaps = describeGaps(run.chain, pairs);
     if (acceptGaps) {
-      const ordered = [...pending].sort((a, b) => {
-        const x = (parse(a) as Accepted).envelope;
-        const y = (parse(b) as Accepted).envelope;
-        return x.author < y.author ? -1 : x.author > y.author ? 1 : x.seq - y.seq;
-      });
+      // Still in chain order: what waits keeps the order sorted above.
       let gapApplied = 0;
-      for (const event of ordered) {
+      for (const event of pending) {
         const p = parse(event) as Accepted;
         if (run.known.has(p.op.id)) {
           if (adoptable(run, p.op.id, p.envelope)) await adopt(run, event, p, true);

@@ -66,6 +66,37 @@ describe('ingest and the chain', () => {
     expect(result).toMatchObject({ applied: 3, parked: 0, forks: 0 });
   });
 
+  it('takes two interleaved chains sent newest first in one go', async () => {
+    const otherSk = generateSecretKey();
+    const other = getPublicKey(otherSk);
+    const mine = chainOf([1, 2, 3, 4].map((n) => opOf(n)));
+    const mySk = sk;
+    sk = otherSk;
+    const theirs = chainOf([1, 2, 3].map((n) => opOf(n, other)));
+    sk = mySk;
+    const events = [...mine.events, ...theirs.events].sort((a, b) => a.id.localeCompare(b.id)).reverse();
+    expect(await ingest(CAL, events)).toMatchObject({ applied: 7, parked: 0, forks: 0 });
+    const chain = await chainFor(CAL);
+    expect([chain.get(author), chain.get(other)]).toEqual([
+      { seq: 4, hash: mine.hashes[3] },
+      { seq: 3, hash: theirs.hashes[2] },
+    ]);
+  });
+
+  it('names the authors waiting across gaps in the order their events came', async () => {
+    const otherSk = generateSecretKey();
+    const other = getPublicKey(otherSk);
+    const mySk = sk;
+    sk = otherSk;
+    const theirs = chainOf([1, 2].map((n) => opOf(n, other))).events[1]!;
+    sk = mySk;
+    const mine = chainOf([opOf(1), opOf(2)]).events[1]!;
+    const [first, second] = other < author ? [mine, theirs] : [theirs, mine];
+    const result = await ingest(CAL, [first, second]);
+    const names = [first, second].map((e) => e.pubkey.slice(0, 8));
+    expect(result.gaps!.map((g) => g.slice(7, 15))).toEqual(names);
+  });
+
   it('parks a gap with its text and applies it when the missing op comes', async () => {
     const { events } = chainOf([opOf(1), opOf(2), opOf(3)]);
     await ingest(CAL, [events[0]!]);
