@@ -113,7 +113,7 @@ export function payloadFromDraft(draft: Draft): EventPayload {
   if (location) payload.locations = [{ name: location }];
   if (draft.rrule) payload.rrule = draft.rrule;
   if (draft.alarms !== null) payload.alarms = draft.alarms.map((a) => ({ ...a }));
-  if (draft.colour !== undefined) payload.colour = draft.colour;
+  if (draft.colour) payload.colour = draft.colour;
   if (draft.attendees.length) payload.attendees = draft.attendees.map((a) => ({ ...a }));
   const conference = draft.conference.trim();
   if (conference) payload.conference = { uri: conference };

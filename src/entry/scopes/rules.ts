@@ -3,18 +3,19 @@
 import {
   durationFromSeconds,
   formatIsoDuration,
-  parseRRule,
   formatRRule,
+  instantToWall,
+  parseRRule,
   planRule,
   walkRule,
   wallFromSeconds,
   wallSeconds,
+  wallToInstant,
 } from '../../core/time';
 import type { EventPayload, Override, WallTime } from '../../core/types';
 import { parseWallTimeKey, wallTimeKey } from '../../core/wallKeys';
 import { payloadFromDraft } from '../draft/draft';
-import { draftFromOccurrence } from '../draft/occurrence';
-import { lengthSecondsOf, occurrencePayload } from '../draft/occurrence';
+import { draftFromOccurrence, lengthSecondsOf, occurrencePayload } from '../draft/occurrence';
 import { changesOf, layChanges, type EditChanges } from './changes';
 
 export type EditScope = 'one' | 'following' | 'all';
@@ -79,8 +80,8 @@ function startShift(changes: EditChanges, initial: EventPayload, edited: EventPa
 }
 
 /** A put carries its length as a duration: the edited one when it changed, else the base's own. */
-function placeLength(p: EventPayload, changes: EditChanges, edited: EventPayload): void {
-  const own = changes.lengthChanged ? null : lengthSecondsOf(p);
+function placeLength(p: EventPayload, changes: EditChanges, edited: EventPayload, base: EventPayload): void {
+  const own = changes.lengthChanged ? null : lengthSecondsOf(base);
   p.duration = own === null ? edited.duration : formatIsoDuration(durationFromSeconds(own));
   delete p.end;
 }
@@ -134,7 +135,7 @@ export function wholeSeriesPayload(
   const p = layChanges({ ...stored }, changes, 'series');
   const shift = startShift(changes, initial, edited);
   p.start = shiftWall(stored.start, shift);
-  placeLength(p, changes, edited);
+  placeLength(p, changes, edited, stored);
   if (ruleChanged(stored, edited)) {
     if (edited.rrule) p.rrule = edited.rrule;
     else delete p.rrule;
@@ -192,7 +193,7 @@ export function tailPayload(
     const view = occurrencePayload(stored, at) ?? { ...stored };
     const p = layChanges({ ...view, uid: tail.uid }, changes, 'series');
     p.start = edited.start;
-    placeLength(p, changes, edited);
+    placeLength(p, changes, edited, view);
     delete p.rrule;
     delete p.exdates;
     delete p.overrides;
@@ -203,7 +204,7 @@ export function tailPayload(
   delete p.publicRef;
   const shift = startShift(changes, initial, edited);
   p.start = shiftWall(parseWallTimeKey(at) ?? stored.start, shift);
-  placeLength(p, changes, edited);
+  placeLength(p, changes, edited, stored);
   p.rrule = ruleChanged(stored, edited)
     ? edited.rrule
     : tailRule(stored, occurrencesBefore(stored, at, zone));
@@ -254,7 +255,13 @@ export function occurrenceOverride(
   const current = stored.overrides?.[key] ?? {};
   const next = layChanges({ ...current }, changes, 'own', stored);
   const slot = parseWallTimeKey(key);
-  const start = changes.startChanged ? edited.start : (current.start ?? slot ?? stored.start);
+  let start = changes.startChanged ? edited.start : (current.start ?? slot ?? stored.start);
+  // An occurrence starts in its series' zone: another zone picked for it is read into that one.
+  if (changes.fields.has('tzid')) {
+    delete next.tzid;
+    if (stored.tzid && edited.tzid)
+      start = instantToWall(wallToInstant(edited.start, edited.tzid), stored.tzid);
+  }
   if (slot && wallTimeKey(start) === key) delete next.start;
   else next.start = start;
   const seriesLength = lengthSecondsOf(stored);

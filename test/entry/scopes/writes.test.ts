@@ -263,7 +263,7 @@ describe('what the draft does not carry survives an edit', () => {
       sequence: 3,
       created: 1700000000,
     });
-    await edit(FOURTH, 'all', retitle);
+    await edit(FOURTH, 'all', (d) => tenOClock(retitle(d)));
     const p = await stored();
     expect([p.created, p.sequence, p.duration, p.end]).toEqual([1700000000, 4, 'PT1H30M', undefined]);
   });
@@ -299,6 +299,12 @@ describe('scope one keeps what the occurrence already had of its own', () => {
       includeCancelled: true,
     });
     expect(found[0]!.payload.description).toBe('series notes');
+  });
+
+  it('a zone picked for the occurrence is read into the series zone', async () => {
+    await putEvent(cal, WEEKLY);
+    await edit(FOURTH, 'one', (d) => ({ ...d, tzid: 'UTC' }));
+    expect((await stored()).overrides![FOURTH]).toEqual({ start: at(3, 22, 11) });
   });
 
   it('writes only what differs from the series: no uid, rule, exceptions, slot start or series length', async () => {
