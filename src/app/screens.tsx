@@ -3,13 +3,16 @@
 import type { ComponentType } from 'react';
 import { CalendarScreen } from '../screens/calendar';
 import { PlaceholderScreen } from './Placeholder';
+import { TodayScreen } from '../screens/today';
+import { HistoryScreen } from '../screens/HistoryScreen';
+import { SearchScreen } from '../screens/SearchScreen';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ScreenComponent = ComponentType<any>;
 
 export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
-  Today: PlaceholderScreen,
+  Today: TodayScreen,
   Calendar: CalendarScreen,
   Inbox: PlaceholderScreen,
   Settings: PlaceholderScreen,
@@ -19,8 +22,8 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   FirstRun: PlaceholderScreen,
   EventDetail: PlaceholderScreen,
   EventForm: PlaceholderScreen,
-  History: PlaceholderScreen,
-  Search: PlaceholderScreen,
+  History: HistoryScreen,
+  Search: SearchScreen,
   ImportExport: PlaceholderScreen,
   Migration: PlaceholderScreen,
   Subscriptions: PlaceholderScreen,

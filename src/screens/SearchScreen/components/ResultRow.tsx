@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { eventRowPayload, type EventRow } from '../../../core/db';
+import { calendarColour, spacing } from '../../../core/theme';
+import { Card } from '../../../ui/kit/Card';
+import { useTheme } from '../../../ui/theme/ThemeProvider';
+import { dotColourName, resultCaption } from '../searchRows';
+
+export interface ResultRowProps {
+  row: EventRow;
+  calendarColourName: string | undefined;
+  onOpen: (row: EventRow) => void;
+}
+
+function ResultRowView({ row, calendarColourName, onOpen }: ResultRowProps) {
+  const { type, scheme } = useTheme();
+  const payload = eventRowPayload(row);
+  const title = payload.title || '(no title)';
+  return (
+    <Card onPress={() => onOpen(row)} accessibilityLabel={title} style={styles.card}>
+      <View
+        style={[
+          styles.dot,
+          { backgroundColor: calendarColour(dotColourName(payload, calendarColourName), scheme) },
+        ]}
+      />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={type.title}>
+          {title}
+        </Text>
+        <Text style={type.caption}>{resultCaption(payload)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export const ResultRow = memo(ResultRowView);
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing(1.5) },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  text: { flex: 1, gap: 2 },
+});
