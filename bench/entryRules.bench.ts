@@ -3,7 +3,28 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { report, timeBest } from './measure';
+import { report } from './measure';
+
+/** Runs the baseline and the measured calls in turns, so drift in the machine hits both alike. */
+async function bestInTurns(
+  floor: () => Promise<unknown>,
+  measured: () => Promise<unknown>,
+  rounds = 30,
+): Promise<[number, number]> {
+  await floor();
+  await measured();
+  let bestFloor = Infinity;
+  let best = Infinity;
+  for (let i = 0; i < rounds; i++) {
+    let t0 = performance.now();
+    await floor();
+    bestFloor = Math.min(bestFloor, performance.now() - t0);
+    t0 = performance.now();
+    await measured();
+    best = Math.min(best, performance.now() - t0);
+  }
+  return [bestFloor, best];
+}
 
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
@@ -41,10 +62,10 @@ for (let i = 0; i < 5_000; i++) many.push(entry(`e${i}`, i, i < 200 ? { rrule: '
 await store.putEventsBulk(busy, many);
 const fresh = entry('new', 0, { start: { year: 2027, month: 6, day: 14, hour: 10, minute: 0 } });
 const span = spanOf(fresh, ZONE)!;
-const loadSpan = () => store.loadOccurrences(span.startMs, span.endMs);
-const firstLoadMs = await timeBest(loadSpan, 25);
-const releaseMs = await timeBest(() => releaseHoldsAround(fresh, ZONE), 25);
-const loadMs = Math.min(firstLoadMs, await timeBest(loadSpan, 25));
+const [loadMs, releaseMs] = await bestInTurns(
+  () => store.loadOccurrences(span.startMs, span.endMs),
+  () => releaseHoldsAround(fresh, ZONE),
+);
 report('hold release over no hold, 5,000 entries (200 repeating)', releaseMs, loadMs, 1.2);
 
 // A daily series of two years with 500 overrides and 100 exceptions.
@@ -63,11 +84,15 @@ const initial = payloadFromDraft(draftFromOccurrence(stored, key, ZONE));
 const edited = { ...initial, title: 'Edited' };
 
 const putStored = () => store.putEvent(series, stored);
-const firstPutMs = await timeBest(putStored, 25);
-const allMs = await timeBest(() => saveWholeSeries(series, stored, edited, initial, key), 25);
-const oneMs = await timeBest(() => saveOneOccurrence(series, stored, edited, key, initial), 25);
-const followingMs = await timeBest(() => saveFollowing(series, stored, edited, key, initial, ZONE), 25);
-const putMs = Math.min(firstPutMs, await timeBest(putStored, 25));
-report('scope "all" on a daily series (500 overrides, 100 exceptions)', allMs, putMs, 1.3);
-report('scope "one" on the same series', oneMs, putMs, 1.3);
-report('scope "following" on the same series (two puts)', followingMs, putMs, 2.5);
+const [putAllMs, allMs] = await bestInTurns(putStored, () =>
+  saveWholeSeries(series, stored, edited, initial, key),
+);
+const [putOneMs, oneMs] = await bestInTurns(putStored, () =>
+  saveOneOccurrence(series, stored, edited, key, initial),
+);
+const [putFollowingMs, followingMs] = await bestInTurns(putStored, () =>
+  saveFollowing(series, stored, edited, key, initial, ZONE),
+);
+report('scope "all" on a daily series (500 overrides, 100 exceptions)', allMs, putAllMs, 1.3);
+report('scope "one" on the same series', oneMs, putOneMs, 1.3);
+report('scope "following" on the same series (two puts)', followingMs, putFollowingMs, 2.5);
