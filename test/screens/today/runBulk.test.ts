@@ -25,7 +25,9 @@ const deleted = async (cal: string, uid: string): Promise<number | undefined> =>
 /** The calendar ids told of local writes while the work runs. */
 async function heard(work: () => Promise<unknown>): Promise<string[]> {
   const ids: string[] = [];
-  const stop = onCalendarChange((id) => ids.push(id));
+  const stop = onCalendarChange((id) => {
+    ids.push(id);
+  });
   try {
     await work();
   } finally {
