@@ -247,6 +247,8 @@ describe('what the draft does not carry survives an edit', () => {
       [{ name: 'Cafe' }, { name: 'Annex', geo: '59.5,24.8' }],
       { uri: 'https://meet.example/new' },
     ]);
+    await edit(null, 'all', (d) => ({ ...d, location: '' }));
+    expect((await stored()).locations).toEqual([{ name: 'Annex', geo: '59.5,24.8' }]);
   });
 
   it('a hold given another title is a real entry from then on', async () => {
@@ -311,6 +313,18 @@ describe('scope one keeps what the occurrence already had of its own', () => {
     await putEvent(cal, { ...WEEKLY, exdates: [at(3, 8)] });
     await edit(FOURTH, 'one', (d) => ({ ...d, title: 'Retro', durationMinutes: 90 }));
     expect((await stored()).overrides![FOURTH]).toEqual({ title: 'Retro', duration: 'PT1H30M' });
+  });
+});
+
+describe('this and following from a moved occurrence', () => {
+  it('moves that one alone and keeps the later ones at the series time', async () => {
+    await putEvent(cal, { ...WEEKLY, overrides: { [FOURTH]: { start: at(3, 23, 14) } } });
+    await edit(FOURTH, 'following', retitle);
+    expect(await listing()).toEqual([
+      ...list(mondays.slice(0, 3), '09:00', 'Standup'),
+      '03-23 14:00 Review',
+      ...list(mondays.slice(4), '09:00', 'Review'),
+    ]);
   });
 });
 
