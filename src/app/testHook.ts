@@ -8,6 +8,7 @@ import * as writers from '../core/store/writers';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
+import { navigationRef } from './navigationRef';
 
 export function installTestHook(): void {
   Object.assign(window, {
@@ -21,6 +22,10 @@ export function installTestHook(): void {
       putBusySource,
       loadOccurrences,
       setAuthor,
+      currentRoute: () => {
+        const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+        return route ? { name: route.name, params: route.params ?? null } : null;
+      },
     },
   });
 }

@@ -10,6 +10,7 @@ type Hook = {
     db: () => Promise<SqlDatabase>;
     openDatabase: (name: string) => Promise<SqlDatabase>;
     secure: SecureStore;
+    currentRoute: () => { name: string } | null;
   };
 };
 
@@ -39,16 +40,21 @@ async function freshPage(context?: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Waits until the shell is drawn: the navigator has a route. */
+async function shellShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
+}
+
 async function openApp(page: Page): Promise<void> {
   await page.goto(`${server.url}?testHook`);
-  await page.getByTestId('startup-status').getByText('Ready').waitFor();
+  await shellShown(page);
 }
 
 describe('the web app opens its database in the browser', () => {
-  it('shows the app name once the database is open', async () => {
+  it('shows the interface once the database is open', async () => {
     const page = await freshPage();
     await openApp(page);
-    await expect(page.getByRole('heading').textContent()).resolves.toBe('Tolvane');
+    await expect(page.getByTestId('startup-problem').count()).resolves.toBe(0);
     const tables = await page.evaluate(async () => {
       const conn = await (window as unknown as Hook).__tolvane.db();
       return conn.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
@@ -64,8 +70,7 @@ describe('the web app opens its database in the browser', () => {
       await conn.execBatch('CREATE TABLE notes (k TEXT PRIMARY KEY, v TEXT)');
       await conn.run('INSERT INTO notes VALUES (?, ?)', ['greeting', 'written before the reload']);
     });
-    await page.reload();
-    await page.getByTestId('startup-status').getByText('Ready').waitFor();
+    await openApp(page);
     const row = await page.evaluate(async () => {
       const conn = await (window as unknown as Hook).__tolvane.openDatabase('persist.db');
       return conn.first('SELECT v FROM notes WHERE k = ?', ['greeting']);
@@ -75,14 +80,15 @@ describe('the web app opens its database in the browser', () => {
 });
 
 describe('a second tab is told that the app is open elsewhere', () => {
-  it('shows the message in the second tab and opens there once the first has closed', async () => {
+  it('shows the message in a banner over the shell in the second tab and opens there once the first has closed', async () => {
     const first = await freshPage();
     await openApp(first);
     const second = await freshPage(first.context());
-    await second.goto(`${server.url}?testHook`);
+    await openApp(second);
     await expect(second.getByTestId('startup-problem').textContent()).resolves.toBe(
       'Tolvane is open in another tab.',
     );
+    await second.screenshot({ path: 'test-results/screens/second-tab-banner.png' });
     const refused = await second.evaluate(() =>
       (window as unknown as Hook).__tolvane.openDatabase('other.db').then(
         () => 'opened',
@@ -90,11 +96,11 @@ describe('a second tab is told that the app is open elsewhere', () => {
       ),
     );
     expect(refused).toBe('Tolvane is open in another tab.');
-    await expect(first.getByTestId('startup-status').textContent()).resolves.toBe('Ready');
+    await expect(first.getByTestId('startup-problem').count()).resolves.toBe(0);
 
     await first.close();
-    await second.reload();
-    await second.getByTestId('startup-status').getByText('Ready').waitFor();
+    await openApp(second);
+    await expect(second.getByTestId('startup-problem').count()).resolves.toBe(0);
   });
 });
 
