@@ -6,6 +6,7 @@ export {
   initialPayload,
   occurrenceOverride,
   occurrencesBefore,
+  showsBefore,
   REPEAT_OFF_NOTE,
   RULE_CHANGED_NOTE,
   ruleChanged,

@@ -151,18 +151,31 @@ export function wholeSeriesPayload(
 }
 
 /** Series starts before the key, excluded ones counted (COUNT counts them too). */
-export function occurrencesBefore(
-  stored: EventPayload,
-  key: string,
-  zone: string,
-  atMost = Infinity,
-): number {
-  const at = parseWallTimeKey(key);
-  if (!stored.rrule || !at) return 0;
-  const plan = planRule(parseRRule(stored.rrule), stored.start, stored.tzid || zone);
+export function occurrencesBefore(stored: EventPayload, key: string, zone: string): number {
   let n = 0;
-  walkRule(plan, plan.dtSec, wallSeconds(at) - 1, () => ++n < atMost);
+  walkBefore(stored, key, zone, () => {
+    n++;
+    return true;
+  });
   return n;
+}
+
+/** Whether anything of the series would still show before the key once split there. */
+export function showsBefore(stored: EventPayload, key: string, zone: string): boolean {
+  const excluded = new Set((stored.exdates ?? []).map(wallSeconds));
+  let shown = false;
+  walkBefore(stored, key, zone, (sec) => {
+    shown = !excluded.has(sec);
+    return !shown;
+  });
+  return shown;
+}
+
+function walkBefore(stored: EventPayload, key: string, zone: string, visit: (sec: number) => boolean): void {
+  const at = parseWallTimeKey(key);
+  if (!stored.rrule || !at) return;
+  const plan = planRule(parseRRule(stored.rrule), stored.start, stored.tzid || zone);
+  walkRule(plan, plan.dtSec, wallSeconds(at) - 1, visit);
 }
 
 /** The stored rule for the tail: a COUNT keeps counting from where the head stopped. */

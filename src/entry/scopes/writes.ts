@@ -9,7 +9,7 @@ import {
   effectiveScope,
   initialPayload,
   occurrenceOverride,
-  occurrencesBefore,
+  showsBefore,
   tailPayload,
   wholeSeriesPayload,
   type EditScope,
@@ -44,7 +44,8 @@ export async function saveOneOccurrence(
 
 /**
  * Scope "following": the series ended before the occurrence, then a new series from it on.
- * Opened at the first occurrence nothing would stay before it, so the whole series is written.
+ * Where nothing would show before the occurrence (it is the first one left), the whole series
+ * is written instead, so no empty head stays behind.
  * Gives the new series' uid, or null when the whole series was written instead.
  */
 export async function saveFollowing(
@@ -55,7 +56,7 @@ export async function saveFollowing(
   initial?: EventPayload,
   zone: string = deviceZone(),
 ): Promise<string | null> {
-  if (!stored.rrule || occurrencesBefore(stored, key, zone, 1) === 0) {
+  if (!stored.rrule || !showsBefore(stored, key, zone)) {
     await saveWholeSeries(calendarId, stored, edited, initial, key);
     return null;
   }

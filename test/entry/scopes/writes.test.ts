@@ -316,6 +316,15 @@ describe('scope one keeps what the occurrence already had of its own', () => {
   });
 });
 
+describe('this and following where nothing would stay before', () => {
+  it('writes the whole series when every earlier occurrence is excluded', async () => {
+    await putEvent(cal, { ...WEEKLY, exdates: [at(3, 1)] });
+    const saved = await edit('2027-03-08T09:00', 'following', retitle);
+    expect([saved.scope, saved.ops]).toEqual(['all', ['event.put']]);
+    expect(await listing()).toEqual(list(mondays.slice(1), '09:00', 'Review'));
+  });
+});
+
 describe('this and following from a moved occurrence', () => {
   it('moves that one alone and keeps the later ones at the series time', async () => {
     await putEvent(cal, { ...WEEKLY, overrides: { [FOURTH]: { start: at(3, 23, 14) } } });
