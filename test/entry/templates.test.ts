@@ -116,6 +116,7 @@ describe('starting a draft from a template', () => {
     });
     t.fields.task!.done = true;
     t.fields.checklist[0]!.done = true;
+    Object.assign(t.fields, { uid: 'other', date: { year: 1999, month: 1, day: 1 } });
     const onto = draft({
       uid: 'keep',
       date: { year: 2030, month: 1, day: 1 },
