@@ -1,6 +1,13 @@
 // The occurrences of the visible calendars' entries in a window of time.
 import { eventRowPayload, eventsForWindow, listCalendarRows, type EventRow } from '../db';
-import { addDays, applyOverrides, deviceZone, instantToWall, type EntryOccurrence } from '../time';
+import {
+  addDays,
+  applyOverrides,
+  deviceZone,
+  EXPANSION_LIMITS,
+  instantToWall,
+  type EntryOccurrence,
+} from '../time';
 import type { Calendar, EventPayload } from '../types';
 import { dateKey } from '../wallKeys';
 import { signedInKey } from './author';
@@ -52,6 +59,8 @@ export function expandRows(
   options: OccurrenceOptions = {},
 ): Occurrence[] {
   const me = options.hideDeclined ? (options.myPubkey ?? signedInKey()) : null;
+  // One budget for the whole load: a few costly entries cannot hold up every view.
+  const budget = { left: EXPANSION_LIMITS.loadPeriods };
   const out: Occurrence[] = [];
   for (const row of rows) {
     const calendar = calendars.get(row.calendar_id);
@@ -62,6 +71,7 @@ export function expandRows(
       if (me && declinedBy(payload, me)) continue;
       const found = applyOverrides(payload, { fromMs, toMs }, zone, {
         includeCancelled: options.includeCancelled === true,
+        budget,
       });
       for (const occ of found) out.push({ ...occ, calendarId: row.calendar_id, calendar });
     } catch {

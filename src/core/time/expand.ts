@@ -28,6 +28,9 @@ import { offsetSecondsAt, wallSecondsToInstant } from './zones';
  * - `maxPeriods`: periods (for rules finer than a day, periods and skipped days) looked at in one
  *   call; past it the walk stops and the result is marked cut. A period costs at most a scan of
  *   366 days, so a call stays below a few hundred milliseconds whatever the rule.
+ * - `loadPeriods`: periods that all walks of one occurrence load may look at together, so a few
+ *   costly entries cannot stall a view; once it is spent, each later walk of that load still
+ *   looks at up to `minWalkPeriods` (enough for any plain series) and then ends cut.
  * - A rule that finds no start in a whole cycle of the calendar (400 years of periods, the length
  *   after which the Gregorian calendar repeats itself, adjusted for INTERVAL) can never find one,
  *   and ends there.
@@ -36,7 +39,14 @@ export const EXPANSION_LIMITS = Object.freeze({
   maxOccurrences: 10000,
   maxYear: 9999,
   maxPeriods: 500000,
+  loadPeriods: 2000000,
+  minWalkPeriods: 1000,
 });
+
+/** Periods left to the walks that share it (one occurrence load); each period looked at takes one. */
+export interface PeriodBudget {
+  left: number;
+}
 
 const MAX_WALL_SEC = daysFromCivil(EXPANSION_LIMITS.maxYear + 1, 1, 1) * 86400 - 1;
 const DAY_CYCLE = 146097;
@@ -360,13 +370,14 @@ export interface WalkResult {
 
 /**
  * Visits, in order, every start of the series whose wall seconds lie in [lowSec, highSec].
- * The visitor returns false to stop (the walk then reports itself cut).
+ * The visitor returns false to stop (the walk then reports itself cut); so does a spent budget.
  */
 export function walkRule(
   plan: RulePlan,
   lowSec: number,
   highSec: number,
   visit: (sec: number) => boolean,
+  budget?: PeriodBudget,
 ): WalkResult {
   const high = Math.min(highSec, plan.untilSec, MAX_WALL_SEC);
   if (plan.dtSec > plan.untilSec || plan.dtSec > MAX_WALL_SEC) return { cut: false };
@@ -458,7 +469,7 @@ export function walkRule(
       }
       const p = p0 + k * step;
       if (periodStartSec(p) > high) return { cut };
-      if (++looked > EXPANSION_LIMITS.maxPeriods) return { cut: true };
+      if (++looked > EXPANSION_LIMITS.maxPeriods || spent(budget, looked)) return { cut: true };
       w.fillPeriod(p);
       const n = w.picks();
       if (n === 0) {
@@ -505,7 +516,7 @@ export function walkRule(
   for (;;) {
     if (t > high) return { cut };
     if (t - lastHit > cycleSec) return { cut };
-    if (++looked > EXPANSION_LIMITS.maxPeriods) return { cut: true };
+    if (++looked > EXPANSION_LIMITS.maxPeriods || spent(budget, looked)) return { cut: true };
     const dn = Math.floor(t / 86400);
     if (dn !== dayChecked) {
       dayChecked = dn;
@@ -538,6 +549,16 @@ export function walkRule(
     }
     t += step;
   }
+}
+
+/** Takes one period from the budget; true when none was left and the walk had its minimum. */
+function spent(budget: PeriodBudget | undefined, looked: number): boolean {
+  if (!budget) return false;
+  if (budget.left > 0) {
+    budget.left--;
+    return false;
+  }
+  return looked > EXPANSION_LIMITS.minWalkPeriods;
 }
 
 /** The candidates of one sub-daily period starting at t. */

@@ -5,7 +5,7 @@ import type { EventPayload, Override, WallTime } from '../types';
 import { parseWallTimeKey, wallTimeKey } from '../wallKeys';
 import { addDays, daysFromCivil, wallFromSeconds, wallSeconds } from './calendar';
 import { durationBetween, durationSeconds, parseIsoDuration } from './duration';
-import { cachedRule, EXPANSION_LIMITS, planRule, walkRule, type RulePlan } from './expand';
+import { cachedRule, EXPANSION_LIMITS, planRule, walkRule, type PeriodBudget, type RulePlan } from './expand';
 import { formatRRule, parseRRule, type RRuleUntil } from './rrule';
 import { instantToWall, wallSecondsToInstant } from './zones';
 
@@ -48,6 +48,12 @@ function withOverride(payload: EventPayload, o: Override | undefined): EventPayl
   return { ...payload, ...fields };
 }
 
+export interface OverrideOptions {
+  includeCancelled?: boolean;
+  /** Shared by the entries of one load (`EXPANSION_LIMITS.loadPeriods`). */
+  budget?: PeriodBudget;
+}
+
 /**
  * The occurrences of an entry that overlap the window, in time order. `zone` serves floating
  * entries. Throws on a rule it cannot read; at most `EXPANSION_LIMITS.maxOccurrences` are given.
@@ -56,7 +62,7 @@ export function applyOverrides(
   payload: EventPayload,
   window: OccurrenceWindow,
   zone: string,
-  options: { includeCancelled?: boolean } = {},
+  options: OverrideOptions = {},
 ): EntryOccurrence[] {
   const tzid = payload.tzid ?? null;
   const seriesZone = tzid || zone;
@@ -119,30 +125,61 @@ export function applyOverrides(
 
   const lowSec = Math.floor(window.fromMs / 1000) - seriesLength - 2 * 86400;
   const highSec = Math.ceil(window.toMs / 1000) + 2 * 86400;
-  walkRule(plan, lowSec, highSec, (sec) => {
-    if (skip.has(sec)) return true;
-    const key = wallTimeKey(wallFromSeconds(sec));
-    if (!moved.has(key)) add(sec, key);
-    return out.length < EXPANSION_LIMITS.maxOccurrences;
-  });
+  walkRule(
+    plan,
+    lowSec,
+    highSec,
+    (sec) => {
+      if (skip.has(sec)) return true;
+      const key = wallTimeKey(wallFromSeconds(sec));
+      if (!moved.has(key)) add(sec, key);
+      return out.length < EXPANSION_LIMITS.maxOccurrences;
+    },
+    options.budget,
+  );
 
   // A moved occurrence may have left its series slot far behind; it counts where it now stands.
+  for (const [key, sec] of movedInSeries(plan, moved, skip, options.budget)) add(sec, key);
+  return out.sort((a, b) => a.startMs - b.startMs || a.endMs - b.endMs);
+}
+
+/**
+ * The moved keys that name a start of the series, with their wall seconds: one walk over the span
+ * they cover decides them all. Keys the walk did not reach within its limits count as not in it.
+ */
+function movedInSeries(
+  plan: RulePlan,
+  moved: ReadonlySet<string>,
+  skip: ReadonlySet<number>,
+  budget: PeriodBudget | undefined,
+): [string, number][] {
+  const wanted = new Map<number, string>();
   for (const key of moved) {
     const wall = parseWallTimeKey(key);
     if (!wall) continue;
     const sec = wallSeconds(wall);
-    if (skip.has(sec) || !inSeries(plan, sec)) continue;
-    add(sec, key);
+    if (!skip.has(sec)) wanted.set(sec, key);
   }
-  return out.sort((a, b) => a.startMs - b.startMs || a.endMs - b.endMs);
-}
-
-function inSeries(plan: RulePlan, sec: number): boolean {
-  let found = false;
-  walkRule(plan, sec, sec, (v) => {
-    found = v === sec;
-    return false;
-  });
+  if (wanted.size === 0) return [];
+  let low = Infinity;
+  let high = -Infinity;
+  for (const sec of wanted.keys()) {
+    low = Math.min(low, sec);
+    high = Math.max(high, sec);
+  }
+  const found: [string, number][] = [];
+  let visits = 0;
+  walkRule(
+    plan,
+    low,
+    high,
+    (sec) => {
+      const key = wanted.get(sec);
+      if (key !== undefined) found.push([key, sec]);
+      return found.length < wanted.size && ++visits < EXPANSION_LIMITS.maxPeriods;
+    },
+    budget,
+  );
   return found;
 }
 

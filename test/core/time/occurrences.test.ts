@@ -67,6 +67,42 @@ describe('occurrences of a series', () => {
       [],
     );
   });
+  it('decide many moved keys at once: those of the series stay, others and exdates drop', () => {
+    const to = (day: number) => ({ start: w(`2024-04-${day}T12:00`) });
+    const p = entry({
+      rrule: 'FREQ=WEEKLY;COUNT=8;BYDAY=MO,TH',
+      exdates: [w('2024-04-01T09:00')],
+      overrides: {
+        '2024-03-25T09:00': to(10),
+        '2024-04-01T09:00': to(11),
+        '2024-04-04T09:00': to(12),
+        '2024-04-05T09:00': to(13),
+        '2024-04-15T09:00': to(14),
+        '2024-04-22T09:00': to(15),
+        '2024-04-18T09:00': to(16),
+      },
+    });
+    const win = { fromMs: Date.UTC(2024, 3, 10), toMs: Date.UTC(2024, 3, 17) };
+    // Eight starts: 25, 28 Mar; 1, 4, 8, 11, 15, 18 Apr. The 22nd is past the count.
+    expect(applyOverrides(p, win, 'UTC').map((o) => [o.recurrenceId, o.start.day])).toEqual([
+      ['2024-03-25T09:00', 10],
+      ['2024-04-11T09:00', 11],
+      ['2024-04-04T09:00', 12],
+      ['2024-04-15T09:00', 14],
+      ['2024-04-18T09:00', 16],
+    ]);
+  });
+  it('share a period budget; once it is spent a costly walk ends cut, a plain one still ends', () => {
+    // COUNT makes the walk start in 1930, one period a day.
+    const p = entry({ start: w('1930-01-01T09:00'), rrule: 'FREQ=DAILY;COUNT=40000;BYMONTHDAY=31' });
+    const win = { fromMs: Date.UTC(2024, 2, 1), toMs: Date.UTC(2024, 3, 1) };
+    const budget = { left: 100_000 };
+    expect(keys(p, win, { budget })).toEqual(['2024-03-31T09:00']);
+    expect(budget.left).toBeLessThan(100_000 - 30_000);
+    const spent = { left: 0 };
+    expect(keys(p, win, { budget: spent })).toEqual([]);
+    expect(keys(entry({ rrule: 'FREQ=WEEKLY' }), win, { budget: spent })).toHaveLength(1);
+  });
   it('end with COUNT and UNTIL', () => {
     expect(keys(entry({ rrule: 'FREQ=DAILY;COUNT=3' }))).toEqual([
       '2024-03-25T09:00',
