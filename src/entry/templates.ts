@@ -53,13 +53,28 @@ export function templateFromDraft(draft: Draft, name: string, id: string, create
   return { id, name: name.trim() || draft.title.trim() || 'Untitled template', createdAt, fields };
 }
 
+/** The draft fields a template lays over a draft as they are. */
+const COPIED = [
+  'title',
+  'allDay',
+  'durationMinutes',
+  'location',
+  'description',
+  'rrule',
+  'colour',
+  'visibility',
+  'transparency',
+  'conference',
+] as const;
+
 export function applyTemplate(draft: Draft, template: Template, deviceTzid: string): Draft {
-  const { floating, task, icon, checklist, ...rest } = template.fields;
+  const { floating, task, icon, checklist, time, alarms } = template.fields;
   const next: Draft = { ...draft };
-  for (const [k, v] of Object.entries(rest))
-    if (v !== undefined) (next as unknown as Record<string, unknown>)[k] = v;
-  if (rest.time) next.time = { ...rest.time };
-  if (rest.alarms) next.alarms = rest.alarms.map((a) => ({ ...a }));
+  const into = next as unknown as Record<string, unknown>;
+  // Only the pattern's own fields: a stored template never reaches the uid, date or attendees.
+  for (const k of COPIED) if (template.fields[k] !== undefined) into[k] = template.fields[k];
+  if (time) next.time = { hour: time.hour, minute: time.minute };
+  if (alarms !== undefined) next.alarms = alarms ? alarms.map((a) => ({ ...a })) : null;
   next.tzid = floating ? null : (draft.tzid ?? deviceTzid);
   next.task = task ? { ...task, done: false } : null;
   next.icon = icon ?? '';
