@@ -245,6 +245,16 @@ export async function maxSeq(calendarId: string, author: string): Promise<number
   return row?.m ?? 0;
 }
 
+/** The calendar's ops whose stamp's wall lies after the given time (ms); counted, never read. */
+export async function countOpsAfter(calendarId: string, wallMs: number): Promise<number> {
+  const conn = await db();
+  const row = await conn.first<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM ops WHERE calendar_id = ? AND hlc_wall > ?',
+    [calendarId, wallMs],
+  );
+  return row?.n ?? 0;
+}
+
 export async function countOps(calendarId?: string): Promise<number> {
   const conn = await db();
   const row =

@@ -1,6 +1,6 @@
 // Owners and admins publish the calendar's folded state from time to time, so that a device new to
 // the calendar can start from it.
-import { getSnapshotRow, listCalendarRows, listOps } from '../../core/db';
+import { countOpsAfter, getSnapshotRow, listCalendarRows, listOps } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, stateToSnapshot, type SnapshotBody } from '../../core/fold';
 import { getLastSnapshot, isProtectedPublish, setLastSnapshot } from '../../core/settings';
 import { currentAuthor } from '../../core/store';
@@ -61,12 +61,13 @@ async function makeSnapshot(calendarId: string, force: boolean): Promise<boolean
 
   const now = Math.floor(Date.now() / 1000);
   const last = getLastSnapshot(calendarId);
-  const ops = await listOps(calendarId);
-  const recent = ops.filter((op) => Math.floor(op.hlc.wall / 1000) > last.at).length;
-  // A calendar with no snapshot made here is always due.
-  if (!force && last.at !== 0 && (now - last.at < SNAPSHOT_EVERY_SECONDS || recent < SNAPSHOT_EVERY_OPS)) {
-    return false;
+  // A calendar with no snapshot made here is always due. The ops are counted, not read: every
+  // publish asks, and most answers are no. An op counts when its second is after the last one's.
+  if (!force && last.at !== 0) {
+    if (now - last.at < SNAPSHOT_EVERY_SECONDS) return false;
+    if ((await countOpsAfter(calendarId, last.at * 1000 + 999)) < SNAPSHOT_EVERY_OPS) return false;
   }
+  const ops = await listOps(calendarId);
 
   const body0 = await storedBody(calendarId);
   const { state } = fold(ops, {

@@ -3,8 +3,15 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import type { Event } from 'nostr-tools/core';
-import { listQueuedEvents, unattemptedOps, wireChainRows } from '../../../src/core/db';
-import { setProtectedPublish } from '../../../src/core/settings';
+import {
+  appendOp,
+  countOps,
+  listOps,
+  listQueuedEvents,
+  unattemptedOps,
+  wireChainRows,
+} from '../../../src/core/db';
+import { setLastSnapshot, setProtectedPublish } from '../../../src/core/settings';
 import {
   addMember,
   appendRestoredOps,
@@ -12,6 +19,7 @@ import {
   FieldError,
   patchEvent,
   putEvent,
+  putEventsBulk,
   setAuthor,
 } from '../../../src/core/store';
 import type { Op } from '../../../src/core/types';
@@ -26,6 +34,7 @@ import {
   publishSnapshotIfDue,
   reconcilePublishQueue,
   republishUnattempted,
+  SNAPSHOT_EVERY_OPS,
 } from '../../../src/sync/engine';
 import { addKey } from '../../../src/sync/keyRings';
 import { closePool, setRelays } from '../../../src/sync/relays';
@@ -238,5 +247,25 @@ describe('snapshots', () => {
     expect(await publishSnapshotIfDue(id)).toBe(false);
     expect(await publishSnapshotIfDue(id, true)).toBe(true);
     expect(await queuedEvents(31931)).toHaveLength(2);
+  });
+
+  it('are due an hour after the last one once 50 ops came after its second', async () => {
+    const id = await calendarWithKey();
+    const at = Math.floor(Date.now() / 1000) - 7200;
+    setLastSnapshot(id, { at, eventId: null });
+    // Ops of the last snapshot's own second do not count.
+    await appendOp({
+      ...(await listOps(id))[0]!,
+      id: 'same-second',
+      hlc: { wall: at * 1000 + 999, counter: 0, author: me },
+    });
+    const held = await countOps(id);
+    await putEventsBulk(
+      id,
+      Array.from({ length: SNAPSHOT_EVERY_OPS - held }, (_, i) => entry(`b${i}`)),
+    );
+    expect(await publishSnapshotIfDue(id)).toBe(false);
+    await putEvent(id, entry('fiftieth'));
+    expect(await publishSnapshotIfDue(id)).toBe(true);
   });
 });
