@@ -10,7 +10,7 @@ import { TextField } from '../../ui/kit/TextField';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { useGo } from '../today/useGo';
 import { ResultRow } from './components/ResultRow';
-import { emptyText, resultsHeader } from './searchRows';
+import { emptyText, FIRST_ROWS, resultsHeader } from './searchRows';
 import { useSearch } from './useSearch';
 
 export function SearchScreen() {
@@ -59,7 +59,7 @@ export function SearchScreen() {
           ) : null
         }
         ListEmptyComponent={<EmptyState title={empty.title} body={empty.body} />}
-        initialNumToRender={20}
+        initialNumToRender={FIRST_ROWS}
         windowSize={7}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

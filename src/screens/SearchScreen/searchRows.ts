@@ -4,6 +4,8 @@ import type { EventPayload } from '../../core/types';
 
 export const MIN_QUERY = 2;
 export const SEARCH_DELAY_MS = 120;
+/** Rows the list draws before any scrolling; the rest come as they scroll into view. */
+export const FIRST_ROWS = 20;
 
 export const searchable = (query: string): boolean => query.trim().length >= MIN_QUERY;
 
