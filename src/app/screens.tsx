@@ -6,6 +6,7 @@ import { PlaceholderScreen } from './Placeholder';
 import { TodayScreen } from '../screens/today';
 import { HistoryScreen } from '../screens/HistoryScreen';
 import { SearchScreen } from '../screens/SearchScreen';
+import { EventFormScreen } from '../screens/EventForm';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,7 +22,7 @@ export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
 export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenComponent> = {
   FirstRun: PlaceholderScreen,
   EventDetail: PlaceholderScreen,
-  EventForm: PlaceholderScreen,
+  EventForm: EventFormScreen,
   History: HistoryScreen,
   Search: SearchScreen,
   ImportExport: PlaceholderScreen,

@@ -13,6 +13,7 @@ export function DaysField({ value, onChange }: { value: number; onChange: (days:
   return (
     <TextField
       label="Days"
+      accessibilityLabel="Days"
       value={text}
       inputMode="numeric"
       keyboardType="number-pad"

@@ -1,0 +1,36 @@
+// The busy entries a draft clashes with, checked a moment after its time stops changing.
+import { useEffect, useState } from 'react';
+import { loadOccurrences, type Occurrence } from '../../core/store/index';
+import { findConflicts } from '../../entry/conflicts';
+import { clashSpan, type SpanFields } from './clashSpan';
+
+const SETTLE_MS = 250;
+const DAY_MS = 86400000;
+
+export function useClashes(draft: SpanFields & { uid: string }, deviceTzid: string): Occurrence[] {
+  const [clashes, setClashes] = useState<Occurrence[]>([]);
+  const span = clashSpan(draft, deviceTzid);
+  const startMs = span?.startMs ?? null;
+  const endMs = span?.endMs ?? null;
+  useEffect(() => {
+    if (startMs === null || endMs === null) {
+      setClashes([]);
+      return;
+    }
+    let current = true;
+    const timer = setTimeout(() => {
+      loadOccurrences(startMs - DAY_MS, endMs + DAY_MS).then(
+        (found) => {
+          if (current) setClashes(findConflicts(found, { startMs, endMs, uid: draft.uid }));
+        },
+        // A failed load leaves the last warning standing.
+        () => {},
+      );
+    }, SETTLE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [startMs, endMs, draft.uid]);
+  return clashes;
+}
