@@ -74,14 +74,17 @@ export function CalendarScreen(props: CalendarScreenProps) {
   const zone = deviceZone();
   const fontScale = PixelRatio.getFontScale();
 
-  const [mode, setMode] = useState<string>(() => modeAtStart(prefs.defaultView));
-  const [chosen, setChosen] = useState<PlainDate>(() => todayDate(zone));
+  const viewParam = route.params?.view;
+  const dateParam = route.params?.date;
+  // The first draw already follows the route, so the picker is created on the routed date.
+  const [mode, setMode] = useState<string>(() => viewParam || modeAtStart(prefs.defaultView));
+  const [chosen, setChosen] = useState<PlainDate>(
+    () => (dateParam ? parseDateString(dateParam) : null) ?? todayDate(zone),
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   const [daysSheet, setDaysSheet] = useState(false);
   const [panel, setPanel] = useState<PanelEntry | null>(null);
 
-  const viewParam = route.params?.view;
-  const dateParam = route.params?.date;
   useEffect(() => {
     if (viewParam) setMode(viewParam);
     const date = dateParam ? parseDateString(dateParam) : null;

@@ -41,6 +41,7 @@ export function CalendarBar(p: { calendars: readonly ListedCalendar[]; inline: b
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityLabel="Calendars shown"
+      style={styles.strip}
       contentContainerStyle={styles.row}
     >
       {chips}
@@ -49,6 +50,7 @@ export function CalendarBar(p: { calendars: readonly ListedCalendar[]; inline: b
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 4, gap: 8, alignItems: 'center' },
   chip: {
     flexDirection: 'row',

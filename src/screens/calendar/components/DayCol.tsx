@@ -56,8 +56,13 @@ function DayColView(p: DayColProps) {
   const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
   const nowAt = nowOffset(p.now, p.col, h);
 
-  const onSlot = (e: GestureResponderEvent) =>
-    p.onPressSlot(wallAtOffset(p.col, e.nativeEvent.locationY, h, p.zone), false);
+  const onSlot = (e: GestureResponderEvent) => {
+    // Touches report locationY; the browser's mouse press reports its offset within the target.
+    const native = e.nativeEvent as { locationY?: number; offsetY?: number };
+    const y = Number.isFinite(native.locationY) ? native.locationY! : native.offsetY;
+    if (y === undefined || !Number.isFinite(y)) return;
+    p.onPressSlot(wallAtOffset(p.col, y, h, p.zone), false);
+  };
 
   return (
     <View
@@ -70,6 +75,7 @@ function DayColView(p: DayColProps) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onSlot}
+        accessibilityRole="button"
         accessibilityLabel={`Free time on ${p.col.key}, tap to add`}
       />
       {HOURS.map((i) => (

@@ -20,7 +20,12 @@ interface Props {
 export function ViewChips(p: Props) {
   const { colors } = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+    >
       {VIEW_MODES.map((m) => (
         <Chip
           key={m.key}
@@ -41,6 +46,7 @@ export function ViewChips(p: Props) {
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6, gap: 8, alignItems: 'center' },
   divider: { width: 1, height: 24, marginHorizontal: 4 },
 });

@@ -127,6 +127,7 @@ export function WeekGrid(props: WeekGridProps) {
     firstDone: false,
     lastKey: '',
     lastPrevHeight: 0,
+    lastHeader: 0,
     programmaticY: null as number | null,
     heights,
   });
@@ -152,6 +153,7 @@ export function WeekGrid(props: WeekGridProps) {
         b.pending = null;
         b.lastKey = currentKey;
         b.lastPrevHeight = prevHeight;
+        b.lastHeader = chips[1]!;
         return;
       }
       if (b.lastKey === currentKey) return;
@@ -163,12 +165,13 @@ export function WeekGrid(props: WeekGridProps) {
     } else if (b.lastKey !== currentKey) {
       const r = b.local ?? prefs.dayStartHour * hourInput - 8;
       scrollTo(prevHeight + Math.max(0, r));
-    } else if (b.lastPrevHeight !== prevHeight && b.local !== null) {
-      // Content grew or shrank above the view: keep what is on screen in place.
+    } else if ((b.lastPrevHeight !== prevHeight || b.lastHeader !== chips[1]) && b.local !== null) {
+      // A page above or the current header changed height: keep the distance from the page top.
       scrollTo(prevHeight + b.local);
     }
     b.lastKey = currentKey;
     b.lastPrevHeight = prevHeight;
+    b.lastHeader = chips[1]!;
   });
 
   const onSwipe = props.onSwipe;
@@ -331,6 +334,7 @@ export function WeekGrid(props: WeekGridProps) {
     />,
     <View
       key={`b-${pg.key}`}
+      testID={`grid-body-${pg.key}`}
       style={styles.body}
       onLayout={index === 1 ? (e: LayoutChangeEvent) => setBodyWidth(e.nativeEvent.layout.width) : undefined}
     >
@@ -371,6 +375,7 @@ export function WeekGrid(props: WeekGridProps) {
     <View style={styles.root} {...swipe} {...pinchResponder.panHandlers}>
       <ScrollView
         ref={scroller}
+        testID="time-grid"
         style={styles.root}
         onScroll={onScroll}
         scrollEventThrottle={32}
