@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, renderHook, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useToast, type ToastApi } from '../../../src/ui/toast/ToastProvider';
 import { renderKit } from '../kit/render';
@@ -57,6 +57,15 @@ describe('showing toasts', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await act(async () => {});
     expect(shown()).toBeNull();
+  });
+});
+
+describe('taking the provider away', () => {
+  it('cancels the pending hide timer', () => {
+    act(() => api.show('Saved'));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    cleanup();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
