@@ -252,7 +252,7 @@ describe('zoom', () => {
   it('pinches from 56 to 62 and keeps it after a reload', async () => {
     const page = await openApp('calendar?view=day&date=2027-02-10', { size: 'phone', touch: true });
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, spread: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints:
