@@ -1,31 +1,96 @@
 // npm test: install what is missing, type-check, lint, build the web app, run every test.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { closingLines, countResults } from './closingLine.mjs';
 
 const RESULTS = 'test-results/vitest.json';
-const step = (cmd) =>
-  execSync(cmd, { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'UTC' } });
+const NO_CHROMIUM =
+  "The browser tests need Chromium: install Debian's chromium package (apt-get install chromium) or set CHROMIUM_PATH.";
 
-// The runner's own summary is decorated; this plain line is what CI counts.
-function closingLine() {
-  if (!existsSync(RESULTS)) return;
-  const r = JSON.parse(readFileSync(RESULTS, 'utf8'));
-  console.log(
-    `\ntests: ${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests} skipped`,
-  );
+const run = (cmd, env = {}) =>
+  execSync(cmd, { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ ?? 'UTC', ...env } });
+
+const executable = (path) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+// As test/support/browser.ts finds it: $CHROMIUM_PATH, else chromium on PATH, else /usr/bin/chromium.
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return executable(given) ? given : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && executable(join(dir, name))) return join(dir, name);
+    }
+  }
+  return executable('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
+
+/** Installs Debian's chromium when it is missing and this runs as root (as CI does); else stops. */
+function ensureChromium() {
+  if (findChromium()) return;
+  const canInstall = !process.env.CHROMIUM_PATH && process.getuid?.() === 0;
+  if (canInstall) {
+    try {
+      console.log('Installing Chromium for the browser tests…');
+      const quiet = { DEBIAN_FRONTEND: 'noninteractive' };
+      run('apt-get update -qq', quiet);
+      run('apt-get install -y -qq chromium', quiet);
+    } catch {}
+    if (findChromium()) return;
+  }
+  console.error(NO_CHROMIUM);
+  throw new Error(NO_CHROMIUM);
+}
+
+// A run stopped before the tests must not print the counts of an earlier run.
+rmSync(RESULTS, { force: true });
 
 let status = 0;
+let failedStep = null;
+const step = (name, work) => {
+  try {
+    work();
+  } catch (err) {
+    failedStep = name;
+    throw err;
+  }
+};
 try {
-  step('node scripts/ensure-deps.mjs');
-  step('npx tsc --noEmit');
-  step('npx eslint .');
-  step('npx prettier --check . --log-level warn');
-  step('npx vite build --mode test --outDir dist-test --emptyOutDir --logLevel warn');
-  rmSync(RESULTS, { force: true });
-  step(`npx vitest run --reporter=default --reporter=json --outputFile.json=${RESULTS}`);
+  step('installing the dependencies', () => run('node scripts/ensure-deps.mjs'));
+  step('Chromium for the browser tests', ensureChromium);
+  step('type check (tsc)', () => run('npx tsc --noEmit'));
+  step('lint (eslint)', () => run('npx eslint .'));
+  step('format check (prettier)', () => run('npx prettier --check . --log-level warn'));
+  step('test build of the web app (vite)', () =>
+    run('npx vite build --mode test --outDir dist-test --emptyOutDir --logLevel warn'),
+  );
+  try {
+    run(`npx vitest run --reporter=default --reporter=json --outputFile.json=${RESULTS}`);
+  } catch (err) {
+    // Failing tests still leave a report; a runner that could not start leaves none.
+    if (!existsSync(RESULTS)) failedStep = 'starting the test runner (vitest)';
+    throw err;
+  }
 } catch (err) {
-  status = typeof err.status === 'number' ? err.status : 1;
+  status = typeof err.status === 'number' && err.status !== 0 ? err.status : 1;
 }
-closingLine();
+
+// The runner's own summary is decorated; these plain lines are what CI counts.
+let report = null;
+try {
+  if (existsSync(RESULTS)) report = JSON.parse(readFileSync(RESULTS, 'utf8'));
+} catch {
+  failedStep ??= 'reading the test report';
+}
+const lines = closingLines(report, failedStep);
+console.log(`\n${lines.join('\n')}`);
+const counts = countResults(report);
+if (status === 0 && (failedStep || counts.failedTests + counts.failedFiles > 0)) status = 1;
 process.exit(status);
