@@ -8,6 +8,8 @@ export interface PickerOverlayProps {
   value: string;
   label: string;
   onPick: (text: string) => void;
+  /** Filled with the way to open the input's picker, so a press on the field (also by key) opens it. */
+  openRef: { current: (() => void) | null };
 }
 
 /** Whether a native input lies over the field and takes its presses. */

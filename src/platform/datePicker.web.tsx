@@ -8,6 +8,8 @@ export interface PickerOverlayProps {
   value: string;
   label: string;
   onPick: (text: string) => void;
+  /** Filled with the way to open the input's picker, so a press on the field (also by key) opens it. */
+  openRef: { current: (() => void) | null };
 }
 
 export const hasPickerOverlay = true;
@@ -25,7 +27,7 @@ const cover: CSSProperties = {
 };
 
 /** The browser's own date or time input, invisible over the field, so its picker opens on a click. */
-export function PickerOverlay({ kind, value, label, onPick }: PickerOverlayProps): ReactElement {
+export function PickerOverlay({ kind, value, label, onPick, openRef }: PickerOverlayProps): ReactElement {
   return (
     <input
       // Uncontrolled and remounted per value, so a half-typed date is not reset under the typist.
@@ -34,13 +36,19 @@ export function PickerOverlay({ kind, value, label, onPick }: PickerOverlayProps
       step={kind === 'time' ? 60 : undefined}
       defaultValue={value}
       aria-label={label}
+      // The field's button takes the focus; a key press there opens the picker.
+      tabIndex={-1}
       style={cover}
-      onClick={(e) => {
-        try {
-          e.currentTarget.showPicker();
-        } catch {
-          // Some browsers open their picker on their own, or refuse outside a gesture.
-        }
+      ref={(input) => {
+        openRef.current = input
+          ? () => {
+              try {
+                input.showPicker();
+              } catch {
+                // Some browsers open their picker on their own, or refuse outside a gesture.
+              }
+            }
+          : null;
       }}
       onChange={(e) => {
         if (e.currentTarget.value) onPick(e.currentTarget.value);

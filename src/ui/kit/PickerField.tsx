@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { radius, spacing, touch } from '../../core/theme';
 import { hasPickerOverlay, openPicker, PickerOverlay, type PickerKind } from '../../platform/datePicker';
@@ -30,8 +30,13 @@ export function PickerField({
 }: PickerFieldProps) {
   const { colors, type } = useTheme();
   const [open, setOpen] = useState(false);
+  const openOverlay = useRef<(() => void) | null>(null);
   const press = () => {
-    if (hasPickerOverlay || open) return;
+    if (hasPickerOverlay) {
+      openOverlay.current?.();
+      return;
+    }
+    if (open) return;
     setOpen(true);
     openPicker(kind, openAt()).then(
       (picked) => {
@@ -51,7 +56,7 @@ export function PickerField({
         style={[styles.button, { borderColor: colors.border, backgroundColor: colors.surfaceAlt }, style]}
       >
         <Text style={[type.bodyStrong, styles.shown]}>{shown}</Text>
-        <PickerOverlay kind={kind} value={inputValue} label={label} onPick={onInput} />
+        <PickerOverlay kind={kind} value={inputValue} label={label} onPick={onInput} openRef={openOverlay} />
       </Pressable>
     </View>
   );

@@ -21,6 +21,15 @@ describe('DateField in the browser', () => {
     expect(input('Starts on').value).toBe('2027-02-10');
   });
 
+  it('opens the input picker from a press on the field', () => {
+    const opened = vi.fn();
+    HTMLInputElement.prototype.showPicker = opened;
+    renderKit(<DateField label="Starts on" value={{ year: 2027, month: 2, day: 10 }} onChange={() => {}} />);
+    fireEvent.click(input('Starts on'));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(input('Starts on').tabIndex).toBe(-1);
+  });
+
   it('confirms a change with a value and ignores a cleared one', () => {
     const change = vi.fn();
     renderKit(<DateField label="Starts on" value={{ year: 2027, month: 2, day: 10 }} onChange={change} />);
