@@ -17,7 +17,7 @@ import {
 import { passDurations, passReminders, passUntil } from './passes/limits';
 import { firstOccurrence, passRepeats, refreshRepeatChip } from './passes/repeat';
 import { rruleString } from './repeat';
-import { isWhitespaceUnit } from './scanner';
+import { runsReplaced } from './scanner';
 import {
   addChip,
   dateLabel,
@@ -28,6 +28,7 @@ import {
   type QuickAddState,
 } from './state';
 import { newState } from './state';
+import { WS } from './tables';
 import type { QuickAddContext, QuickAddResult } from './types';
 
 /**
@@ -84,34 +85,22 @@ function finish(st: QuickAddState): void {
   st.chips.sort((a, b) => a.span[0] - b.span[0] || a.span[1] - b.span[1]);
 }
 
+const WHITESPACE_RUN = new RegExp(`${WS}+`, 'gu');
+/** Every whitespace run one blank, none at the ends. */
 function collapse(piece: string): string {
-  let out = '';
-  let blank = false;
-  for (let k = 0; k < piece.length; k++) {
-    const c = piece.charCodeAt(k);
-    if (isWhitespaceUnit(c)) blank = true;
-    else {
-      if (blank && out !== '') out += ' ';
-      blank = false;
-      out += piece[k];
-    }
-  }
-  return out;
+  const one = piece.replace(WHITESPACE_RUN, ' ');
+  let from = 0;
+  let to = one.length;
+  while (from < to && one.charCodeAt(from) === 32) from++;
+  while (to > from && one.charCodeAt(to - 1) === 32) to--;
+  return one.slice(from, to);
 }
 
 const LEADING = /^[ \-:;.]+/;
 const TRAILING = /[ \-:;]+$/;
 
 function title(st: QuickAddState): string {
-  const { text, taken } = st.sc;
-  let blanked = '';
-  let runStart = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (!taken[i]) continue;
-    blanked += text.slice(runStart, i) + ' ';
-    runStart = i + 1;
-  }
-  blanked += text.slice(runStart);
+  const blanked = runsReplaced(st.sc.text, st.sc.taken, ' ');
   const joined = blanked
     .split(',')
     .map(collapse)

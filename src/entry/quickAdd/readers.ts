@@ -111,11 +111,13 @@ export function tryDate(st: QuickAddState, masked: string, pos: number): DateMat
   if (m) return withYear(Number(m[1]), Number(m[2]), Number(m[3]), m[0].length);
   m = matchWord(SLASH_DATE, masked, pos);
   if (m) return { len: m[0].length, unparsed: true };
-  if (!atGuard(st, pos)) {
-    m = matchWord(DOTTED_DATE_YEAR, masked, pos);
-    if (m) return withYear(Number(m[3]), Number(m[2]), Number(m[1]), m[0].length);
+  // The at-guard is looked at only where a dotted date would be read.
+  m = matchWord(DOTTED_DATE_YEAR, masked, pos);
+  const afterAt = m !== null && atGuard(st, pos);
+  if (m && !afterAt) return withYear(Number(m[3]), Number(m[2]), Number(m[1]), m[0].length);
+  if (!afterAt) {
     m = matchWord(DOTTED_DATE, masked, pos);
-    if (m) return withoutYear(st, Number(m[2]), Number(m[1]), m[0].length);
+    if (m && !atGuard(st, pos)) return withoutYear(st, Number(m[2]), Number(m[1]), m[0].length);
   }
   m = matchWord(DAY_MONTH, masked, pos);
   if (m) {

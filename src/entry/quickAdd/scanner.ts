@@ -41,14 +41,15 @@ export const LOCATION_STOP_WORDS: ReadonlySet<string> = new Set(
 );
 
 const LETTER_OR_NUMBER = /^[\p{L}\p{N}]$/u;
+const ASCII_LETTER_OR_NUMBER = new Uint8Array(128).map((_, c) =>
+  (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122) ? 1 : 0,
+);
 // 0 unknown, 1 letter-or-number, 2 not; filled on first sight of each unit.
 const lnCache = new Uint8Array(65536);
 
 /** A Unicode letter or number judged per UTF-16 unit: surrogate halves and NUL are neither. */
 export function isLetterOrNumber(code: number): boolean {
-  if (code < 128) {
-    return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
-  }
+  if (code < 128) return ASCII_LETTER_OR_NUMBER[code] === 1;
   let v = lnCache[code];
   if (v === 0) {
     v = code >= 0xd800 && code <= 0xdfff ? 2 : LETTER_OR_NUMBER.test(String.fromCharCode(code)) ? 1 : 2;
@@ -73,9 +74,29 @@ export function isWhitespaceUnit(c: number): boolean {
   );
 }
 
+/** The text with every run of taken units replaced by as many copies of `unit`. */
+export function runsReplaced(text: string, taken: Uint8Array, unit: string): string {
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = taken.indexOf(1); i >= 0;) {
+    let j = taken.indexOf(0, i);
+    if (j < 0) j = text.length;
+    parts.push(text.slice(from, i), unit.repeat(j - i));
+    from = j;
+    i = taken.indexOf(1, j);
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
+
 export class Scanner {
   readonly text: string;
   readonly taken: Uint8Array;
+  /**
+   * Word starts in increasing order. Taking only ever adds word starts (a NUL is no letter), and
+   * only right after a taken piece, so the list grows by the end of each take.
+   */
+  readonly starts: number[] = [];
   private maskedText: string;
   private stale = false;
 
@@ -83,26 +104,20 @@ export class Scanner {
     this.text = text;
     this.taken = new Uint8Array(text.length);
     this.maskedText = text;
+    let afterWord = false;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      // A low surrogate cannot begin any pattern; leaving it out also keeps Unicode-mode
+      // regexes from stepping back onto the pair's first half.
+      if (!afterWord && !(c >= 0xdc00 && c <= 0xdfff)) this.starts.push(i);
+      afterWord = isLetterOrNumber(c);
+    }
   }
 
   /** The text with every taken unit replaced by NUL. */
   get masked(): string {
     if (this.stale) {
-      const parts: string[] = [];
-      const { text, taken } = this;
-      let runStart = 0;
-      for (let i = 0; i < text.length;) {
-        if (!taken[i]) {
-          i++;
-          continue;
-        }
-        let j = i;
-        while (j < text.length && taken[j]) j++;
-        parts.push(text.slice(runStart, i), NUL.repeat(j - i));
-        runStart = i = j;
-      }
-      parts.push(text.slice(runStart));
-      this.maskedText = parts.join('');
+      this.maskedText = runsReplaced(this.text, this.taken, NUL);
       this.stale = false;
     }
     return this.maskedText;
@@ -113,6 +128,17 @@ export class Scanner {
     if (to <= from) return;
     this.taken.fill(1, from, to);
     this.stale = true;
+    if (to < this.text.length) {
+      const list = this.starts;
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (list[mid]! < to) lo = mid + 1;
+        else hi = mid;
+      }
+      if (list[lo] !== to) list.splice(lo, 0, to);
+    }
   }
 
   /** The unit of the masked copy at i, 0 for a taken unit. */
@@ -175,31 +201,55 @@ export function initials(forms: string): string {
  * look-backs (word start, at-guard) read the taken flags themselves.
  */
 export function scan(sc: Scanner, step: (i: number, masked: string) => number, first?: FirstUnits): void {
-  const masked = sc.masked;
-  const n = sc.text.length;
-  for (let i = 0; i < n;) {
-    const c = sc.unitAt(i);
-    // A low surrogate cannot begin any pattern; skipping it also keeps Unicode-mode regexes
-    // from stepping back onto the pair's first half.
-    if (
-      c === 0 ||
-      c === 32 ||
-      c === 9 ||
-      c === 10 ||
-      (c >= 0xdc00 && c <= 0xdfff) ||
-      (first !== undefined && c < 128 && first[c] === 0) ||
-      !sc.wordStart(i)
-    ) {
-      i++;
+  // Read when first needed: a pass whose patterns start nowhere in the line never rebuilds it.
+  let masked: string | undefined;
+  const { text, taken, starts } = sc;
+  let next = 0;
+  // A take adds its end to the word starts, further on in this same list.
+  for (let k = 0; k < starts.length; k++) {
+    const i = starts[k]!;
+    if (i < next || taken[i]) continue;
+    const c = text.charCodeAt(i);
+    if (c === 0 || c === 32 || c === 9 || c === 10 || (first !== undefined && c < 128 && first[c] === 0))
       continue;
-    }
+    masked ??= sc.masked;
     const took = step(i, masked);
-    i += took > 0 ? took : 1;
+    if (took > 0) next = i + took;
   }
+}
+
+/** A pattern that knows which ASCII units it can begin with, so others fail without a run. */
+export type GuardedRegExp = RegExp & { first?: FirstUnits; pairs?: Uint8Array };
+
+const lowerAscii = (c: number) => (c >= 65 && c <= 90 ? c + 32 : c);
+
+export function guarded(re: RegExp, starts: string, words?: string): RegExp {
+  const g = re as GuardedRegExp;
+  g.first = firstUnits(starts);
+  if (words !== undefined) {
+    // The first two units of every word the pattern can begin with, where both are ASCII.
+    g.pairs = new Uint8Array(128 * 128);
+    for (const w of words.split('|')) {
+      const a = lowerAscii(w.charCodeAt(0));
+      const b = lowerAscii(w.charCodeAt(1));
+      if (a < 128 && b < 128) g.pairs[(a << 7) | b] = 1;
+    }
+  }
+  return re;
 }
 
 /** Runs a sticky regex at exactly position i; the caller applies the boundary refusal. */
 export function matchAt(re: RegExp, masked: string, i: number): RegExpExecArray | null {
+  const first = (re as GuardedRegExp).first;
+  if (first !== undefined) {
+    const c = masked.charCodeAt(i);
+    if (c < 128 && first[c] === 0) return null;
+    const pairs = (re as GuardedRegExp).pairs;
+    if (pairs !== undefined && c < 128) {
+      const b = masked.charCodeAt(i + 1);
+      if (b < 128 && pairs[(lowerAscii(c) << 7) | lowerAscii(b)] === 0) return null;
+    }
+  }
   re.lastIndex = i;
   return re.exec(masked);
 }
