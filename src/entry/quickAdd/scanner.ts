@@ -98,7 +98,8 @@ export class Scanner {
    */
   readonly starts: number[] = [];
   private maskedText: string;
-  private stale = false;
+  /** Ranges taken since the masked copy was last brought up to date, as from, to pairs. */
+  private readonly pending: number[] = [];
 
   constructor(text: string) {
     this.text = text;
@@ -116,9 +117,21 @@ export class Scanner {
 
   /** The text with every taken unit replaced by NUL. */
   get masked(): string {
-    if (this.stale) {
+    // Only the pieces taken since the last read are blotted out.
+    const pending = this.pending;
+    if (pending.length > 16) {
+      // Many pieces: one pass over the flags beats a splice per piece.
       this.maskedText = runsReplaced(this.text, this.taken, NUL);
-      this.stale = false;
+      pending.length = 0;
+    } else if (pending.length > 0) {
+      let m = this.maskedText;
+      for (let k = 0; k < pending.length; k += 2) {
+        const from = pending[k]!;
+        const to = pending[k + 1]!;
+        m = m.slice(0, from) + NUL.repeat(to - from) + m.slice(to);
+      }
+      pending.length = 0;
+      this.maskedText = m;
     }
     return this.maskedText;
   }
@@ -127,7 +140,7 @@ export class Scanner {
   consume(from: number, to: number): void {
     if (to <= from) return;
     this.taken.fill(1, from, to);
-    this.stale = true;
+    this.pending.push(from, to);
     if (to < this.text.length) {
       const list = this.starts;
       let lo = 0;
