@@ -144,7 +144,7 @@ async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promi
 /** Every relay paged on its own, side by side; each event once. */
 async function fetchAll(filter: Filter, relays: readonly string[], timeoutMs: number): Promise<Fetched> {
   const perRelay = await Promise.all(
-    splitRelays(relays).usable.map((url) => fetchPaged(url, filter, timeoutMs)),
+    [...new Set(splitRelays(relays).usable)].map((url) => fetchPaged(url, filter, timeoutMs)),
   );
   const seen = new Set<string>();
   const events: Event[] = [];
