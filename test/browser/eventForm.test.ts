@@ -176,6 +176,8 @@ describe('quick add', () => {
       expect(stored).toHaveLength(1);
       expect(stored[0]!.start).toMatchObject({ day: 17, hour: 19, minute: 0 });
       expect(stored[0]!.payload.alarms).toEqual([{ trigger: '-PT30M', kind: 'display' }]);
+      // "at 7p" read as a place while it was being typed; the finished line has none.
+      expect(stored[0]!.payload.locations).toBeUndefined();
       await shot(page, `form-added-toast-${name}`);
       await page.getByRole('button', { name: 'Undo' }).click();
       await eventually(page, async () => {
@@ -392,6 +394,7 @@ describe('editing one occurrence of the demo "Weekly sync"', () => {
     await page.getByText('Including any that already happened.').waitFor();
     await page.getByRole('radio', { name: /and the 37 after it/ }).waitFor();
     await expect(page.getByRole('radio', { name: /^Only / }).isChecked()).resolves.toBe(true);
+    await page.getByText('Apply the change to').scrollIntoViewIfNeeded();
     await shot(page, 'form-scope-chooser');
   });
 

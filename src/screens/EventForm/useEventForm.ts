@@ -4,13 +4,7 @@ import { eventRowPayload, getEventRow } from '../../core/db/index';
 import { getDefaultCalendarId, getTemplates } from '../../core/settings/settings';
 import { deviceLocale, deviceZone, instantToWall } from '../../core/time/index';
 import type { EventPayload } from '../../core/types';
-import {
-  applyQuickAdd,
-  draftFromOccurrence,
-  newDraft,
-  payloadFromDraft,
-  type Draft,
-} from '../../entry/draft/index';
+import { draftFromOccurrence, newDraft, payloadFromDraft, type Draft } from '../../entry/draft/index';
 import { parseQuickAdd, type QuickAddChip } from '../../entry/quickAdd/index';
 import { roundedNowFor } from '../../entry/roundedNow';
 import type { EditScope } from '../../entry/scopes/index';
@@ -18,6 +12,7 @@ import type { Template } from '../../entry/templates';
 import type { RootStackParamList } from '../../app/routes';
 import { useCalendars, type ListedCalendar } from '../../ui/hooks/useCalendars';
 import { useViewPrefs } from '../../ui/hooks/useViewPrefs';
+import { landParse, NO_RUN, type QuickAddRun } from './quickAddRun';
 import { calendarNamed, isWritable, type ChosenCalendar } from './saveRules';
 
 export type FormParams = NonNullable<RootStackParamList['EventForm']>;
@@ -93,6 +88,7 @@ export function useEventForm(params: FormParams) {
     };
   }, [params.calendarId, params.uid, params.recurrenceId, zone]);
 
+  const run = useRef<QuickAddRun>(NO_RUN);
   const parse = useCallback(
     (text: string) => {
       if (editing || !text.trim()) {
@@ -107,7 +103,11 @@ export function useEventForm(params: FormParams) {
         weekStart: prefs.weekStart === 6 ? 0 : 1,
       });
       setChips(result.chips);
-      setDraft((d) => applyQuickAdd({ ...d, title: '' }, result));
+      setDraft((d) => {
+        const landed = landParse(d, run.current, text, result);
+        run.current = landed.run;
+        return landed.draft;
+      });
       if (result.calendar) {
         const named = calendarNamed(result.calendar, calendarsRef.current);
         if (named) setChosen({ id: named.id, fromSetting: false });
@@ -128,7 +128,11 @@ export function useEventForm(params: FormParams) {
     [parse],
   );
 
-  const update = useCallback((change: (d: Draft) => Draft) => setDraft(change), []);
+  const update = useCallback((change: (d: Draft) => Draft) => {
+    // A change of the user's own ends the run of typing: later parses land on top of it.
+    run.current = NO_RUN;
+    setDraft(change);
+  }, []);
 
   const chosenCalendar = calendars.find((c) => c.id === chosen.id) ?? null;
   const defaultAlarms = chosenCalendar?.defaultAlarms ?? [];
