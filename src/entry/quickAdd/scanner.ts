@@ -223,8 +223,16 @@ export function scan(sc: Scanner, step: (i: number, masked: string) => number, f
     const i = starts[k]!;
     if (i < next || taken[i]) continue;
     const c = text.charCodeAt(i);
-    if (c === 0 || c === 32 || c === 9 || c === 10 || (first !== undefined && c < 128 && first[c] === 0))
+    if (
+      c === 0 ||
+      c === 32 ||
+      c === 9 ||
+      c === 10 ||
+      (c >= 0xdc00 && c <= 0xdfff) ||
+      (first !== undefined && c < 128 && first[c] === 0)
+    ) {
       continue;
+    }
     masked ??= sc.masked;
     const took = step(i, masked);
     if (took > 0) next = i + took;
