@@ -423,3 +423,84 @@ describe('editing one occurrence of the demo "Weekly sync"', () => {
     },
   );
 });
+
+describe('the fields of the form', () => {
+  it('a form opened at 12:05 starts at 12:30 with the default length', async () => {
+    const page = await openForm({ viewport: TABLET });
+    await page.clock.setFixedTime(new Date('2026-12-16T10:05:00Z'));
+    await page.goto(`${server.url}edit?testHook`);
+    await until(page, quickLine(page));
+    await page.getByRole('button', { name: /^Start: 12:30/ }).waitFor();
+    await page.getByRole('button', { name: /^End: 13:30/ }).waitFor();
+  });
+
+  it('a reminder from the route is a moment: "Time" and no end row', async () => {
+    const page = await openForm({ query: 'kind=reminder' });
+    await until(page, quickLine(page));
+    await page.getByRole('button', { name: /^Time: / }).waitFor();
+    await expect(page.getByRole('button', { name: /^End: / }).count()).resolves.toBe(0);
+    await expect(
+      page.getByRole('button', { name: 'Reminder', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+  });
+
+  it('the Days field of an all-day entry applies a count at once and puts it back when left empty', async () => {
+    const page = await openForm();
+    await until(page, quickLine(page));
+    await page.getByRole('button', { name: 'All day', exact: true }).click();
+    const days = page.getByLabel('Days', { exact: true });
+    await days.fill('3');
+    await page.getByRole('button', { name: /^Last day: Fri 18 Dec/ }).waitFor();
+    await days.fill('0');
+    await page.getByRole('button', { name: /^Last day: Fri 18 Dec/ }).waitFor();
+    await days.fill('');
+    await days.blur();
+    await expect(days.inputValue()).resolves.toBe('3');
+    await shot(page, 'form-all-day');
+  });
+
+  it('More options: zone, reminders and a template saved, removed and brought back', async () => {
+    const page = await openForm({ viewport: TABLET });
+    await until(page, quickLine(page));
+    await quickLine(page).pressSequentially('Standup review 11:00');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Zone: Europe/Tallinn').waitFor();
+    const search = page.getByLabel('Search a zone');
+    await search.fill('t');
+    await expect(page.getByRole('button', { name: 'Europe/Tallinn', exact: true }).count()).resolves.toBe(0);
+    await search.fill('TALL');
+    await page.getByRole('button', { name: 'Europe/Tallinn', exact: true }).waitFor();
+    await search.fill('helsinki');
+    await page.getByRole('button', { name: 'Europe/Helsinki', exact: true }).click();
+    await page.getByText('Zone: Europe/Helsinki (differs from this device)').waitFor();
+    const floating = page.getByLabel('Stays at local time when I travel');
+    await floating.click();
+    await page.getByText(/wherever you are\.$/).waitFor();
+    await floating.click();
+    await page.getByText('Zone: Europe/Tallinn', { exact: true }).waitFor();
+
+    await page.getByText('Using the calendar default: 10 min before.').waitFor();
+    // The icon picker above has a "None" of its own.
+    await page.getByRole('button', { name: 'None', exact: true }).last().click();
+    await page.getByText('No reminder for this entry.').waitFor();
+    await page.getByText('No reminder. Add one below.').waitFor();
+    await page.getByRole('button', { name: 'Own list', exact: true }).click();
+    await page.getByText('1 reminder for this entry.').waitFor();
+    await page.getByRole('button', { name: 'Calendar default', exact: true }).click();
+    await expect(page.getByText('No reminder. Add one below.').count()).resolves.toBe(0);
+    await shot(page, 'form-more-options');
+
+    await page.getByRole('button', { name: 'Save this as a template' }).click();
+    await until(page, page.getByText('Saved "Standup review" as a template'));
+    const templates = page.getByLabel('Templates');
+    await templates.getByRole('button', { name: 'Remove Standup review' }).click();
+    await until(page, page.getByText('Removed template "Standup review"'));
+    await expect(templates.count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await until(
+      page,
+      page.getByLabel('Templates').getByRole('button', { name: 'Standup review', exact: true }),
+    );
+    await shot(page, 'form-templates');
+  });
+});
