@@ -67,8 +67,8 @@ const shapes: [string, (n: number) => string][] = [
 for (const [label, make] of shapes) {
   const short = make(200);
   const long = make(2000);
-  const tShort = perCall(() => parseQuickAdd(short, en), 400);
-  const tLong = perCall(() => parseQuickAdd(long, en), 40);
+  const tShort = perCall(() => parseQuickAdd(short, en), 400, 15);
+  const tLong = perCall(() => parseQuickAdd(long, en), 40, 15);
   const growth = tLong / tShort;
   if (label === 'phrase line') {
     console.log(`2,000-character ${label}: ${tLong.toFixed(3)} ms (target ≤ 5) ${verdict(tLong, 5)}`);
