@@ -1,7 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { existsSync, statSync } from 'node:fs';
-import { resolve, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 
 // Platform files come as `x.ts` (Node, phone) beside `x.web.ts` (browser); the browser build takes
 // the `.web` one first. The dependency optimiser resolves with its own list, so it is given the same
@@ -19,34 +17,8 @@ const extensions = [
   '.json',
 ];
 
-/**
- * `vite preview` answers index.html for every app path that is no file of the build, also one that
- * ends in a dotted uid ("/event/<id>/x@example.com"), which its own fallback takes for a file.
- */
-function appPathsPlugin(): Plugin {
-  return {
-    name: 'tolvane-app-paths',
-    configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir);
-      server.middlewares.use((req, _res, next) => {
-        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-        let path: string;
-        try {
-          path = decodeURIComponent(url.pathname);
-        } catch {
-          return next();
-        }
-        const file = resolve(outDir, `.${path}`);
-        const inside = file === outDir || file.startsWith(outDir + sep);
-        if (inside && !(existsSync(file) && statSync(file).isFile())) req.url = `/index.html${url.search}`;
-        next();
-      });
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appPathsPlugin()],
+  plugins: [react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
