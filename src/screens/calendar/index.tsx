@@ -31,6 +31,7 @@ import { TasksList } from './components/TasksList';
 import { ViewChips } from './components/ViewChips';
 import { WeekGrid } from './components/WeekGrid';
 import { YearGrid } from './components/YearGrid';
+import { useCalendarEdits } from './gridEdits/useCalendarEdits';
 import { useDrawMarks } from './drawMarks';
 import { todayDate } from './gridLayout';
 import type { TaskSort } from './taskRules';
@@ -72,6 +73,7 @@ export function CalendarScreen(props: CalendarScreenProps) {
   const layout = useLayout();
   const toast = useToast();
   const zone = deviceZone();
+  const edits = useCalendarEdits(zone);
   const fontScale = PixelRatio.getFontScale();
 
   const viewParam = route.params?.view;
@@ -199,12 +201,12 @@ export function CalendarScreen(props: CalendarScreenProps) {
           zone={zone}
           onPressDay={openDay}
           onPressOccurrence={(o) => {
-            if (!props.onPressMonthOccurrence?.(o)) openEntry(o);
+            if (!(props.onPressMonthOccurrence ?? edits.onPressMonthOccurrence)(o)) openEntry(o);
           }}
-          onLongPressOccurrence={props.onLongPressMonthOccurrence}
-          isSelected={props.isSelected}
+          onLongPressOccurrence={props.onLongPressMonthOccurrence ?? edits.onLongPressMonthOccurrence}
+          isSelected={props.isSelected ?? edits.isSelected}
         />
-        {props.monthFooter}
+        {props.monthFooter ?? edits.monthFooter}
       </>
     );
   } else {
@@ -222,13 +224,9 @@ export function CalendarScreen(props: CalendarScreenProps) {
         onPressDay={openDay}
         onSwipe={page}
         onHourHeightChange={(h) => setPrefs({ hourHeight: h })}
-        onPressSlot={
-          props.onPressSlot ??
-          ((start, allDay) =>
-            navigation.navigate('EventForm', { initialStart: start, initialAllDay: allDay }))
-        }
-        onMoveOccurrence={props.onMoveOccurrence}
-        onResizeOccurrence={props.onResizeOccurrence}
+        onPressSlot={props.onPressSlot ?? edits.onPressSlot}
+        onMoveOccurrence={props.onMoveOccurrence ?? edits.onMoveOccurrence}
+        onResizeOccurrence={props.onResizeOccurrence ?? edits.onResizeOccurrence}
       />
     );
   }
@@ -265,7 +263,7 @@ export function CalendarScreen(props: CalendarScreenProps) {
           />
           {barShown && layout.isWide ? <CalendarBar calendars={calendars} inline={false} /> : null}
           <View style={styles.main}>{body}</View>
-          {!layout.hasRail && !props.hideFab ? (
+          {!layout.hasRail && !(props.hideFab ?? edits.hideFab) ? (
             <Fab onPress={() => navigation.navigate('EventForm')} />
           ) : null}
         </View>
@@ -287,6 +285,7 @@ export function CalendarScreen(props: CalendarScreenProps) {
         }}
         onClose={() => setPickerOpen(false)}
       />
+      {edits.sheet}
       <ActionSheet
         visible={daysSheet}
         title="How many days?"
