@@ -26,9 +26,12 @@ export async function openDemo(
     hasTouch: options.touch ?? false,
   });
   const page = await context.newPage();
+  // Fail with the step that waited, well before the test's own timeout.
+  page.setDefaultTimeout(10_000);
   page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.clock.install({ time: new Date(options.at ?? MORNING) });
-  await page.goto(`${server.url}${options.path ?? ''}?demo=1&testHook`);
+  const path = options.path ?? '';
+  await page.goto(`${server.url}${path}${path.includes('?') ? '&' : '?'}demo=1&testHook`);
   await page.waitForFunction(() => '__tolvane' in window);
   return { context, page };
 }
