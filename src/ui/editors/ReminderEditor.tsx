@@ -69,6 +69,7 @@ export function ReminderEditor({ value, onChange, emptyText }: ReminderEditorPro
       <View style={styles.custom}>
         <TextField
           label="Custom"
+          accessibilityLabel="Custom"
           value={amount}
           onChangeText={setAmount}
           keyboardType="number-pad"

@@ -103,6 +103,7 @@ export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid 
           <View style={styles.every}>
             <TextField
               label="Every"
+              accessibilityLabel="Every"
               value={every.value}
               onBlur={every.onBlur}
               onChangeText={(text) => {
@@ -142,6 +143,7 @@ export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid 
           {mode === 'after' ? (
             <TextField
               label="Times"
+              accessibilityLabel="Times"
               value={times.value}
               onBlur={times.onBlur}
               onChangeText={(text) => {
@@ -156,6 +158,7 @@ export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid 
           {mode === 'on' && rule?.until ? (
             <TextField
               label="Until (YYYY-MM-DD)"
+              accessibilityLabel="Until (YYYY-MM-DD)"
               value={until.value}
               onBlur={until.onBlur}
               onChangeText={(text) => {

@@ -10,7 +10,10 @@ export interface ToggleProps {
 
 /** A switch row: the label fills the row and names the switch. */
 export function Toggle({ label, value, onChange }: ToggleProps) {
-  const { colors, type } = useTheme();
+  const { colors, scheme, type } = useTheme();
+  // The off thumb would vanish into the track in the dark scheme if it took the panel colour.
+  const offThumb = scheme === 'dark' ? colors.textMuted : colors.surface;
+  const onThumb = colors.accentText;
   return (
     <View style={styles.row}>
       <Text style={[type.bodyStrong, styles.label]}>{label}</Text>
@@ -19,8 +22,9 @@ export function Toggle({ label, value, onChange }: ToggleProps) {
         value={value}
         onValueChange={onChange}
         trackColor={{ false: colors.border, true: colors.accent }}
-        thumbColor={colors.surface}
-        {...({ activeThumbColor: colors.surface } as object)}
+        thumbColor={value ? onThumb : offThumb}
+        // The browser's switch takes the thumb colour of the on state separately.
+        {...({ activeThumbColor: onThumb } as object)}
       />
     </View>
   );

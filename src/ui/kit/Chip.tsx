@@ -67,7 +67,7 @@ export function Chip({
           onPress={onRemove}
           style={({ pressed }) => [styles.remove, pressed && styles.held]}
         >
-          <Text style={[styles.x, { color: colors.textFaint }]}>x</Text>
+          <Text style={[styles.x, { fontSize: type.bodyStrong.fontSize, color: colors.textFaint }]}>x</Text>
         </Pressable>
       ) : null}
     </View>
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   prefix: { fontSize: 11, fontWeight: '600' },
   label: { fontWeight: '600', flexShrink: 1 },
   remove: { paddingRight: spacing(1.25), paddingLeft: spacing(0.25), justifyContent: 'center' },
-  x: { fontSize: 15, fontWeight: '600' },
+  x: { fontWeight: '600' },
 });

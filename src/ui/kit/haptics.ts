@@ -4,10 +4,22 @@ import { loadHapticFacility, type HapticFacility } from '../../platform/haptics'
 // Looked up once: the facility, or its absence, stays for the rest of the process.
 let facility: HapticFacility | null | undefined;
 
+function lookUp(): HapticFacility | null {
+  if (facility === undefined) {
+    try {
+      facility = loadHapticFacility();
+    } catch {
+      // A facility that fails to load counts as none, and is not asked for again.
+      facility = null;
+    }
+  }
+  return facility;
+}
+
 function signal(pick: (f: HapticFacility) => void): void {
   try {
-    if (facility === undefined) facility = loadHapticFacility();
-    if (facility && getHaptics()) pick(facility);
+    const found = lookUp();
+    if (found && getHaptics()) pick(found);
   } catch {
     // A failing signal is only a missed tick.
   }

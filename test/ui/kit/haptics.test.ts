@@ -39,4 +39,17 @@ describe('haptic signals', () => {
     });
     expect(() => tick()).not.toThrow();
   });
+
+  it('counts a facility that fails to load as none and does not look again', async () => {
+    vi.resetModules();
+    load.mockClear();
+    load.mockImplementationOnce(() => {
+      throw new Error('no vibration motor');
+    });
+    const fresh = await import('../../../src/ui/kit/haptics');
+    expect(() => fresh.tick()).not.toThrow();
+    fresh.click();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(facility.impactLight).not.toHaveBeenCalled();
+  });
 });
