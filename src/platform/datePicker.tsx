@@ -21,7 +21,8 @@ export function PickerOverlay(_props: PickerOverlayProps): ReactElement | null {
 
 /**
  * Opens the platform's picker dialog at the given local moment; resolves with the confirmed moment or
- * null when dismissed. No picker dialog is linked into this build, so it always resolves as dismissed.
+ * null when dismissed. A time dialog shows a 24-hour clock with every minute choosable, whatever the
+ * display preference. No picker dialog is linked into this build, so it always resolves as dismissed.
  */
 export async function openPicker(_kind: PickerKind, _at: Date): Promise<Date | null> {
   return null;

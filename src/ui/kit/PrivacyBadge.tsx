@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../core/theme';
 import { radius, spacing } from '../../core/theme';
+import type { PrivacyState } from '../privacyOf';
 import { useTheme } from '../theme/ThemeProvider';
 
-export type PrivacyState = 'local' | 'encrypted' | 'public' | 'mirrored';
+export type { PrivacyState };
 
 const LOOK: Record<PrivacyState, { word: string; dot: keyof Palette }> = {
   local: { word: 'local only', dot: 'textMuted' },

@@ -29,7 +29,12 @@ export function schemeFor(mode: ThemeMode, system: string | null | undefined): S
 }
 
 function refreshQuietly(force: boolean): void {
-  refreshWidgets(force).catch(() => {});
+  // The refresh records its own failure; a theme change never waits for it or fails with it.
+  try {
+    refreshWidgets(force).catch(() => {});
+  } catch {
+    // Thrown before its promise was made: ignored all the same.
+  }
 }
 
 export function ThemeProvider({ children }: { children: ReactNode }) {

@@ -93,6 +93,15 @@ describe('changing the theme', () => {
     await act(async () => {});
     expect(result.current.mode).toBe('light');
   });
+
+  it('ignores a widget refresh that throws before it has started', () => {
+    const { result } = renderHook(() => useTheme(), { wrapper });
+    refresh.mockImplementationOnce(() => {
+      throw new Error('no widget module');
+    });
+    act(() => result.current.setAppearance({ textScale: 1.15 }));
+    expect(result.current.appearance.textScale).toBe(1.15);
+  });
 });
 
 describe('identity', () => {
