@@ -11,9 +11,9 @@ export interface ToggleProps {
 /** A switch row: the label fills the row and names the switch. */
 export function Toggle({ label, value, onChange }: ToggleProps) {
   const { colors, scheme, type } = useTheme();
-  // The off thumb would vanish into the track in the dark scheme if it took the panel colour.
+  // A thumb in the panel colour would vanish into the dark scheme's track.
   const offThumb = scheme === 'dark' ? colors.textMuted : colors.surface;
-  const onThumb = colors.accentText;
+  const onThumb = scheme === 'dark' ? colors.text : colors.surface;
   return (
     <View style={styles.row}>
       <Text style={[type.bodyStrong, styles.label]}>{label}</Text>
