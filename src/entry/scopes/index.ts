@@ -4,6 +4,7 @@ export {
   allowedScopes,
   effectiveScope,
   initialPayload,
+  namesOccurrence,
   occurrenceOverride,
   occurrencesBefore,
   showsBefore,
@@ -16,4 +17,11 @@ export {
   type ScopeChoice,
 } from './rules';
 export { changesOf, type EditChanges } from './changes';
-export { saveEdit, saveFollowing, saveOneOccurrence, saveWholeSeries, type EditSave } from './writes';
+export {
+  NO_OCCURRENCE_MESSAGE,
+  saveEdit,
+  saveFollowing,
+  saveOneOccurrence,
+  saveWholeSeries,
+  type EditSave,
+} from './writes';

@@ -35,7 +35,8 @@ export function ruleChanged(a: EventPayload, b: EventPayload): boolean {
 }
 
 export function allowedScopes(stored: EventPayload, edited: EventPayload, key?: string | null): ScopeChoice {
-  if (!stored.rrule || !key) return { scopes: ['all'] };
+  // A key that reads as no wall time (a mangled link) names no occurrence: the entry opens whole.
+  if (!stored.rrule || !key || !parseWallTimeKey(key)) return { scopes: ['all'] };
   if (!ruleChanged(stored, edited)) return { scopes: ['one', 'following', 'all'] };
   return { scopes: ['following', 'all'], note: edited.rrule ? RULE_CHANGED_NOTE : REPEAT_OFF_NOTE };
 }
@@ -148,6 +149,28 @@ export function wholeSeriesPayload(
     layIntoOpened(p, key ? shiftKey(key, shift) : key, changes, edited);
   }
   return stamp(p, stored);
+}
+
+/**
+ * Whether the key names an occurrence the series still shows: one its rule gives and no
+ * exception skips. A link made earlier can name one that a later change took away.
+ */
+export function namesOccurrence(stored: EventPayload, key: string, zone: string): boolean {
+  const at = parseWallTimeKey(key);
+  if (!stored.rrule || !at) return false;
+  const sec = wallSeconds(at);
+  if ((stored.exdates ?? []).some((w) => wallSeconds(w) === sec)) return false;
+  let found = false;
+  try {
+    const plan = planRule(parseRRule(stored.rrule), stored.start, stored.tzid || zone);
+    walkRule(plan, sec, sec, () => {
+      found = true;
+      return false;
+    });
+  } catch {
+    return false;
+  }
+  return found;
 }
 
 /** Series starts before the key, excluded ones counted (COUNT counts them too). */

@@ -1,19 +1,28 @@
 // The writes of each edit scope, as the entry form's save makes them.
 
 import { uuid } from '../../core/clock';
-import { patchEvent, putEvent } from '../../core/store';
+import { patchEvent, putEvent, validatePayload } from '../../core/store';
 import { overridePatch } from '../../core/rules';
 import { deviceZone, splitSeries } from '../../core/time';
 import type { EventPayload } from '../../core/types';
 import {
   effectiveScope,
   initialPayload,
+  namesOccurrence,
   occurrenceOverride,
   showsBefore,
   tailPayload,
   wholeSeriesPayload,
   type EditScope,
 } from './rules';
+
+export const NO_OCCURRENCE_MESSAGE =
+  'This occurrence is no longer part of the series, so the change was not saved.';
+
+// Written under a key the series no longer gives, an edit would be saved where nothing shows it.
+function requireOccurrence(stored: EventPayload, key: string, zone: string): void {
+  if (!namesOccurrence(stored, key, zone)) throw new Error(NO_OCCURRENCE_MESSAGE);
+}
 
 /** Scope "all": one put of the whole entry. */
 export async function saveWholeSeries(
@@ -33,7 +42,10 @@ export async function saveOneOccurrence(
   edited: EventPayload,
   key: string,
   initial?: EventPayload,
+  zone?: string,
 ): Promise<void> {
+  // The device zone only reads a floating series.
+  requireOccurrence(stored, key, stored.tzid || zone || deviceZone());
   const override = occurrenceOverride(stored, edited, key, initial);
   await patchEvent(
     calendarId,
@@ -56,7 +68,12 @@ export async function saveFollowing(
   initial?: EventPayload,
   zone: string = deviceZone(),
 ): Promise<string | null> {
-  if (!stored.rrule || !showsBefore(stored, key, zone)) {
+  if (!stored.rrule) {
+    await saveWholeSeries(calendarId, stored, edited, initial, key);
+    return null;
+  }
+  requireOccurrence(stored, key, zone);
+  if (!showsBefore(stored, key, zone)) {
     await saveWholeSeries(calendarId, stored, edited, initial, key);
     return null;
   }
@@ -64,6 +81,8 @@ export async function saveFollowing(
   head.sequence = (stored.sequence ?? 0) + 1;
   delete head.updated;
   const next = tailPayload(edited, tail, initial ?? initialPayload(stored, key), stored, key, zone);
+  // A tail the store would refuse must not cut the series short first.
+  validatePayload(next);
   await putEvent(calendarId, head);
   await putEvent(calendarId, next);
   return next.uid;
@@ -87,7 +106,7 @@ export async function saveEdit(
   const { key, initial } = options;
   const scope = effectiveScope(stored, edited, key, options.chosen);
   if (scope === 'one' && key) {
-    await saveOneOccurrence(calendarId, stored, edited, key, initial);
+    await saveOneOccurrence(calendarId, stored, edited, key, initial, options.zone);
     return { scope, tailUid: null };
   }
   if (scope === 'following' && key) {

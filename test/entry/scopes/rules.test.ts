@@ -24,6 +24,7 @@ describe('the scopes an edit allows', () => {
   it.each<[string, EventPayload, EventPayload, string | null, EditScope[], string | undefined]>([
     ['an entry that does not repeat', single, single, KEY, ['all'], undefined],
     ['a series opened without an occurrence', series, series, null, ['all'], undefined],
+    ['a series opened at a key that reads as no time', series, series, 'next-week', ['all'], undefined],
     ['an unchanged rule', series, { ...series, title: 'New' }, KEY, ['one', 'following', 'all'], undefined],
     [
       'a changed rule',

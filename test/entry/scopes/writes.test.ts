@@ -4,7 +4,7 @@ import { createCalendar, deleteEvent, loadOccurrences, putEvent } from '../../..
 import type { EventPayload, WallTime } from '../../../src/core/types';
 import { dateKey, wallTimeKey } from '../../../src/core/wallKeys';
 import { draftFromOccurrence, payloadFromDraft, type Draft } from '../../../src/entry/draft';
-import { saveEdit, type EditScope } from '../../../src/entry/scopes';
+import { NO_OCCURRENCE_MESSAGE, saveEdit, type EditScope } from '../../../src/entry/scopes';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 const ZONE = 'Europe/Tallinn';
@@ -354,5 +354,30 @@ describe('this and following on a counted series', () => {
     await putEvent(cal, { ...WEEKLY, rrule: 'FREQ=WEEKLY;COUNT=10' });
     const saved = await edit(FOURTH, 'following', (d) => ({ ...d, rrule: 'FREQ=WEEKLY;COUNT=2' }));
     expect((await stored(saved.tailUid!)).rrule).toBe('FREQ=WEEKLY;COUNT=2');
+  });
+});
+
+describe('an edit that would be saved where nothing shows it', () => {
+  it.each<[string, Partial<EventPayload>, string, EditScope]>([
+    ['one, at an occurrence excluded since', { exdates: [at(3, 22)] }, FOURTH, 'one'],
+    ['following, at an occurrence excluded since', { exdates: [at(3, 22)] }, FOURTH, 'following'],
+    ['one, at a day the series never gives', {}, '2027-03-23T09:00', 'one'],
+    ['following, past the end of the series', {}, '2027-04-26T09:00', 'following'],
+  ])('%s is refused and writes nothing', async (_name, fields, key, chosen) => {
+    await putEvent(cal, { ...WEEKLY, ...fields });
+    const first = await listing();
+    const opsBefore = (await listOps(cal)).length;
+    await expect(edit(key, chosen, retitle)).rejects.toThrow(NO_OCCURRENCE_MESSAGE);
+    expect([(await listOps(cal)).length, await listing()]).toEqual([opsBefore, first]);
+  });
+
+  it('a new series the store would refuse leaves the stored one whole', async () => {
+    await putEvent(cal, WEEKLY);
+    const first = await listing();
+    const badReminder = (d: Draft): Draft => ({ ...d, alarms: [{ trigger: 'soon', kind: 'display' }] });
+    await expect(edit(FOURTH, 'following', badReminder)).rejects.toThrow(
+      'A reminder offset could not be read',
+    );
+    expect(await listing()).toEqual(first);
   });
 });
