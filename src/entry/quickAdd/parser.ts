@@ -14,7 +14,7 @@ import {
   passTonight,
   passWeekdayRoll,
 } from './passes/dateTime';
-import { passDurations, passReminders, passUntil } from './passes/limits';
+import { MAX_RULE_YEAR, passDurations, passReminders, passUntil } from './passes/limits';
 import { firstOccurrence, passRepeats, refreshRepeatChip } from './passes/repeat';
 import { rruleString } from './repeat';
 import { runsReplaced } from './scanner';
@@ -39,8 +39,10 @@ function untilFromStart(st: QuickAddState): void {
   if (st.untilWeekday === undefined || !st.date || !st.dateTyped) return;
   const from = st.date;
   const until = addDays(from, (st.untilWeekday - weekdayOf(from) + 7) % 7);
-  if (st.repeat?.until) st.repeat.until = until;
-  else if (st.endDate) {
+  if (st.repeat?.until) {
+    // Past the four-digit years the stored rule text holds, the until stays as it was read.
+    if (until.year <= MAX_RULE_YEAR) st.repeat.until = until;
+  } else if (st.endDate) {
     st.endDate = until;
     const chip = st.chips.find((c) => c.kind === 'end' && c.value.includes('-'));
     if (chip) {

@@ -181,8 +181,11 @@ export const UNTIL_PREFIX = guarded(
   'utk',
   'until|till|through|kuni',
 );
+// A word amount needs a blank before its unit, so "for ad" or "for am" is no length.
 export const DURATION = guarded(
-  anyCase(`(?:for|kestusega|kestus|kestab)${S}(\\d+(?:[.,]\\d+)?|half${S}an|half${S}a|an|a)${S0}${UNIT}`),
+  anyCase(
+    `(?:for|kestusega|kestus|kestab)${S}(?:(\\d+(?:[.,]\\d+)?)${S0}|(half${S}an|half${S}a|an|a)${S})${UNIT}`,
+  ),
   'fk',
   'for|kestus|kestab|kestusega',
 );

@@ -31,7 +31,7 @@ import {
 } from './patterns';
 import { matchWord, g } from './scanner';
 import { addChip, setAssumption, timeLabel, timeValue, type QuickAddState } from './state';
-import { monthNumber, weekdayNumber } from './tables';
+import { foldWord, monthNumber, weekdayNumber } from './tables';
 import type { QuickAddAssumption, QuickAddSpan, TimeOfDay } from './types';
 
 export interface DateMatch {
@@ -135,7 +135,7 @@ export function tryDate(st: QuickAddState, masked: string, pos: number): DateMat
   }
   m = matchWord(RELATIVE_DAY, masked, pos);
   if (m) {
-    const word = g(m, 1).toLowerCase();
+    const word = foldWord(g(m, 1));
     const len = m[0].length;
     if (word === 'today' || word === 'täna') return { len, date: st.today };
     if (word === 'tonight') return { len, date: st.today, tonight: true };
@@ -155,7 +155,7 @@ export function tryDate(st: QuickAddState, masked: string, pos: number): DateMat
   if (m) {
     const wd = weekdayNumber(g(m, 2));
     const w = weekdayOf(st.today);
-    const prefix = m[1]?.toLowerCase();
+    const prefix = m[1] === undefined ? undefined : foldWord(m[1]);
     if (prefix === 'next' || prefix === 'järgmisel' || prefix === 'järgmine') {
       const f = weekStartDay(st.ctx.weekStart);
       const weekBegins = -((w - f + 7) % 7);
@@ -201,7 +201,7 @@ export function tryTime(
   }
   m = matchWord(NOON_WORD, masked, pos);
   if (m) {
-    const w = g(m, 1).toLowerCase();
+    const w = foldWord(g(m, 1));
     const noon = w === 'noon' || w === 'midday' || w.startsWith('keskp');
     return { len: m[0].length, hour: noon ? 12 : 0, minute: 0, bare: false };
   }

@@ -227,16 +227,25 @@ CITY_ZONES.forEach((row) => row.spellings.forEach((f) => CITY_MAP.set(f, row)));
 
 const WS_RUN = new RegExp(`${WS}+`, 'gu');
 
+/**
+ * A matched word lower-cased for lookup. Case-insensitive patterns also match the long s "ſ" as
+ * "s", which lower-casing keeps, so it is folded here too: every word a pattern matched is found.
+ */
+export function foldWord(word: string): string {
+  const lower = word.toLowerCase();
+  return lower.includes('ſ') ? lower.replace(/ſ/g, 's') : lower;
+}
+
 /** 1 to 12, or 0 when the word is no month form. */
 export function monthNumber(word: string): number {
-  return MONTH_MAP.get(word.toLowerCase()) ?? 0;
+  return MONTH_MAP.get(foldWord(word)) ?? 0;
 }
 
 /** 0 = Sunday to 6 = Saturday, or -1 when the word is no weekday form. */
 export function weekdayNumber(word: string): number {
-  return WEEKDAY_MAP.get(word.toLowerCase()) ?? -1;
+  return WEEKDAY_MAP.get(foldWord(word)) ?? -1;
 }
 
 export function cityZone(text: string): CityZone | undefined {
-  return CITY_MAP.get(text.toLowerCase().replace(WS_RUN, ' '));
+  return CITY_MAP.get(foldWord(text).replace(WS_RUN, ' '));
 }

@@ -48,6 +48,7 @@ describe('dates', () => {
     ['next friday', { dateKey: '2025-03-21' }],
     ['next sunday', { dateKey: '2025-03-23' }],
     ['next saturday', { dateKey: '2025-03-22' }],
+    ['järgmiſel reedel', { dateKey: '2025-03-21' }],
     ['in 2 weeks', { dateKey: '2025-03-26' }],
     ['in a month', { dateKey: '2025-04-12' }],
     ['in 0 days', { dateKey: '2025-03-12' }],
@@ -117,6 +118,7 @@ describe('times', () => {
     ['at 8 tomorrow', { timeText: '08:00', dateKey: '2025-03-13' }],
     ['Lunch at noon', { timeText: '12:00', title: 'Lunch' }],
     ['keskööl', { timeText: '00:00' }],
+    ['keſkpäeval', { timeText: '12:00' }],
     ['Beers at 5 people', { timeText: undefined, location: '5 people', title: 'Beers' }],
     ["Dinner at 7 at Luigi's", { timeText: undefined, location: '7', title: "Dinner at Luigi's" }],
     ['at 5 10', { timeText: '17:00', title: '10' }],
@@ -204,6 +206,7 @@ describe('periods and tonight', () => {
     ['at 12 tonight', { timeText: '12:00', dateKey: '2025-03-12' }],
     ['pärastlõunal', { timeText: '14:00' }],
     ['õhtul', { timeText: '18:00' }],
+    ['päraſtlõunal', { timeText: '14:00' }],
     [
       'kell 9 hommikul',
       { timeText: '09:00', chipLines: ['time 09:00=09:00 [0,6)', 'duration 1 h=PT1H [0,6) ~duration'] },
@@ -259,6 +262,7 @@ describe('all day and places', () => {
     ['at the old harbour with Anna', { location: 'the old harbour', title: 'with Anna' }],
     ['at the old harbour within reach', { location: 'the old harbour within reach' }],
     ['at the pier, lunch', { location: 'the pier', title: 'lunch' }],
+    ['at the pier tomorrow', { location: 'the pier', dateKey: '2025-03-13' }],
     ['at home at 10', { location: 'home', timeText: '10:00' }],
     ['at home at the office', { location: 'home', title: 'at the office' }],
   ]);

@@ -107,6 +107,10 @@ describe('repeats', () => {
     ],
     ['every weekday', { rrule: 'FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR' }],
     ['tööpäeviti', { rrule: 'FREQ=WEEKLY;BYDAY=MO,TU,WE,TH,FR' }],
+    // Case-insensitive patterns match the long s as "s"; the lookups must find those words too.
+    ['every ſunday', { rrule: 'FREQ=WEEKLY;BYDAY=SU' }],
+    ['every firſt monday', { rrule: 'FREQ=MONTHLY;BYDAY=1MO' }],
+    ['igapäevaſelt', { rrule: 'FREQ=DAILY' }],
     [
       'every last Friday of the month',
       {
@@ -263,6 +267,7 @@ describe('until', () => {
     ['Trip until 20 Dec until 22 Dec', { endDateKey: '2026-12-20', unparsed: ['until 22 Dec'] }],
     ['until 1 Jan 12026', { endDateKey: undefined }],
     ['every day until 1 Jan 9999', { rrule: 'FREQ=DAILY;UNTIL=99990101T235959' }],
+    ['every day in 3000000 days until friday', { rrule: 'FREQ=DAILY;UNTIL=20261218T235959' }],
   ]);
   check(
     [
@@ -308,6 +313,9 @@ describe('lengths and counts', () => {
     ['for 2.5 days', { durationMinutes: 3600, chipLines: ['duration 60 h=PT60H [0,12)'] }],
     ['for 2 weeks', { durationMinutes: 20160, chipLines: ['duration 14 days=P14D [0,11)'] }],
     ['kestus 1,5 tundi', { durationMinutes: 90 }],
+    ['Meeting for ad review', { durationMinutes: undefined, title: 'Meeting for ad review' }],
+    ['Reminder for am', { durationMinutes: undefined, title: 'Reminder for am' }],
+    ['for a d', { durationMinutes: 1440 }],
     ['for 0 min', { durationMinutes: undefined, title: 'for 0 min' }],
     ['for 0.4 min', { durationMinutes: undefined }],
     ['for 0.5 min', { durationMinutes: 1 }],

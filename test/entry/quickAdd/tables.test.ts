@@ -14,11 +14,13 @@ import { isLetterOrNumber, Scanner } from '../../../src/entry/quickAdd/scanner';
 describe('word tables', () => {
   it('looks up month and weekday forms in any case', () => {
     expect(
-      ['Sept', 'septembril', 'SEP', 'mai', 'mail', 'märtsil', 'MÄRTSIL', 'augusti', 'mo'].map(monthNumber),
-    ).toEqual([9, 9, 9, 5, 5, 3, 3, 8, 0]);
-    expect(['Thurs', 'neljapäeval', 'reedel', 'pühapäev', 'tues', 'weekday'].map(weekdayNumber)).toEqual([
-      4, 4, 5, 0, 2, -1,
-    ]);
+      ['Sept', 'septembril', 'SEP', 'mai', 'mail', 'märtsil', 'MÄRTSIL', 'augusti', 'mo', 'ſept'].map(
+        monthNumber,
+      ),
+    ).toEqual([9, 9, 9, 5, 5, 3, 3, 8, 0, 9]);
+    expect(
+      ['Thurs', 'neljapäeval', 'reedel', 'pühapäev', 'tues', 'weekday', 'ſunday'].map(weekdayNumber),
+    ).toEqual([4, 4, 5, 0, 2, -1, 0]);
   });
 
   it('finds cities by any spelling, blanks folded', () => {
@@ -29,6 +31,7 @@ describe('word tables', () => {
     expect(cityZone('Kiev')?.display).toBe('Kyiv');
     expect(cityZone('Zürich')?.tzid).toBe('Europe/Zurich');
     expect(cityZone('Narva')).toBeUndefined();
+    expect(cityZone('ſtockholm')?.tzid).toBe('Europe/Stockholm');
   });
 
   it('orders every alternation longest first, table order among equals', () => {

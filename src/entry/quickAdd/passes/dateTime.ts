@@ -26,7 +26,7 @@ import {
   firstUnits,
   initials,
 } from '../scanner';
-import { MONTH_ALT, WEEKDAY_ALT } from '../tables';
+import { foldWord, MONTH_ALT, WEEKDAY_ALT } from '../tables';
 import {
   addChip,
   dateLabel,
@@ -187,7 +187,7 @@ export function applyPeriod(
   defaultHour: number,
   quoted: string,
 ): boolean {
-  const lower = word.toLowerCase();
+  const lower = foldWord(word);
   const morning = lower === 'morning' || lower === 'hommikul';
   if (st.time && st.timeChip && st.bareHour !== undefined) {
     const hour = (st.bareHour % 12) + (morning ? 0 : 12);
@@ -224,7 +224,7 @@ export function passPeriods(st: QuickAddState): void {
     (i, masked) => {
       const m = matchWord(PERIOD, masked, i);
       if (!m) return 0;
-      const word = g(m, 1).toLowerCase();
+      const word = foldWord(g(m, 1));
       const end = i + m[0].length;
       if (!applyPeriod(st, word, [i, end], PERIOD_HOURS[word] ?? 18, st.sc.slice(i, end))) return 0;
       st.sc.consume(i, end);

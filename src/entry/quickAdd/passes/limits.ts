@@ -96,7 +96,7 @@ export function passReminders(st: QuickAddState): void {
 }
 
 /** The stored rule text holds four-digit years only. */
-const MAX_RULE_YEAR = 9999;
+export const MAX_RULE_YEAR = 9999;
 
 export function passUntil(st: QuickAddState): void {
   scan(
@@ -168,7 +168,7 @@ export function passDurations(st: QuickAddState): void {
     (i, masked) => {
       let m = matchWord(DURATION, masked, i);
       if (m) {
-        const amount = durationAmount(g(m, 1), g(m, 2));
+        const amount = durationAmount(g(m, 1) || g(m, 2), g(m, 3));
         if (!amount || amount.minutes <= 0) return 0;
         const end = i + m[0].length;
         setDuration(st, amount, [i, end]);

@@ -15,7 +15,7 @@ import {
 import { repeatLabel, rruleString } from '../repeat';
 import { matchWord, scan, WEEKDAYS_BYDAY, g, firstUnits } from '../scanner';
 import { addChip, dateLabel, takeUnparsed, type QuickAddState } from '../state';
-import { BYDAY_CODES, weekdayNumber } from '../tables';
+import { BYDAY_CODES, foldWord, weekdayNumber } from '../tables';
 import type { QuickAddFreq, QuickAddRepeat } from '../types';
 
 const REPEAT_FIRST = firstUnits('ewoitmdbfya');
@@ -59,7 +59,7 @@ function tryRepeat(masked: string, i: number, loose: boolean): Trial {
   m = matchWord(REPEAT_ORDINAL, masked, i);
   if (m) {
     const day = codeOf(weekdayNumber(g(m, 2)));
-    return { len: m[0].length, rule: rule('MONTHLY', 1, [`${ORDINALS[g(m, 1).toLowerCase()]}${day}`]) };
+    return { len: m[0].length, rule: rule('MONTHLY', 1, [`${ORDINALS[foldWord(g(m, 1))]}${day}`]) };
   }
   m = matchWord(REPEAT_DAY_LIST, masked, i);
   if (m) {
@@ -90,7 +90,7 @@ function tryRepeat(masked: string, i: number, loose: boolean): Trial {
   if (loose) {
     m = matchWord(REPEAT_ADVERB, masked, i);
     if (m) {
-      const w = g(m, 1).toLowerCase();
+      const w = foldWord(g(m, 1));
       const freq: QuickAddFreq =
         w === 'biweekly' || w === 'fortnightly' || w === 'weekly' || w === 'iganädalaselt'
           ? 'WEEKLY'
