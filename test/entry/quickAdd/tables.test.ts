@@ -8,7 +8,9 @@ import {
   WEEKDAY_ALT,
   weekdayNumber,
   ZONE_ABBR_ALT,
+  ZONE_ABBREVIATIONS,
 } from '../../../src/entry/quickAdd/tables';
+import { isValidTzid } from '../../../src/core/time/zones';
 import { isLetterOrNumber, Scanner } from '../../../src/entry/quickAdd/scanner';
 
 describe('word tables', () => {
@@ -47,6 +49,12 @@ describe('word tables', () => {
     expect(ZONE_ABBR_ALT.split('|').slice(0, 2)).toEqual(['CEST', 'EEST']);
     expect(CITY_ZONES).toHaveLength(60);
     expect(CITY_ALT.split('|')).toHaveLength(71);
+  });
+
+  it('names only zones the time module knows, for every city and abbreviation', () => {
+    const zones = [...CITY_ZONES.map((c) => c.tzid), ...Object.values(ZONE_ABBREVIATIONS).map((z) => z.tzid)];
+    expect(zones.filter((z) => !isValidTzid(z))).toEqual([]);
+    expect(Object.keys(ZONE_ABBREVIATIONS)).toHaveLength(16);
   });
 });
 
