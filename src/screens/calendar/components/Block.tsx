@@ -139,6 +139,7 @@ function BlockView(props: BlockProps) {
           zIndex: p.isDragged ? 20 : 1 + p.raise,
           opacity: p.opacity,
           borderColor: p.colour,
+          borderLeftWidth: 3,
           borderStyle: p.marker ? 'dotted' : p.cancelled ? 'dashed' : 'solid',
           borderWidth: p.isDragged ? 2 : 1,
           backgroundColor: p.marker ? colors.surfaceAlt : colors.surface,
@@ -147,17 +148,14 @@ function BlockView(props: BlockProps) {
         p.isDragged && styles.dragged,
       ]}
     >
-      <View style={[styles.bar, { backgroundColor: p.colour }]} />
-      <View style={styles.content}>
-        <Text style={textStyle} numberOfLines={p.height > 40 ? 2 : 1}>
-          {p.title}
+      <Text style={textStyle} numberOfLines={p.height > 40 ? 2 : 1}>
+        {p.title}
+      </Text>
+      {showSecond ? (
+        <Text style={[styles.second, { color: colors.textMuted }]} numberOfLines={1}>
+          {p.secondLine}
         </Text>
-        {showSecond ? (
-          <Text style={[styles.second, { color: colors.textMuted }]} numberOfLines={1}>
-            {p.secondLine}
-          </Text>
-        ) : null}
-      </View>
+      ) : null}
       {p.canResize ? (
         <View
           {...handle.panHandlers}
@@ -185,13 +183,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderRadius: 6,
     overflow: 'hidden',
-    flexDirection: 'row',
+    paddingHorizontal: 4,
+    paddingTop: 2,
     cursor: 'pointer',
   },
   raised: { boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
   dragged: { boxShadow: '0 4px 12px rgba(0,0,0,0.45)' },
-  bar: { width: 3 },
-  content: { flex: 1, paddingHorizontal: 4, paddingTop: 2 },
   title: { fontSize: 12, lineHeight: 15, fontWeight: '600' },
   compactText: { fontSize: 10, lineHeight: 12 },
   struck: { textDecorationLine: 'line-through' },

@@ -2,7 +2,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { fmtTime, instantToWall, localWalls } from '../../../core/time';
+import { fmtOptions, formatTime, instantToWall, localWalls } from '../../../core/time';
 import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
@@ -55,6 +55,8 @@ function DayColView(p: DayColProps) {
   const compact = h < COMPACT_HOUR_HEIGHT;
   const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
   const nowAt = nowOffset(p.now, p.col, h);
+  const timeOptions = fmtOptions();
+  const fmtTime = (wall: WallTime) => formatTime(wall, timeOptions);
 
   const onSlot = (e: GestureResponderEvent) => {
     // Touches report locationY; the browser's mouse press reports its offset within the target.

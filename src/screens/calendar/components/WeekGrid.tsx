@@ -1,6 +1,6 @@
 // The time grid: the previous, current and next page of day columns stacked in one scroller,
 // paged by scrolling or swiping, zoomed by two fingers, with one drag at a time.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   ScrollView,
@@ -143,6 +143,9 @@ export function WeekGrid(props: WeekGridProps) {
   }, [prefs.dayStartHour]);
 
   const currentKey = pages[1]!.key;
+  // The pages beside the view draw a changed list after the current page has drawn it.
+  const neighbourOccurrences = useDeferredValue(occurrences);
+
   useLayoutEffect(() => {
     const b = book.current;
     if (viewport === 0) return;
@@ -350,7 +353,7 @@ export function WeekGrid(props: WeekGridProps) {
           col={c}
           colIndex={i}
           cols={pg.cols}
-          occurrences={occurrences}
+          occurrences={index === 1 ? occurrences : neighbourOccurrences}
           now={now}
           zone={zone}
           isToday={sameDate(c.date, today)}
