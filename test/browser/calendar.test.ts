@@ -248,6 +248,33 @@ describe('time grid', () => {
   });
 });
 
+describe('header actions', () => {
+  it('opens an entry beside the grid on wide windows and on its own route on phones', async () => {
+    const wide = await openApp('calendar?view=day&date=2027-02-10');
+    await wide.getByRole('button', { name: /^Dentist, / }).click();
+    await button(wide, 'Close').waitFor();
+    await shot(wide, 'calendar-side-panel-dark-desktop');
+    await button(wide, 'Close').click();
+    await expect.poll(() => button(wide, 'Close').count()).toBe(0);
+
+    const phone = await openApp('calendar?view=day&date=2027-02-10', { size: 'phone' });
+    await phone.getByRole('button', { name: /^Dentist, / }).click();
+    await expect.poll(() => phone.url()).toContain('/event/');
+  });
+
+  it('reports that printing is not built, and picks a number of days from the sheet', async () => {
+    const page = await openApp('calendar?view=ndays&date=2027-02-10', { size: 'tablet' });
+    await button(page, 'Save as PDF and share').click();
+    await page.getByText('Could not print', { exact: true }).waitFor();
+    expect(await page.getByText('Printing is not built yet.', { exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await button(page, '5 days').click();
+    await page.getByText('How many days?', { exact: true }).waitFor();
+    await button(page, '9 days').click();
+    await expect.poll(() => page.getByLabel(/^Free time on /).count()).toBe(27);
+  });
+});
+
 describe('zoom', () => {
   it('pinches from 56 to 62 and keeps it after a reload', async () => {
     const page = await openApp('calendar?view=day&date=2027-02-10', { size: 'phone', touch: true });

@@ -128,6 +128,7 @@ export function WeekGrid(props: WeekGridProps) {
     lastKey: '',
     lastPrevHeight: 0,
     lastHeader: 0,
+    dayStart: prefs.dayStartHour,
     programmaticY: null as number | null,
     heights,
   });
@@ -138,16 +139,17 @@ export function WeekGrid(props: WeekGridProps) {
     scroller.current?.scrollTo({ y, animated: false });
   }, []);
 
-  useEffect(() => {
-    book.current.firstDone = false;
-  }, [prefs.dayStartHour]);
-
   const currentKey = pages[1]!.key;
   // The pages beside the view draw a changed list after the current page has drawn it.
   const neighbourOccurrences = useDeferredValue(occurrences);
 
   useLayoutEffect(() => {
     const b = book.current;
+    // A new day start moves the view to it, as on the first draw.
+    if (b.dayStart !== prefs.dayStartHour) {
+      b.dayStart = prefs.dayStartHour;
+      b.firstDone = false;
+    }
     if (viewport === 0) return;
     const prevHeight = heights[0]!;
     if (b.pending) {
