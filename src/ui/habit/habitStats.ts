@@ -56,7 +56,7 @@ function countedOccurrences(
   // first pass took (which held too many) and is narrowed or widened until it holds enough.
   const span =
     wallAsUtcMs(first.occurrences[first.occurrences.length - 1]!) - wallAsUtcMs(first.occurrences[0]!);
-  let width = span * 1.25 + AHEAD_MS;
+  let width = span * 1.05 + AHEAD_MS;
   let best: WallTime[] = first.occurrences;
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     const fromMs = Math.max(0, toMs - width);
