@@ -11,6 +11,7 @@ import { useLayout } from '../ui/layout/useLayout';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { DesktopRail } from './DesktopRail';
 import { documentTitleFor, initialRouteFor } from './firstRoute';
+import { markFirstTab } from './firstTabMark';
 import { linkingOptions } from './links';
 import { navigationRef } from './navigationRef';
 import { navigatorTheme } from './navigatorTheme';
@@ -36,7 +37,13 @@ export function Shell() {
   const theme = useMemo(() => navigatorTheme(scheme, colors), [scheme, colors]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} theme={theme} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={theme}
+      documentTitle={documentTitle}
+      onReady={markFirstTab}
+    >
       <View style={[styles.row, { backgroundColor: colors.bg }]}>
         {hasRail ? <DesktopRail /> : null}
         <View style={styles.pane}>
