@@ -207,6 +207,16 @@ describe('quick add', () => {
     expect(monday[0]?.payload.rrule).toBe('FREQ=WEEKLY;BYDAY=MO');
   });
 
+  it('a calendar named in the line is chosen when one of that name, in any case, can be written', async () => {
+    const page = await openForm();
+    await until(page, quickLine(page));
+    await quickLine(page).pressSequentially('Review #work');
+    await expect(page.getByText(/^Lands on /).textContent()).resolves.toContain('in Work');
+    await expect(
+      page.getByRole('button', { name: 'Work', exact: true }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+  });
+
   it('opens with "todo " as an unplanned task with an empty title, and a blank title cannot be added', async () => {
     const page = await openForm({ query: 'quickText=todo%20' });
     await until(page, quickLine(page));
@@ -221,13 +231,17 @@ describe('quick add', () => {
 });
 
 describe('saving', () => {
-  it('a fresh profile names "Personal" before Add and makes it the default on Add', async () => {
+  it('a fresh profile names "Personal" before saving; Enter saves once and makes it the default', async () => {
     const page = await openForm({ demo: false });
     await until(page, quickLine(page));
     await page.getByText('A calendar named Personal will be created.').waitFor();
     await shot(page, 'form-fresh-profile');
     await quickLine(page).pressSequentially('Call the bank 11:00');
-    await saveButton(page).click();
+    // A second press while the first save runs makes no second calendar and no second entry.
+    await quickLine(page).press('Enter');
+    await saveButton(page)
+      .click({ timeout: 500 })
+      .catch(() => {});
     await until(page, page.getByText('Added "Call the bank"'));
     const calendar = await page.evaluate(async () => {
       const hook = (window as unknown as Hook).__tolvane;
@@ -236,11 +250,13 @@ describe('saving', () => {
         Date.parse('2026-12-16T22:00:00Z'),
       );
       return {
+        entries: found.length,
         id: (found[0] as unknown as { calendarId: string })?.calendarId,
         name: (found[0] as unknown as { calendar: { name: string } })?.calendar.name,
         def: hook.settings.getDefaultCalendarId!(),
       };
     });
+    expect(calendar.entries).toBe(1);
     expect(calendar.name).toBe('Personal');
     expect(calendar.def).toBe(calendar.id);
   });
