@@ -386,6 +386,21 @@ describe('live aids', () => {
   });
 });
 
+describe('places typed before', () => {
+  it('follow the Location field and a tap takes one', async () => {
+    const page = await openForm();
+    await until(page, quickLine(page));
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByLabel('Location', { exact: true }).fill('tartu');
+    await settle(page, 250);
+    const row = page.getByLabel('Places you used before');
+    await row.getByRole('button', { name: 'Tartu mnt 16, Tallinn' }).click();
+    await expect(page.getByLabel('Location', { exact: true }).inputValue()).resolves.toBe(
+      'Tartu mnt 16, Tallinn',
+    );
+  });
+});
+
 describe('editing one occurrence of the demo "Weekly sync"', () => {
   const THIRD = '2026-12-31T10:00';
   async function openThird(viewport = DESKTOP): Promise<Page> {
