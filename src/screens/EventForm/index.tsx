@@ -55,7 +55,6 @@ export function EventFormScreen() {
       const outcome = await saveEntry({
         draft: f.draft,
         chosen: f.chosen,
-        calendars: f.calendars,
         stored: f.stored,
         initial: f.initial,
         recurrenceId: f.params.recurrenceId,

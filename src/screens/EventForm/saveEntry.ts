@@ -3,17 +3,16 @@
 import { FieldError } from '../../core/errors';
 import { setDefaultCalendarId } from '../../core/settings/settings';
 import { createCalendar, deleteEvent, putEvent } from '../../core/store/index';
-import type { Calendar, EventPayload } from '../../core/types';
+import type { EventPayload } from '../../core/types';
 import { payloadFromDraft, type Draft } from '../../entry/draft/index';
 import { releaseHoldsAround, restoreHolds, type ReleasedHold } from '../../entry/holds/index';
 import { saveEdit as writeEdit, type EditScope } from '../../entry/scopes/index';
+import { loadCalendarList } from '../../ui/hooks/useCalendars';
 import { addedMessage, calendarAtSave, type ChosenCalendar } from './saveRules';
 
 export interface SaveInput {
   draft: Draft;
   chosen: ChosenCalendar;
-  /** The live calendars, to tell whether a default from the setting still counts. */
-  calendars: readonly Calendar[];
   /** The stored entry as loaded, and the payload of the draft as it was set up from it. */
   stored: EventPayload | null;
   initial: EventPayload | null;
@@ -35,7 +34,9 @@ export async function saveEntry(input: SaveInput): Promise<SaveOutcome> {
   const payload = payloadFromDraft(input.draft);
   if (!payload.title.trim()) return { kind: 'fieldError', field: 'title', message: TITLE_ERROR };
   try {
-    let calendarId = calendarAtSave(input.chosen, input.calendars);
+    // Read at save time: the form's own list may not have loaded yet when Enter is pressed at once.
+    const calendars = input.chosen.fromSetting ? await loadCalendarList() : [];
+    let calendarId = calendarAtSave(input.chosen, calendars);
     if (!calendarId) {
       calendarId = await createCalendar({
         name: 'Personal',

@@ -27,7 +27,6 @@ function draft(title: string, fields: Partial<Draft> = {}): Draft {
 async function input(fields: Partial<SaveInput> & { draft: Draft }): Promise<SaveInput> {
   return {
     chosen: { id: getDefaultCalendarId(), fromSetting: true },
-    calendars: await loadCalendarList(),
     stored: null,
     initial: null,
     scope: 'one',
