@@ -1,0 +1,128 @@
+// Cold start in Chromium: from navigation start to the mark set after the frame that first draws
+// the tabs, in a fresh tab over a prepared profile: the demo seed, then 10,000 entries over three
+// years, measured against the demo in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { figure, report } from './measure';
+
+const RUNS = 7;
+const ENTRIES = Number(process.env.ENTRIES ?? 10_000);
+const MARK = 'tolvane:first-tab';
+
+const out = mkdtempSync(join(tmpdir(), 'tolvane-coldstart-'));
+execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
+  stdio: 'inherit',
+});
+process.env.TOLVANE_DIST = out;
+const { launchBrowser, serveDist } = await import('../test/support/browser');
+
+const server = await serveDist();
+const browser = await launchBrowser();
+
+type Hook = {
+  __tolvane: {
+    settings: Record<string, (...args: unknown[]) => unknown>;
+    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    currentRoute: () => unknown;
+  };
+};
+
+async function prepared(prepare: (ctx: BrowserContext) => Promise<void>): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Europe/Tallinn',
+  });
+  await prepare(ctx);
+  return ctx;
+}
+
+/** One cold start in a fresh tab; the tab before it is closed, so it holds the database alone. */
+async function coldStart(ctx: BrowserContext): Promise<number> {
+  for (;;) {
+    const page = await ctx.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate((name) => performance.getEntriesByName(name)[0]!.startTime, MARK);
+    // A tab that found the database still held by the closed one shows no data: measure again.
+    const refused = await page.getByTestId('startup-problem').count();
+    await page.close();
+    if (refused === 0) return ms;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+}
+
+async function median(ctx: BrowserContext): Promise<number> {
+  await coldStart(ctx);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await coldStart(ctx));
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+const demo = await prepared(async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(`${server.url}?demo=1`);
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK);
+  await page.close();
+});
+
+const large = await prepared(async (ctx) => {
+  const page = await ctx.newPage();
+  await page.goto(`${server.url}?testHook`);
+  await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
+  await page.evaluate(async (count) => {
+    const { settings, writers } = (window as unknown as Hook).__tolvane;
+    settings.setFirstRunDone!(true);
+    const names = ['Home', 'Work', 'Family', 'Sport'];
+    const now = new Date();
+    for (let c = 0; c < names.length; c++) {
+      const cal = (await writers.createCalendar!({ name: names[c] })) as string;
+      const payloads = [];
+      for (let i = c; i < count; i += names.length) {
+        // Spread over three years around today, a repeating entry now and then.
+        const day = new Date(
+          now.getFullYear() - 1,
+          now.getMonth(),
+          now.getDate() + Math.floor((i * 1095) / count),
+        );
+        payloads.push({
+          uid: `bench-${i}`,
+          title: `Entry ${i}`,
+          start: {
+            year: day.getFullYear(),
+            month: day.getMonth() + 1,
+            day: day.getDate(),
+            hour: 8 + (i % 10),
+            minute: 0,
+          },
+          duration: 'PT45M',
+          tzid: 'Europe/Tallinn',
+          allDay: false,
+          visibility: 'private',
+          ...(i % 50 === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
+        });
+      }
+      await writers.putEventsBulk!(cal, payloads);
+    }
+  }, ENTRIES);
+  await page.close();
+});
+
+figure('preparing the profiles (not part of the figures)', performance.now(), 'ms');
+const demoMs = await median(demo);
+const largeMs = await median(large);
+figure('cold start, demo seed (median of 7)', demoMs, 'ms');
+report(
+  `cold start, ${ENTRIES.toLocaleString('en')} entries over three years (median of 7)`,
+  largeMs,
+  demoMs,
+  1.5,
+);
+
+await browser.close();
+await server.close();
