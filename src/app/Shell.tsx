@@ -9,11 +9,12 @@ import { getFirstRunDone } from '../core/settings/settings';
 import { pageAddress } from '../platform/pageAddress';
 import { useLayout } from '../ui/layout/useLayout';
 import { useTheme } from '../ui/theme/ThemeProvider';
+import { CommandBar } from './CommandBar';
 import { DesktopRail } from './DesktopRail';
 import { documentTitleFor, initialRouteFor } from './firstRoute';
 import { markFirstTab } from './firstTabMark';
 import { linkingOptions } from './links';
-import { navigationRef } from './navigationRef';
+import { guardedNavigate, navigationRef } from './navigationRef';
 import { navigatorTheme } from './navigatorTheme';
 import { STACK_ROUTES, type RootStackParamList } from './routes';
 import { STACK_SCREENS } from './screens';
@@ -27,7 +28,7 @@ const documentTitle = {
 };
 
 export function Shell() {
-  const { colors, scheme } = useTheme();
+  const { colors, scheme, setMode } = useTheme();
   const { hasRail } = useLayout();
   const [initialRoute] = useState(() => initialRouteFor(getFirstRunDone(), pageAddress()?.path ?? null));
   const linking = useMemo(
@@ -70,6 +71,7 @@ export function Shell() {
           </Stack.Navigator>
         </View>
       </View>
+      <CommandBar navigate={guardedNavigate} setMode={setMode} />
       <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
     </NavigationContainer>
   );

@@ -1,0 +1,168 @@
+// The keyboard palette of the browser build, opened with Ctrl+K or Cmd+K.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { searchEventRows, type EventRow } from '../core/db/events';
+import type { ThemeMode } from '../core/settings/records';
+import { deviceZone } from '../core/time/device';
+import { instantToWall } from '../core/time/zones';
+import { radius, spacing } from '../core/theme/type';
+import { parseQuickAdd } from '../entry/quickAdd';
+import { onCommandKey } from '../platform/commandKey';
+import { Icon } from '../ui/kit/Icon';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { commandRows, type CommandContext } from './commandRows';
+import type { Navigate } from './navigationRef';
+
+const SEARCH_DELAY_MS = 100;
+const FOCUS_DELAY_MS = 50;
+const FOUND_LIMIT = 6;
+
+function wallNow() {
+  const { second: _second, ...now } = instantToWall(Date.now(), deviceZone());
+  return now;
+}
+
+export function CommandBar({
+  navigate,
+  setMode,
+}: {
+  navigate: Navigate;
+  setMode: (mode: ThemeMode) => void;
+}) {
+  const { colors, type } = useTheme();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [found, setFound] = useState<EventRow[]>([]);
+  const [highlighted, setHighlighted] = useState(0);
+  const field = useRef<TextInput>(null);
+
+  useEffect(() => onCommandKey(() => setOpen(true)), []);
+
+  useEffect(() => {
+    if (!open) return;
+    const timer = setTimeout(() => field.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+
+  useEffect(() => {
+    if (!open || text.trim().length < 2) {
+      setFound([]);
+      return;
+    }
+    let live = true;
+    const timer = setTimeout(() => {
+      searchEventRows(text, undefined, FOUND_LIMIT).then(
+        (rows) => live && setFound(rows),
+        () => undefined,
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [open, text]);
+
+  const rows = useMemo(() => {
+    const context: CommandContext = {
+      navigate,
+      setMode,
+      close: () => setOpen(false),
+      now: wallNow,
+      zone: deviceZone,
+      parse: parseQuickAdd,
+    };
+    return commandRows(text, found, context);
+  }, [text, found, navigate, setMode]);
+
+  useEffect(() => setHighlighted(0), [rows]);
+
+  if (!open) return null;
+
+  const onKey = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const { key } = event.nativeEvent;
+    if (key === 'Escape') setOpen(false);
+    else if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault?.();
+      const step = key === 'ArrowDown' ? 1 : -1;
+      setHighlighted((i) => (rows.length === 0 ? 0 : (i + step + rows.length) % rows.length));
+    } else if (key === 'Enter') rows[highlighted]?.run();
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        accessibilityLabel="Close the command bar"
+        onPress={() => setOpen(false)}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
+      />
+      <View
+        role="dialog"
+        aria-label="Command bar"
+        style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <TextInput
+          ref={field}
+          value={text}
+          onChangeText={setText}
+          onKeyPress={onKey}
+          placeholder="Type a command, a date or an event"
+          placeholderTextColor={colors.textFaint}
+          accessibilityLabel="Command"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.field, { color: colors.text, borderBottomColor: colors.border }]}
+        />
+        <ScrollView role="list" style={styles.list} keyboardShouldPersistTaps="handled">
+          {rows.map((row, i) => (
+            <Pressable
+              key={row.id}
+              role="option"
+              aria-selected={i === highlighted}
+              accessibilityLabel={row.label}
+              onPress={row.run}
+              onHoverIn={() => setHighlighted(i)}
+              style={[styles.row, i === highlighted ? { backgroundColor: colors.surfaceAlt } : null]}
+            >
+              <Icon name={row.icon} size={18} color={colors.textMuted} />
+              <Text numberOfLines={1} style={[type.body, styles.label, { color: colors.text }]}>
+                {row.label}
+              </Text>
+              {row.hint ? <Text style={[type.caption, { color: colors.textMuted }]}>{row.hint}</Text> : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingHorizontal: spacing(2),
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 560,
+    marginTop: 96,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    overflow: 'hidden',
+    maxHeight: '70%',
+  },
+  field: { fontSize: 17, paddingHorizontal: spacing(2), paddingVertical: spacing(1.5), borderBottomWidth: 1 },
+  list: { paddingVertical: spacing(0.5) },
+  row: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    paddingHorizontal: spacing(2),
+  },
+  label: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+/** Called when the user asks for the command bar. */
+export type CommandKeyHandler = () => void;
