@@ -24,7 +24,7 @@ async function openBar(page: Page, key = 'Control+k'): Promise<void> {
   await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
-async function openDemo(size = SIZES.desktop): Promise<Page> {
+async function openDemo(size: { width: number; height: number } = SIZES.desktop): Promise<Page> {
   const page = await h.page(size);
   await page.goto(`${h.url}?demo=1&testHook`);
   await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toMatchObject({ name: 'Today' });
