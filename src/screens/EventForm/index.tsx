@@ -1,6 +1,6 @@
 // The entry form: a new entry from a line, a template or the fields; a stored one edited by scope.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { fmtDateShort } from '../../core/time/index';
 import { applyTemplate, type Template } from '../../entry/templates';
@@ -9,12 +9,10 @@ import { allowedScopes, effectiveScope } from '../../entry/scopes/index';
 import { ChecklistEditor } from '../../ui/editors/ChecklistEditor';
 import { IconPicker } from '../../ui/editors/IconPicker';
 import { ScopeChooser } from '../../ui/editors/ScopeChooser';
-import { showAlert } from '../../ui/kit/alert';
 import { Button } from '../../ui/kit/Button';
 import { Screen } from '../../ui/kit/Screen';
 import { TextField } from '../../ui/kit/TextField';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { useToast } from '../../ui/toast/ToastProvider';
 import { closingCaption } from './captions';
 import { CalendarRow } from './components/CalendarRow';
 import { ClashWarning } from './components/ClashWarning';
@@ -25,9 +23,9 @@ import { QuickAddLine } from './components/QuickAddLine';
 import { SuggestionChips } from './components/SuggestionChips';
 import { TemplateRow } from './components/TemplateRow';
 import { WhenRows } from './components/WhenRows';
-import { saveEntry } from './saveEntry';
 import { useClashes } from './useClashes';
 import { useEventForm, type FormParams } from './useEventForm';
+import { useSave } from './useSave';
 import { useSeriesCounts } from './useSeriesCounts';
 import { useSuggestions } from './useSuggestions';
 
@@ -36,44 +34,13 @@ export function EventFormScreen() {
   const navigation = useNavigation();
   const form = useEventForm((route.params ?? {}) as FormParams);
   const { colors, type } = useTheme();
-  const toast = useToast();
   const { draft, update, editing, zone } = form;
   const clashes = useClashes(draft, zone);
   const titleSuggestions = useSuggestions(draft.title, 'title');
   const placeSuggestions = useSuggestions(draft.location, 'place');
   const counts = useSeriesCounts(form.stored, form.params.recurrenceId, zone);
 
-  const saving = useRef(false);
-  const latest = useRef(form);
-  latest.current = form;
-  const save = useCallback(async () => {
-    // A press while a save runs would write a second entry or a second first calendar.
-    if (saving.current) return;
-    saving.current = true;
-    const f = latest.current;
-    try {
-      const outcome = await saveEntry({
-        draft: f.draft,
-        chosen: f.chosen,
-        stored: f.stored,
-        initial: f.initial,
-        recurrenceId: f.params.recurrenceId,
-        scope: f.scope,
-        deviceTzid: f.zone,
-        onCalendarMade: (id) => f.setChosen({ id, fromSetting: false }),
-      });
-      if (outcome.kind === 'saved') {
-        toast.show(outcome.toast, { label: 'Undo', onPress: outcome.undo });
-        navigation.goBack();
-      } else if (outcome.kind === 'fieldError') {
-        f.setFieldError({ field: outcome.field, message: outcome.message });
-      } else {
-        showAlert('Could not save', outcome.message);
-      }
-    } finally {
-      saving.current = false;
-    }
-  }, [navigation, toast]);
+  const save = useSave(form, () => navigation.goBack());
 
   const saveLabel = editing ? 'Save' : 'Add';
   useLayoutEffect(() => {
