@@ -1,8 +1,9 @@
 // What a route shows until its screen is built: its name, a line saying so, and its parameters.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setFirstRunDone } from '../core/settings/settings';
-import { radius, spacing, touch } from '../core/theme/type';
+import { radius, spacing } from '../core/theme/type';
+import { Button } from '../ui/kit/Button';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { routeTitle } from './routes';
 
@@ -41,17 +42,9 @@ export function PlaceholderScreen() {
         </View>
       ) : null}
       {route.name === 'FirstRun' ? (
-        <Pressable
-          role="button"
-          accessibilityLabel="Start"
-          onPress={start}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: pressed ? colors.accentPressed : colors.accent },
-          ]}
-        >
-          <Text style={[type.bodyStrong, { color: colors.accentText }]}>Start</Text>
-        </Pressable>
+        <View style={styles.start}>
+          <Button label="Start" onPress={start} />
+        </View>
       ) : null}
     </ScrollView>
   );
@@ -60,12 +53,5 @@ export function PlaceholderScreen() {
 const styles = StyleSheet.create({
   page: { padding: spacing(3), gap: spacing(2), flexGrow: 1 },
   params: { borderWidth: 1, borderRadius: radius.md, padding: spacing(2), gap: spacing(0.5) },
-  button: {
-    minHeight: touch.min,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing(3),
-    alignSelf: 'flex-start',
-  },
+  start: { alignSelf: 'flex-start' },
 });
