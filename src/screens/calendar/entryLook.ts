@@ -1,6 +1,8 @@
 // How an entry reads and which colour it carries in the calendar views.
 import type { Occurrence } from '../../core/store';
 import { calendarColour, titleWithIcon, type Scheme } from '../../core/theme';
+import { instantToWall } from '../../core/time';
+import type { WallTime } from '../../core/types';
 
 export const entryColour = (o: Occurrence, scheme: Scheme): string =>
   calendarColour(o.payload.colour ?? o.calendar.colour, scheme);
@@ -19,3 +21,7 @@ export function blockTitle(o: Occurrence): string {
   const box = task ? (task.done ? '☑ ' : '☐ ') : '';
   return `${box}${entryTitle(o)}`;
 }
+
+/** The start as a wall in the given zone: an entry's own wall when it is all-day, floating or of that zone. */
+export const startIn = (o: Occurrence, zone: string): WallTime =>
+  o.allDay || !o.tzid || o.tzid === zone ? o.start : instantToWall(o.startMs, zone);

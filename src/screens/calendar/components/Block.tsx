@@ -133,17 +133,11 @@ function BlockView(props: BlockProps) {
       style={[
         styles.block,
         position,
-        {
-          top: p.top,
-          height: p.height,
-          zIndex: p.isDragged ? 20 : 1 + p.raise,
-          opacity: p.opacity,
-          borderColor: p.colour,
-          borderLeftWidth: 3,
-          borderStyle: p.marker ? 'dotted' : p.cancelled ? 'dashed' : 'solid',
-          borderWidth: p.isDragged ? 2 : 1,
-          backgroundColor: p.marker ? colors.surfaceAlt : colors.surface,
-        },
+        { top: p.top, height: p.height, borderColor: p.colour },
+        p.raise > 0 && { zIndex: 1 + p.raise },
+        p.opacity < 1 && { opacity: p.opacity },
+        { backgroundColor: p.marker ? colors.surfaceAlt : colors.surface },
+        p.marker ? styles.dotted : p.cancelled ? styles.dashed : null,
         p.raise > 0 && !p.isDragged && styles.raised,
         p.isDragged && styles.dragged,
       ]}
@@ -181,6 +175,9 @@ export const Block = memo(BlockView);
 const styles = StyleSheet.create({
   block: {
     position: 'absolute',
+    zIndex: 1,
+    borderWidth: 1,
+    borderLeftWidth: 3,
     borderRadius: 6,
     overflow: 'hidden',
     paddingHorizontal: 4,
@@ -188,7 +185,9 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   raised: { boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
-  dragged: { boxShadow: '0 4px 12px rgba(0,0,0,0.45)' },
+  dragged: { zIndex: 20, borderWidth: 2, borderLeftWidth: 3, boxShadow: '0 4px 12px rgba(0,0,0,0.45)' },
+  dotted: { borderStyle: 'dotted' },
+  dashed: { borderStyle: 'dashed' },
   title: { fontSize: 12, lineHeight: 15, fontWeight: '600' },
   compactText: { fontSize: 10, lineHeight: 12 },
   struck: { textDecorationLine: 'line-through' },

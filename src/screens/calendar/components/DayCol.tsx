@@ -2,12 +2,12 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { fmtOptions, formatTime, instantToWall, localWalls } from '../../../core/time';
+import { fmtOptions, formatTime, instantToWall } from '../../../core/time';
 import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { holdsEnd, sameOccurrence, type DragKind, type GridDrag } from '../dragRules';
-import { blockTitle, entryColour, isCancelledEntry, isDoneTask } from '../entryLook';
+import { blockTitle, entryColour, isCancelledEntry, isDoneTask, startIn } from '../entryLook';
 import { nowOffset, packDay, placeBlock, snapMinutes, wallAtOffset, type DayColumn } from '../gridLayout';
 import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
 import { Block } from './Block';
@@ -80,13 +80,7 @@ function DayColView(p: DayColProps) {
         accessibilityRole="button"
         accessibilityLabel={`Free time on ${p.col.key}, tap to add`}
       />
-      {HOURS.map((i) => (
-        <View
-          key={i}
-          pointerEvents="none"
-          style={[styles.hourLine, { top: i * h, backgroundColor: colors.border }]}
-        />
-      ))}
+      <HourLines hourHeight={h} colour={colors.border} />
       {bands.map((b, i) => {
         const top = ((Math.max(b.s, p.col.startMs) - p.col.startMs) / HOUR_MS) * h;
         const bottom = ((Math.min(b.e, p.col.endMs) - p.col.startMs) / HOUR_MS) * h;
@@ -118,7 +112,7 @@ function DayColView(p: DayColProps) {
         const timeLabel =
           dragged?.kind === 'move'
             ? fmtTime(instantToWall(p.col.startMs + snapMinutes(top, h) * 60000, p.zone))
-            : fmtTime(localWalls(o).start);
+            : fmtTime(startIn(o, p.zone));
         const place = o.payload.locations?.[0]?.name;
         const resizable = p.canResize && !o.allDay && !marker && !compact && holdsEnd(o, p.col);
         return (
@@ -162,6 +156,17 @@ function DayColView(p: DayColProps) {
 }
 
 export const DayCol = memo(DayColView);
+
+/** The 24 hour lines, drawn again only when the hour height or the colour changes. */
+const HourLines = memo(function HourLines({ hourHeight, colour }: { hourHeight: number; colour: string }) {
+  return HOURS.map((i) => (
+    <View
+      key={i}
+      pointerEvents="none"
+      style={[styles.hourLine, { top: i * hourHeight, backgroundColor: colour }]}
+    />
+  ));
+});
 
 const styles = StyleSheet.create({
   col: { flex: 1, borderLeftWidth: StyleSheet.hairlineWidth, position: 'relative' },
