@@ -16,6 +16,7 @@ import type { Navigate } from './navigationRef';
 const SEARCH_DELAY_MS = 100;
 const FOCUS_DELAY_MS = 50;
 const FOUND_LIMIT = 6;
+const NONE_FOUND: EventRow[] = [];
 
 function wallNow() {
   const { second: _second, ...now } = instantToWall(Date.now(), deviceZone());
@@ -36,6 +37,10 @@ export function CommandBar({
   const [highlighted, setHighlighted] = useState(0);
   const field = useRef<TextInput>(null);
 
+  // Found entries count only while they can still match: a shorter text drops them at once.
+  const searching = open && text.trim().length >= 2;
+  const shownFound = searching ? found : NONE_FOUND;
+
   useEffect(() => onCommandKey(() => setOpen(true)), []);
 
   useEffect(() => {
@@ -45,8 +50,8 @@ export function CommandBar({
   }, [open]);
 
   useEffect(() => {
-    if (!open || text.trim().length < 2) {
-      setFound([]);
+    if (!searching) {
+      setFound(NONE_FOUND);
       return;
     }
     let live = true;
@@ -60,7 +65,7 @@ export function CommandBar({
       live = false;
       clearTimeout(timer);
     };
-  }, [open, text]);
+  }, [searching, text]);
 
   const rows = useMemo(() => {
     const context: CommandContext = {
@@ -71,8 +76,8 @@ export function CommandBar({
       zone: deviceZone,
       parse: parseQuickAdd,
     };
-    return commandRows(text, found, context);
-  }, [text, found, navigate, setMode]);
+    return commandRows(text, shownFound, context);
+  }, [text, shownFound, navigate, setMode]);
 
   useEffect(() => setHighlighted(0), [rows]);
 
