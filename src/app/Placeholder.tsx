@@ -1,9 +1,10 @@
 // What a route shows until its screen is built: its name, a line saying so, and its parameters.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { setFirstRunDone } from '../core/settings/settings';
 import { radius, spacing } from '../core/theme/type';
 import { Button } from '../ui/kit/Button';
+import { Screen } from '../ui/kit/Screen';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { routeTitle } from './routes';
 
@@ -13,6 +14,10 @@ function paramLines(params: unknown): string[] {
     ([key, value]) => `${key}: ${typeof value === 'string' ? value : JSON.stringify(value)}`,
   );
 }
+
+// A route without a header keeps clear of the status bar itself.
+const TOP_AND_BOTTOM = ['top', 'bottom'] as const;
+const BOTTOM = ['bottom'] as const;
 
 export function PlaceholderScreen() {
   const route = useRoute();
@@ -27,7 +32,7 @@ export function PlaceholderScreen() {
   };
 
   return (
-    <ScrollView style={{ backgroundColor: colors.bg }} contentContainerStyle={styles.page}>
+    <Screen scroll edges={routeTitle(route.name) === null ? TOP_AND_BOTTOM : BOTTOM} style={styles.page}>
       <Text role="heading" style={type.h1}>
         {name}
       </Text>
@@ -46,12 +51,12 @@ export function PlaceholderScreen() {
           <Button label="Start" onPress={start} />
         </View>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { padding: spacing(3), gap: spacing(2), flexGrow: 1 },
+  page: { padding: spacing(3) },
   params: { borderWidth: 1, borderRadius: radius.md, padding: spacing(2), gap: spacing(0.5) },
   start: { alignSelf: 'flex-start' },
 });
