@@ -1,12 +1,8 @@
 // The Calendar tab in Chromium with 2,000 occurrences in its window: the week and the month view,
 // from the screen asking for the window to the frame that draws its entries, against the bare
 // occurrence query of the same window in the same page.
-import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, serveDist } from '../test/support/browser';
+import { ensureBuilt, launchBrowser, serveDist } from '../test/support/browser';
 import { report } from './measure';
 import { anchorDate, loadWindow } from '../src/screens/calendar/viewModes';
 import { DEFAULT_VIEW_PREFS } from '../src/core/settings/settings';
@@ -17,13 +13,7 @@ const ZONE = 'Europe/Tallinn';
 const ENTRIES = 2000;
 const RUNS = 5;
 
-if (!process.env.TOLVANE_DIST) {
-  const out = mkdtempSync(join(tmpdir(), 'tolvane-bench-dist-'));
-  execSync(`npx vite build --mode test --logLevel warn --outDir ${JSON.stringify(out)}`, {
-    stdio: 'inherit',
-  });
-  process.env.TOLVANE_DIST = out;
-}
+ensureBuilt();
 
 type Hook = {
   __tolvane: {
