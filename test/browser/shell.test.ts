@@ -81,21 +81,23 @@ describe('the demo seed', () => {
 });
 
 describe('the tab bar gives way to the rail from 600 wide', () => {
-  it.each([
-    [599, false],
-    [600, true],
-    [839, true],
-    [840, true],
-  ])('at %i wide the rail is %s', async (width, rail) => {
+  it('one page resized through 599, 600, 839 and 840 wide', async () => {
     const page = await h.page(SIZES.phone);
     await page.goto(`${h.url}?demo=1`);
     await tabBar(page).waitFor();
-    await page.setViewportSize({ width, height: 800 });
-    await expect
-      .poll(() => page.getByText('Tolvane', { exact: true }).isVisible(), { timeout: 5000 })
-      .toBe(rail);
-    await expect(tabBar(page).isVisible()).resolves.toBe(!rail);
-    if (width === 600) await shot(page, 'rail-at-600');
+    const rail = () => page.getByText('Tolvane', { exact: true }).isVisible();
+    for (const [width, hasRail] of [
+      [599, false],
+      [600, true],
+      [839, true],
+      [840, true],
+      [599, false],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(rail, { timeout: 5000 }).toBe(hasRail);
+      await expect(tabBar(page).isVisible()).resolves.toBe(!hasRail);
+      if (width === 600) await shot(page, 'rail-at-600');
+    }
     await page.context().close();
   });
 });
