@@ -97,18 +97,21 @@ function BlockView(props: BlockProps) {
     });
   }, []);
 
+  // Most blocks never carry a handle; only those that do get its responder.
   const handle = useMemo(
     () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => latest.current.canResize,
-        onStartShouldSetPanResponderCapture: () => latest.current.canResize,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => latest.current.onBegin('resize'),
-        onPanResponderMove: (_e, s) => latest.current.onUpdate(s.dx, s.dy),
-        onPanResponderRelease: () => latest.current.onEnd(),
-        onPanResponderTerminate: () => latest.current.onEnd(),
-      }),
-    [],
+      props.canResize
+        ? PanResponder.create({
+            onStartShouldSetPanResponder: () => latest.current.canResize,
+            onStartShouldSetPanResponderCapture: () => latest.current.canResize,
+            onPanResponderTerminationRequest: () => false,
+            onPanResponderGrant: () => latest.current.onBegin('resize'),
+            onPanResponderMove: (_e, s) => latest.current.onUpdate(s.dx, s.dy),
+            onPanResponderRelease: () => latest.current.onEnd(),
+            onPanResponderTerminate: () => latest.current.onEnd(),
+          })
+        : null,
+    [props.canResize],
   );
 
   const p = props;
@@ -150,7 +153,7 @@ function BlockView(props: BlockProps) {
           {p.secondLine}
         </Text>
       ) : null}
-      {p.canResize ? (
+      {handle ? (
         <View
           {...handle.panHandlers}
           accessibilityRole="adjustable"
