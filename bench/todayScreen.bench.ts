@@ -1,0 +1,144 @@
+// The Today screen in Chromium over 10,000 entries: from its first draw to the day sections drawn
+// with their entries, against the bare reads behind it (the week's occurrences and the rows the waiting tasks
+// come from) timed in the same page.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { report } from './measure';
+
+const RUNS = 5;
+const ENTRIES = Number(process.env.TODAY_BENCH_ENTRIES ?? 10_000);
+
+const out = mkdtempSync(join(tmpdir(), 'tolvane-today-'));
+execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
+  stdio: 'inherit',
+});
+process.env.TOLVANE_DIST = out;
+const { launchBrowser, serveDist } = await import('../test/support/browser');
+
+const server = await serveDist();
+const browser = await launchBrowser();
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' });
+
+type Hook = {
+  __tolvane: {
+    db: () => Promise<{ all<T>(sql: string): Promise<T[]> }>;
+    settings: Record<string, (...args: unknown[]) => unknown>;
+    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    loadOccurrences: (fromMs: number, toMs: number) => Promise<unknown[]>;
+    eventsForWindow: (ids: string[], from: string, to: string) => Promise<unknown[]>;
+    currentRoute: () => unknown;
+  };
+};
+
+async function open(path: string): Promise<Page> {
+  const page = await ctx.newPage();
+  await page.goto(`${server.url}${path}`);
+  await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
+  return page;
+}
+
+const seed = await open('?testHook');
+await seed.evaluate(async (count) => {
+  const { settings, writers } = (window as unknown as Hook).__tolvane;
+  settings.setFirstRunDone!(true);
+  const names = ['Home', 'Work', 'Family', 'Sport'];
+  const now = new Date();
+  for (let c = 0; c < names.length; c++) {
+    const cal = (await writers.createCalendar!({ name: names[c] })) as string;
+    const payloads = [];
+    for (let i = c; i < count; i += names.length) {
+      const day = new Date(
+        now.getFullYear() - 1,
+        now.getMonth(),
+        now.getDate() + Math.floor((i * 1095) / count),
+      );
+      payloads.push({
+        uid: `bench-${i}`,
+        title: `Entry ${i}`,
+        start: {
+          year: day.getFullYear(),
+          month: day.getMonth() + 1,
+          day: day.getDate(),
+          hour: 8 + (i % 10),
+          minute: 0,
+        },
+        duration: 'PT45M',
+        tzid: 'Europe/Tallinn',
+        allDay: false,
+        visibility: 'private',
+        ...(i % 50 === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
+        ...(i % 97 === 0 ? { task: { done: false, planned: false } } : {}),
+      });
+    }
+    // In slices, so no single write holds the whole calendar in one transaction.
+    for (let k = 0; k < payloads.length; k += 500)
+      await writers.putEventsBulk!(cal, payloads.slice(k, k + 500));
+  }
+}, ENTRIES);
+await seed.close();
+
+// Watches the page from its first line: when the screen first draws its day headers, and when
+// they first carry the loaded counts.
+const WATCH = `
+  globalThis.__name = (f) => f;
+  window.__today = {};
+  new MutationObserver(() => {
+    const label = document.querySelector('[aria-label^="Tomorrow, "]')?.getAttribute('aria-label');
+    if (!label) return;
+    const t = performance.now();
+    window.__today.created ??= t;
+    if (/^Tomorrow, \\d+ events?$/.test(label)) window.__today.drawn ??= t;
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+await ctx.addInitScript(WATCH);
+
+/** Opens Today afresh; from the screen's first draw to its sections drawn with their entries. */
+async function screenRun(): Promise<[number, number]> {
+  const page = await open('today?testHook');
+  await page.waitForFunction(
+    () => (window as unknown as { __today: { drawn?: number } }).__today.drawn !== undefined,
+  );
+  const ms = await page.evaluate(() => {
+    const t = (window as unknown as { __today: { created: number; drawn: number } }).__today;
+    return t.drawn - t.created;
+  });
+  const floor = await page.evaluate(async () => {
+    const hook = (window as unknown as Hook).__tolvane;
+    const start = new Date();
+    start.setHours(0, 0, 0, 0);
+    const end = new Date(start);
+    end.setDate(end.getDate() + 7);
+    const ids = (
+      await (await hook.db()).all<{ id: string }>('SELECT id FROM calendars WHERE deleted = 0')
+    ).map((r) => r.id);
+    const key = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}T99`;
+    const t0 = performance.now();
+    await hook.loadOccurrences(start.getTime(), end.getTime());
+    await hook.eventsForWindow(ids, '0000-01-01', key);
+    return performance.now() - t0;
+  });
+  await page.close();
+  return [ms, floor];
+}
+
+const screens: number[] = [];
+const floors: number[] = [];
+await screenRun();
+for (let i = 0; i < RUNS; i++) {
+  const [ms, floor] = await screenRun();
+  screens.push(ms);
+  floors.push(floor);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+report(
+  `Today over ${ENTRIES.toLocaleString('en')} entries, creation to sections drawn (median of ${RUNS})`,
+  median(screens),
+  median(floors),
+  2,
+);
+
+await browser.close();
+await server.close();
