@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
-import { DESKTOP, longPress, openDemo, shot, swipeLeft } from './todayFixtures';
+import { DESKTOP, longPress, MORNING, openDemo, PHONE, shot, swipeLeft } from './todayFixtures';
 
 let server: StaticServer;
 let browser: Browser;
@@ -137,6 +137,36 @@ describe('the Today screen', () => {
     await page.getByRole('button', { name: 'Shift', exact: true }).click();
     await page.getByRole('button', { name: 'A day later' }).click();
     await page.getByText('Shifted 1 entry, 1 skipped').waitFor();
+    await context.close();
+  });
+
+  it('says what to do with no calendar, and with an empty week', async () => {
+    const context = await browser.newContext({
+      timezoneId: 'Europe/Tallinn',
+      locale: 'en-GB',
+      viewport: PHONE,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.clock.install({ time: new Date(MORNING) });
+    await page.goto(`${server.url}?testHook`);
+    await page.waitForFunction(() => '__tolvane' in window);
+    await page.evaluate(() => {
+      type Hook = { __tolvane: { settings: { setFirstRunDone(done: boolean): void } } };
+      (window as unknown as Hook).__tolvane.settings.setFirstRunDone(true);
+    });
+    await page.goto(`${server.url}today?testHook`);
+    await page.getByText('No calendar yet').waitFor();
+    await page.getByRole('button', { name: 'Create calendar' }).waitFor();
+    await shot(page, 'today-no-calendar');
+    await page.evaluate(async () => {
+      type Hook = { __tolvane: { writers: { createCalendar(c: object): Promise<string> } } };
+      await (window as unknown as Hook).__tolvane.writers.createCalendar({ name: 'Home' });
+    });
+    await page.getByText('Nothing this week').waitFor();
+    await page.getByRole('button', { name: 'Add an event' }).waitFor();
+    await expect(page.getByText('Nothing today.').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Tomorrow, free' }).count()).resolves.toBe(1);
     await context.close();
   });
 
