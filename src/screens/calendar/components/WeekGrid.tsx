@@ -2,12 +2,10 @@
 // paged by scrolling or swiping, zoomed by two fingers, with one drag at a time.
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  PanResponder,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,9 +17,7 @@ import type { PlainDate, WallTime } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useSwipe } from '../../../ui/hooks/useSwipe';
-import { click, tick } from '../../../ui/kit/haptics';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { dragMinutes, dropMove, dropResize, type DragKind, type GridDrag } from '../dragRules';
 import { allDayIn, dayColumns, todayDate, type DayColumn } from '../gridLayout';
 import {
   DEFAULT_HOUR_HEIGHT,
@@ -32,13 +28,14 @@ import {
   pageFirsts,
   pageHeaderHeight,
   pinchHint,
-  pinchPreview,
   scrollPageDirection,
   secondZoneOf,
 } from '../timeGridRules';
 import { DayCol } from './DayCol';
 import { PageHeader } from './PageHeader';
 import { TimeGutter } from './TimeGutter';
+import { useGridDrag } from './useGridDrag';
+import { usePinchZoom } from './usePinchZoom';
 
 export interface WeekGridProps {
   first: PlainDate;
@@ -71,9 +68,6 @@ const NO_BUSY: readonly BusyBlock[] = [];
 /** A page change the parent never answers is given up after this long. */
 const PENDING_GIVE_UP_MS = 1500;
 
-type Touches = ArrayLike<{ pageX: number; pageY: number }>;
-const spread = (t: Touches): number => Math.hypot(t[0]!.pageX - t[1]!.pageX, t[0]!.pageY - t[1]!.pageY);
-
 export function WeekGrid(props: WeekGridProps) {
   const { colors } = useTheme();
   const { first, days, zone, prefs, occurrences } = props;
@@ -103,9 +97,6 @@ export function WeekGrid(props: WeekGridProps) {
 
   const [preview, setPreview] = useState<number | null>(null);
   const h = preview ?? hourInput;
-  const [drag, setDrag] = useState<GridDrag | null>(null);
-  const dragRef = useRef<GridDrag | null>(null);
-  const snapped = useRef<number | null>(null);
   const [bodyWidth, setBodyWidth] = useState(0);
   const [viewport, setViewport] = useState(0);
 
@@ -216,111 +207,14 @@ export function WeekGrid(props: WeekGridProps) {
     },
   );
 
-  // Two fingers zoom the hour height; the stored height changes once, when they lift.
-  const pinchInputs = useRef({ hourInput, onChange: props.onHourHeightChange });
-  pinchInputs.current = { hourInput, onChange: props.onHourHeightChange };
-  const pinch = useRef({ startDistance: 0, base: 0, active: false, preview: null as number | null });
-  const pinchResponder = useMemo(() => {
-    const wantsPinch = (e: GestureResponderEvent) =>
-      pinchInputs.current.onChange !== undefined && e.nativeEvent.touches.length === 2;
-    const start = (t: Touches) => {
-      pinch.current = {
-        startDistance: spread(t),
-        base: pinchInputs.current.hourInput,
-        active: true,
-        preview: null,
-      };
-    };
-    const end = () => {
-      const p = pinch.current;
-      p.active = false;
-      if (p.preview !== null && p.preview !== pinchInputs.current.hourInput)
-        pinchInputs.current.onChange?.(p.preview);
-      p.preview = null;
-      setPreview(null);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponderCapture: wantsPinch,
-      onMoveShouldSetPanResponderCapture: wantsPinch,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => {
-        if (e.nativeEvent.touches.length === 2) start(e.nativeEvent.touches);
-      },
-      onPanResponderMove: (e) => {
-        const t = e.nativeEvent.touches;
-        if (t.length !== 2) return;
-        if (!pinch.current.active) return start(t);
-        const next = pinchPreview(pinch.current.base, pinch.current.startDistance, spread(t));
-        if (next === null) return;
-        pinch.current.preview = next;
-        setPreview(next);
-      },
-      onPanResponderRelease: end,
-      onPanResponderTerminate: end,
-    });
-  }, []);
-
-  // The one drag of the grid.
-  const dropInputs = useRef({
+  const pinch = usePinchZoom(hourInput, props.onHourHeightChange, setPreview);
+  const { drag, dragRef, beginDrag, updateDrag, endDrag } = useGridDrag({
     colWidth,
-    h,
+    hourHeight: h,
     zone,
     onMove: props.onMoveOccurrence,
     onResize: props.onResizeOccurrence,
   });
-  dropInputs.current = {
-    colWidth,
-    h,
-    zone,
-    onMove: props.onMoveOccurrence,
-    onResize: props.onResizeOccurrence,
-  };
-  const beginDrag = useCallback(
-    (
-      o: Occurrence,
-      kind: DragKind,
-      fromCol: number,
-      originTop: number,
-      originHeight: number,
-      cols: DayColumn[],
-    ) => {
-      const { onMove, onResize } = dropInputs.current;
-      if ((kind === 'move' && !onMove) || (kind === 'resize' && !onResize)) return;
-      const next: GridDrag = { o, kind, dx: 0, dy: 0, fromCol, originTop, originHeight, cols };
-      dragRef.current = next;
-      snapped.current = null;
-      setDrag(next);
-    },
-    [],
-  );
-  const updateDrag = useCallback((dx: number, dy: number) => {
-    const current = dragRef.current;
-    if (!current) return;
-    const next = { ...current, dx, dy };
-    const m = dragMinutes(next, dropInputs.current.h);
-    if (snapped.current !== null && m !== snapped.current) {
-      for (let i = 0; i < Math.abs(m - snapped.current) / 15; i++) tick();
-    }
-    snapped.current = m;
-    dragRef.current = next;
-    setDrag(next);
-  }, []);
-  const endDrag = useCallback(() => {
-    const done = dragRef.current;
-    dragRef.current = null;
-    snapped.current = null;
-    setDrag(null);
-    if (!done) return;
-    click();
-    const { colWidth: w, h: hh, zone: z, onMove, onResize } = dropInputs.current;
-    if (done.kind === 'move') {
-      const start = dropMove(done, w, hh, z);
-      if (start) onMove?.(done.o, start);
-    } else {
-      const minutes = dropResize(done, hh);
-      if (minutes !== null) onResize?.(done.o, minutes);
-    }
-  }, []);
 
   const hint = preview !== null ? pinchHint(preview) : drag ? dragHint(drag.kind) : null;
   const canDrag = props.onMoveOccurrence !== undefined;
@@ -377,7 +271,7 @@ export function WeekGrid(props: WeekGridProps) {
   ]);
 
   return (
-    <View style={styles.root} {...swipe} {...pinchResponder.panHandlers}>
+    <View style={styles.root} {...swipe} {...pinch.panHandlers}>
       <ScrollView
         ref={scroller}
         testID="time-grid"
