@@ -304,6 +304,18 @@ describe('zoom', () => {
     expect(await stored()).toBe(62);
   });
 
+  it('pages by a sideways swipe', async () => {
+    const page = await openApp('calendar?view=day&date=2027-02-10', { size: 'phone', touch: true });
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+    await finger('touchStart', 300);
+    await finger('touchMove', 200);
+    await finger('touchMove', 100);
+    await finger('touchEnd', 100);
+    await page.getByText(/^Thursday,? 11 February 2027$/).waitFor();
+  });
+
   it('cycles through the levels with toasts, from a pinched height too', async () => {
     const page = await openApp('calendar?view=3day&date=2027-02-10', { size: 'tablet' });
     await button(page, 'Zoom: Normal. Tap for the next level.').click();
