@@ -71,6 +71,18 @@ export async function writeEventRow(
   );
 }
 
+/** Rewrites every events row of the calendar through the statements of a transaction. */
+export async function rewriteEventRows(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly EventRowInput[],
+  searchOf: (uid: string) => string,
+): Promise<void> {
+  await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
+  const updatedAt = nowSeconds();
+  for (const row of rows) await writeEventRow(tx, calendarId, row, searchOf(row.uid), updatedAt);
+}
+
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */
 export async function replaceEventRows(
   calendarId: string,
@@ -78,11 +90,7 @@ export async function replaceEventRows(
   searchOf: (uid: string) => string,
 ): Promise<void> {
   const conn = await db();
-  await transaction(conn, async (tx) => {
-    await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
-    const updatedAt = nowSeconds();
-    for (const row of rows) await writeEventRow(tx, calendarId, row, searchOf(row.uid), updatedAt);
-  });
+  await transaction(conn, (tx) => rewriteEventRows(tx, calendarId, rows, searchOf));
 }
 
 /**

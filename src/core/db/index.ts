@@ -1,5 +1,5 @@
 // The local database: connection, op log, projections and side tables.
-export { db, transaction, closeDb, SCHEMA_VERSION, DB_FILE } from './database';
+export { db, transaction, closeDb, SCHEMA_VERSION, DB_FILE, type SqlStatements } from './database';
 export * from './ops';
 export * from './events';
 export * from './projections';

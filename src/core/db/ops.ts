@@ -1,7 +1,7 @@
 // The append-only op log. Apart from their publication fields, ops are never changed once stored.
 import { hlcToString } from '../clock';
 import type { Hlc, Op } from '../types';
-import { db, nowSeconds, placeholders } from './database';
+import { db, nowSeconds, placeholders, transaction, type SqlStatements } from './database';
 
 export type OpOrigin = 'local' | 'remote';
 
@@ -73,6 +73,38 @@ export function opsAppendedSinceStart(calendarId: string): number {
   return appended.get(calendarId) ?? 0;
 }
 
+const INSERT_OP = `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Inserts one op through the given statements; true when it was not held yet. */
+async function insertOp(
+  on: SqlStatements,
+  op: Op,
+  origin: OpOrigin,
+  eventId: string | null,
+): Promise<boolean> {
+  const changed = await on.run(INSERT_OP, [
+    op.id,
+    op.calendar,
+    op.type,
+    JSON.stringify(opFields(op)),
+    hlcToString(op.hlc),
+    op.hlc.wall,
+    op.author,
+    op.seq,
+    op.epoch,
+    origin,
+    eventId,
+    origin === 'remote' ? 1 : 0,
+    nowSeconds(),
+  ]);
+  return changed > 0;
+}
+
+function countAppended(calendarId: string, count: number): void {
+  if (count > 0) appended.set(calendarId, (appended.get(calendarId) ?? 0) + count);
+}
+
 /** Stores an op once: a second append of the same id leaves the stored row as it was. */
 export async function appendOp(
   op: Op,
@@ -80,26 +112,24 @@ export async function appendOp(
   eventId: string | null = null,
 ): Promise<void> {
   const conn = await db();
-  const changed = await conn.run(
-    `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      op.id,
-      op.calendar,
-      op.type,
-      JSON.stringify(opFields(op)),
-      hlcToString(op.hlc),
-      op.hlc.wall,
-      op.author,
-      op.seq,
-      op.epoch,
-      origin,
-      eventId,
-      origin === 'remote' ? 1 : 0,
-      nowSeconds(),
-    ],
-  );
-  if (changed > 0) appended.set(op.calendar, (appended.get(op.calendar) ?? 0) + 1);
+  if (await insertOp(conn, op, origin, eventId)) countAppended(op.calendar, 1);
+}
+
+/**
+ * Stores many ops as `appendOp` does, all in one transaction: each commit costs a file sync, which
+ * in the browser is many times the cost of an insert. Either every new op is stored or none is.
+ */
+export async function appendOps(ops: readonly Op[], origin: OpOrigin = 'local'): Promise<void> {
+  if (ops.length === 0) return;
+  const conn = await db();
+  const added = await transaction(conn, async (tx) => {
+    const added = new Map<string, number>();
+    for (const op of ops)
+      if (await insertOp(tx, op, origin, null)) added.set(op.calendar, (added.get(op.calendar) ?? 0) + 1);
+    return added;
+  });
+  // Counted once committed, so a rolled-back batch counts nothing.
+  for (const [calendarId, count] of added) countAppended(calendarId, count);
 }
 
 export async function listOps(calendarId: string): Promise<Op[]> {

@@ -56,8 +56,9 @@ export type PollRowInput = WithFlags<PollRow, 'closed'>;
 
 const DEFAULT_HISTORY_LIMIT = 200;
 
-export async function upsertCalendarRow(row: CalendarRowInput): Promise<void> {
-  const conn = await db();
+/** Writes the row on the connection, or through `tx` inside a transaction. */
+export async function upsertCalendarRow(row: CalendarRowInput, tx?: SqlStatements): Promise<void> {
+  const conn = tx ?? (await db());
   await conn.run(
     `INSERT OR REPLACE INTO calendars (id, name, colour, kind, hidden, deleted, json, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -97,12 +98,19 @@ export async function writeHistoryRow(tx: SqlStatements, row: HistoryRow): Promi
   );
 }
 
+/** Rewrites the calendar's history rows through the statements of a transaction. */
+export async function rewriteHistoryRows(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly HistoryRow[],
+): Promise<void> {
+  await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
+  for (const row of rows) await writeHistoryRow(tx, row);
+}
+
 export async function replaceHistoryRows(calendarId: string, rows: readonly HistoryRow[]): Promise<void> {
   const conn = await db();
-  await transaction(conn, async (tx) => {
-    await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
-    for (const row of rows) await writeHistoryRow(tx, row);
-  });
+  await transaction(conn, (tx) => rewriteHistoryRows(tx, calendarId, rows));
 }
 
 /**
@@ -130,21 +138,28 @@ export async function historyFor(
   return conn.all<HistoryRow>('SELECT * FROM history ORDER BY hlc_wall DESC LIMIT ?', [limit]);
 }
 
+/** Rewrites the calendar's comment rows through the statements of a transaction. */
+export async function rewriteCommentRows(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly CommentRowInput[],
+): Promise<void> {
+  await tx.run('DELETE FROM comments WHERE calendar_id = ?', [calendarId]);
+  for (const row of rows) {
+    await tx.run(
+      `INSERT OR REPLACE INTO comments (id, calendar_id, uid, author, text, hlc_wall, deleted)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [row.id, row.calendar_id, row.uid, row.author, row.text, row.hlc_wall, flag(row.deleted)],
+    );
+  }
+}
+
 export async function replaceCommentRows(
   calendarId: string,
   rows: readonly CommentRowInput[],
 ): Promise<void> {
   const conn = await db();
-  await transaction(conn, async (tx) => {
-    await tx.run('DELETE FROM comments WHERE calendar_id = ?', [calendarId]);
-    for (const row of rows) {
-      await tx.run(
-        `INSERT OR REPLACE INTO comments (id, calendar_id, uid, author, text, hlc_wall, deleted)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        [row.id, row.calendar_id, row.uid, row.author, row.text, row.hlc_wall, flag(row.deleted)],
-      );
-    }
-  });
+  await transaction(conn, (tx) => rewriteCommentRows(tx, calendarId, rows));
 }
 
 export async function commentsFor(calendarId: string, uid: string): Promise<CommentRow[]> {
@@ -155,18 +170,25 @@ export async function commentsFor(calendarId: string, uid: string): Promise<Comm
   );
 }
 
+/** Rewrites the calendar's poll rows through the statements of a transaction. */
+export async function rewritePollRows(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly PollRowInput[],
+): Promise<void> {
+  await tx.run('DELETE FROM polls WHERE calendar_id = ?', [calendarId]);
+  for (const row of rows) {
+    await tx.run(
+      `INSERT OR REPLACE INTO polls (id, calendar_id, title, closed, json, created_wall)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [row.id, row.calendar_id, row.title, flag(row.closed), row.json, row.created_wall],
+    );
+  }
+}
+
 export async function replacePollRows(calendarId: string, rows: readonly PollRowInput[]): Promise<void> {
   const conn = await db();
-  await transaction(conn, async (tx) => {
-    await tx.run('DELETE FROM polls WHERE calendar_id = ?', [calendarId]);
-    for (const row of rows) {
-      await tx.run(
-        `INSERT OR REPLACE INTO polls (id, calendar_id, title, closed, json, created_wall)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [row.id, row.calendar_id, row.title, flag(row.closed), row.json, row.created_wall],
-      );
-    }
-  });
+  await transaction(conn, (tx) => rewritePollRows(tx, calendarId, rows));
 }
 
 /** Open polls before closed ones, then newest first. */

@@ -5,16 +5,19 @@
 // entry's row and the new history rows are written, so typing into a large calendar stays fast.
 import { hlcCompare } from '../clock';
 import {
+  db,
   getEventRow,
   getSnapshotRow,
   listOps,
   opsAppendedSinceStart,
-  replaceCommentRows,
-  replaceEventRows,
-  replaceHistoryRows,
-  replacePollRows,
+  rewriteCommentRows,
+  rewriteEventRows,
+  rewriteHistoryRows,
+  rewritePollRows,
+  transaction,
   updateEntryRows,
   upsertCalendarRow,
+  type SqlStatements,
 } from '../db';
 import { fold, isSnapshot, snapshotToState, type FoldState } from '../fold';
 import { isCalendarHidden } from '../settings';
@@ -55,19 +58,27 @@ function startState(text: string | null): { initial?: FoldState; after?: Hlc } {
   return {};
 }
 
-async function writeCalendarRow(calendarId: string, state: FoldState, me: string | null): Promise<void> {
+async function writeCalendarRow(
+  tx: SqlStatements,
+  calendarId: string,
+  state: FoldState,
+  me: string | null,
+): Promise<void> {
   const record = calendarRecordOf(calendarId, state, me, me ? null : currentAuthor());
   if (!record) return;
   const ownHidden = record.hidden === true || record.hidden === 1;
-  await upsertCalendarRow({
-    id: calendarId,
-    name: record.name,
-    colour: record.colour,
-    kind: record.kind,
-    hidden: isCalendarHidden(calendarId, ownHidden),
-    deleted: state.deleted,
-    json: JSON.stringify(record),
-  });
+  await upsertCalendarRow(
+    {
+      id: calendarId,
+      name: record.name,
+      colour: record.colour,
+      kind: record.kind,
+      hidden: isCalendarHidden(calendarId, ownHidden),
+      deleted: state.deleted,
+      json: JSON.stringify(record),
+    },
+    tx,
+  );
 }
 
 /**
@@ -82,23 +93,21 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
   const { initial, after } = startState(snapshot);
   const { state, history } = fold(ops, { history: true, initial, after, me });
 
-  await writeCalendarRow(calendarId, state, me);
   const entries = [...state.events.entries()];
   const search = new Map(entries.map(([uid, e]) => [uid, searchText(e.payload)]));
-  await replaceEventRows(
-    calendarId,
-    entries.map(([uid, e]) => eventRowOf(uid, e)),
-    (uid) => search.get(uid) ?? '',
-  );
-  await replaceHistoryRows(calendarId, history.map(historyRowOf));
-  await replacePollRows(
-    calendarId,
-    [...state.polls.values()].map((p) => pollRowOf(calendarId, p)),
-  );
-  await replaceCommentRows(
-    calendarId,
-    [...state.comments.values()].flat().map((c) => commentRowOf(calendarId, c)),
-  );
+  const eventRows = entries.map(([uid, e]) => eventRowOf(uid, e));
+  const historyRows = history.map(historyRowOf);
+  const pollRows = [...state.polls.values()].map((p) => pollRowOf(calendarId, p));
+  const commentRows = [...state.comments.values()].flat().map((c) => commentRowOf(calendarId, c));
+  // Every view row in one transaction: one commit (a file sync) instead of one per table, and a
+  // reader never sees the tables of two different rebuilds.
+  await transaction(await db(), async (tx) => {
+    await writeCalendarRow(tx, calendarId, state, me);
+    await rewriteEventRows(tx, calendarId, eventRows, (uid) => search.get(uid) ?? '');
+    await rewriteHistoryRows(tx, calendarId, historyRows);
+    await rewritePollRows(tx, calendarId, pollRows);
+    await rewriteCommentRows(tx, calendarId, commentRows);
+  });
 
   let last: Hlc | null = after ?? null;
   for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;

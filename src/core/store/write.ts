@@ -1,6 +1,6 @@
 // The single write and the bulk writes: every local change to a calendar goes through here.
 import { hlcNow, uuid } from '../clock';
-import { appendOp, maxSeq } from '../db';
+import { appendOp, appendOps, maxSeq } from '../db';
 import { FieldError } from '../errors';
 import type { FoldState } from '../fold';
 import type { Op, OpInput } from '../types';
@@ -60,12 +60,8 @@ export async function writeMany(calendarId: string, inputs: readonly OpInput[]):
   const ops = await withCalendarLock(calendarId, async () => {
     const author = currentAuthor();
     let seq = await lastSeq(calendarId, author);
-    const ops: Op[] = [];
-    for (const input of inputs) {
-      const op = stamp(calendarId, author, ++seq, input);
-      await appendOp(op, 'local');
-      ops.push(op);
-    }
+    const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
+    await appendOps(ops, 'local');
     const state = await refoldFull(calendarId);
     // Refused ops stay in the log like a refused single write, and the caller hears of it.
     if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
@@ -93,7 +89,7 @@ export async function appendRestoredOps(calendarId: string, ops: readonly Op[]):
   if (ops.some((op) => op.calendar !== calendarId))
     throw new Error('A restored change belongs to another calendar');
   await withCalendarLock(calendarId, async () => {
-    for (const op of ops) await appendOp(op, 'local');
+    await appendOps(ops, 'local');
     await refoldFull(calendarId);
   });
   await notifyChange(calendarId);

@@ -1,0 +1,140 @@
+// Writes in Chromium, on the test build's database engine (WebAssembly over the private file
+// system, in its worker): a bulk put of 1,000 entries per entry against one transaction of the same
+// inserts issued straight through the connection in the same page, and a single saved entry
+// against a bare insert. TOLVANE_DIST names a build to reuse; otherwise one is made.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { figure, report } from './measure';
+
+const ENTRIES = Number(process.env.ENTRIES ?? 1000);
+const SINGLES = 30;
+
+if (!process.env.TOLVANE_DIST) {
+  const out = mkdtempSync(join(tmpdir(), 'tolvane-writes-'));
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
+    stdio: 'inherit',
+  });
+  process.env.TOLVANE_DIST = out;
+}
+const { launchBrowser, serveDist } = await import('../test/support/browser');
+
+type Run = (sql: string, params?: readonly unknown[]) => Promise<number>;
+type Conn = { run: Run; transaction: <T>(work: (tx: { run: Run }) => Promise<T>) => Promise<T> };
+type Hook = {
+  __tolvane: {
+    db: () => Promise<Conn>;
+    settings: Record<string, (...args: unknown[]) => unknown>;
+    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    currentRoute: () => unknown;
+  };
+};
+
+const server = await serveDist();
+const browser = await launchBrowser();
+const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
+const page = await ctx.newPage();
+// tsx keeps function names with a helper the page does not have.
+await page.addInitScript('globalThis.__name = (fn) => fn;');
+page.on('pageerror', (err) => console.error('page error:', err.message));
+await page.goto(`${server.url}?testHook`);
+await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null, null, {
+  timeout: 60_000,
+});
+
+const figures = await page.evaluate(
+  async ({ entries, singles }) => {
+    const { db, settings, writers } = (window as unknown as Hook).__tolvane;
+    settings.setFirstRunDone!(true);
+    const conn = await db();
+    const payload = (i: number, prefix: string) => ({
+      uid: `${prefix}-${i}`,
+      title: `Entry ${i}`,
+      start: { year: 2027, month: 1 + (i % 12), day: 1 + (i % 28), hour: 8 + (i % 10), minute: 0 },
+      duration: 'PT45M',
+      tzid: 'Europe/Tallinn',
+      allDay: false,
+      visibility: 'private',
+    });
+    const ms = async (work: () => Promise<unknown>): Promise<number> => {
+      const t0 = performance.now();
+      await work();
+      return performance.now() - t0;
+    };
+
+    // The floor: per entry the rows a bulk put leaves (its op, its entry row, its history row),
+    // each statement awaited, all in one transaction.
+    const floorCal = 'f'.repeat(64);
+    const floorRows = (tx: { run: Run }, i: number, prefix: string) => {
+      const p = JSON.stringify({ payload: payload(i, prefix) });
+      const id = `${prefix}-op-${i}`;
+      return tx
+        .run(
+          `INSERT INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [id, floorCal, 'event.put', p, `${i}:0:me`, i, 'me', i, 0, 'local', null, 0, 0],
+        )
+        .then(() =>
+          tx.run(
+            `INSERT INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            [
+              `${prefix}-${i}`,
+              floorCal,
+              'Entry',
+              0,
+              0,
+              0,
+              '2027-01-01',
+              '2027-01-01',
+              null,
+              p,
+              'entry',
+              'me',
+              0,
+            ],
+          ),
+        )
+        .then(() =>
+          tx.run(
+            `INSERT INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            [id, floorCal, `${prefix}-${i}`, 'me', i, 'created', '[]', null, p],
+          ),
+        );
+    };
+    const floorBulk = await ms(() =>
+      conn.transaction(async (tx) => {
+        for (let i = 0; i < entries; i++) await floorRows(tx, i, 'floor');
+      }),
+    );
+
+    const cal = (await writers.createCalendar!({ name: 'Bench' })) as string;
+    const list = Array.from({ length: entries }, (_, i) => payload(i, 'bulk'));
+    const bulk = await ms(() => writers.putEventsBulk!(cal, list));
+
+    // Single writes: one entry saved at a time into the calendar the bulk put filled, against one
+    // insert outside a transaction.
+    let bare = 0;
+    for (let i = 0; i < singles; i++)
+      bare += await ms(() =>
+        conn.run(
+          `INSERT INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [`bare-${i}`, floorCal, 'event.put', '{}', `${i}:0:me`, i, 'me', i, 0, 'local', null, 0, 0],
+        ),
+      );
+    let single = 0;
+    for (let i = 0; i < singles; i++) single += await ms(() => writers.putEvent!(cal, payload(i, 'single')));
+    return { floorBulk, bulk, bare: bare / singles, single: single / singles };
+  },
+  { entries: ENTRIES, singles: SINGLES },
+);
+
+figure(`bulk put of ${ENTRIES} entries, whole`, figures.bulk, 'ms');
+report('bulk put, per entry', figures.bulk / ENTRIES, figures.floorBulk / ENTRIES, 3);
+report('saving one entry (1,000 in its calendar)', figures.single, figures.bare, 3);
+
+await browser.close();
+await server.close();
