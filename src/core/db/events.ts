@@ -113,8 +113,13 @@ export async function eventsForWindow(
   );
 }
 
-export async function getEventRow(calendarId: string, uid: string): Promise<EventRow | null> {
-  const conn = await db();
+/** Reads on the connection, or through `tx` inside a transaction. */
+export async function getEventRow(
+  calendarId: string,
+  uid: string,
+  tx?: SqlStatements,
+): Promise<EventRow | null> {
+  const conn = tx ?? (await db());
   return conn.first<EventRow>('SELECT * FROM events WHERE calendar_id = ? AND uid = ?', [calendarId, uid]);
 }
 

@@ -116,6 +116,26 @@ export async function appendOp(
 }
 
 /**
+ * Stores an op as `appendOp` does and runs `after` in the same transaction, told whether the op
+ * was new, so a write and the rows derived from it cost one commit. Should `after` fail, nothing
+ * is stored.
+ */
+export async function appendOpWith<T>(
+  op: Op,
+  origin: OpOrigin,
+  after: (tx: SqlStatements, stored: boolean) => Promise<T>,
+): Promise<T> {
+  const conn = await db();
+  let stored = false;
+  const result = await transaction(conn, async (tx) => {
+    stored = await insertOp(tx, op, origin, null);
+    return after(tx, stored);
+  });
+  if (stored) countAppended(op.calendar, 1);
+  return result;
+}
+
+/**
  * Stores many ops as `appendOp` does, all in one transaction: each commit costs a file sync, which
  * in the browser is many times the cost of an insert. Either every new op is stored or none is.
  */

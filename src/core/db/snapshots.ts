@@ -1,5 +1,5 @@
 // The newest snapshot taken over per calendar.
-import { db } from './database';
+import { db, type SqlStatements } from './database';
 
 export interface SnapshotRow {
   calendar_id: string;
@@ -13,8 +13,9 @@ export interface SnapshotRow {
   received_at: number;
 }
 
-export async function getSnapshotRow(calendarId: string): Promise<SnapshotRow | null> {
-  const conn = await db();
+/** Reads on the connection, or through `tx` inside a transaction. */
+export async function getSnapshotRow(calendarId: string, tx?: SqlStatements): Promise<SnapshotRow | null> {
+  const conn = tx ?? (await db());
   return conn.first<SnapshotRow>('SELECT * FROM snapshots WHERE calendar_id = ?', [calendarId]);
 }
 

@@ -5,6 +5,7 @@
 // entry's row and the new history rows are written, so typing into a large calendar stays fast.
 import { hlcCompare } from '../clock';
 import {
+  appendOpWith,
   db,
   getEventRow,
   getSnapshotRow,
@@ -15,8 +16,8 @@ import {
   rewriteHistoryRows,
   rewritePollRows,
   transaction,
-  updateEntryRows,
   upsertCalendarRow,
+  writeEntryRows,
   type SqlStatements,
 } from '../db';
 import { fold, isSnapshot, snapshotToState, type FoldState } from '../fold';
@@ -44,8 +45,8 @@ export function _forgetKeptStates(): void {
   kept.clear();
 }
 
-async function snapshotBodyText(calendarId: string): Promise<string | null> {
-  return (await getSnapshotRow(calendarId))?.body ?? null;
+async function snapshotBodyText(calendarId: string, tx?: SqlStatements): Promise<string | null> {
+  return (await getSnapshotRow(calendarId, tx))?.body ?? null;
 }
 
 function startState(text: string | null): { initial?: FoldState; after?: Hlc } {
@@ -145,20 +146,20 @@ function workingState(k: Kept, uid: string): FoldState {
 /**
  * Folds one just-appended local op onto the kept state when that gives what a full rebuild would:
  * nothing else reached the log since, the calendar was not forgotten meanwhile, the snapshot is the
- * one folded from, the op sorts last and it touches one entry only. Null when the short road does
- * not apply.
+ * one folded from, the op sorts last and it touches one entry only. Runs inside the transaction that
+ * appended the op, before it is counted. Null when the short road does not apply.
  */
-async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> {
+async function refoldOne(tx: SqlStatements, calendarId: string, op: Op): Promise<FoldState | null> {
   const k = kept.get(calendarId);
   const uid = entryUid(op);
   if (!k || !uid || !ENTRY_OPS.has(op.type) || k.me !== signedInKey()) return null;
   if (k.last && hlcCompare(op.hlc, k.last) <= 0) return null;
-  if (opsAppendedSinceStart(calendarId) !== k.appended + 1) return null;
+  if (opsAppendedSinceStart(calendarId) !== k.appended) return null;
   // Forgetting a calendar deletes its rows but not the count above: an entry of the kept state
   // must still have its row. A state without entries always takes the full road.
   const probe = k.state.events.has(uid) ? uid : k.state.events.keys().next().value;
-  if (probe === undefined || !(await getEventRow(calendarId, probe))) return null;
-  if ((await snapshotBodyText(calendarId)) !== k.snapshot) return null;
+  if (probe === undefined || !(await getEventRow(calendarId, probe, tx))) return null;
+  if ((await snapshotBodyText(calendarId, tx)) !== k.snapshot) return null;
 
   kept.delete(calendarId);
   const initial = workingState(k, uid);
@@ -168,7 +169,8 @@ async function refoldOne(calendarId: string, op: Op): Promise<FoldState | null> 
   const { state, history } = fold([stored], { history: true, initial, me: k.me });
   const entry = state.events.get(uid);
   if (entry)
-    await updateEntryRows(
+    await writeEntryRows(
+      tx,
       calendarId,
       eventRowOf(uid, entry),
       searchText(entry.payload),
@@ -211,13 +213,21 @@ export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
   return new Set(state.rejected ?? []);
 }
 
-/** The rebuild after a local write of `op`: the short road when it applies, else the full one. */
-export async function refoldAfterWrite(calendarId: string, op: Op): Promise<FoldState> {
-  try {
-    const state = await refoldOne(calendarId, op);
-    if (state) return state;
-  } catch {
-    kept.delete(calendarId);
-  }
-  return refoldFull(calendarId);
+/**
+ * Appends a just-stamped local op and rebuilds the calendar after it. On the short road the op and
+ * its entry's rows are stored in one transaction, so a single write costs one commit; otherwise
+ * the op is stored alone and the full rebuild follows.
+ */
+export async function appendAndRefold(calendarId: string, op: Op): Promise<FoldState> {
+  const state = await appendOpWith(op, 'local', async (tx, stored) => {
+    if (!stored) return null;
+    try {
+      return await refoldOne(tx, calendarId, op);
+    } catch {
+      // The op is still committed; the full rebuild below rewrites every row the short road touched.
+      kept.delete(calendarId);
+      return null;
+    }
+  });
+  return state ?? refoldFull(calendarId);
 }

@@ -1,13 +1,13 @@
 // The single write and the bulk writes: every local change to a calendar goes through here.
 import { hlcNow, uuid } from '../clock';
-import { appendOp, appendOps, maxSeq } from '../db';
+import { appendOps, maxSeq } from '../db';
 import { FieldError } from '../errors';
 import type { FoldState } from '../fold';
 import type { Op, OpInput } from '../types';
 import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
 import { notifyChange, notifyReceived, runAfterWrite } from './hooks';
-import { refoldAfterWrite, refoldFull, snapshotSeq } from './refold';
+import { appendAndRefold, refoldFull, snapshotSeq } from './refold';
 
 export const REFUSED_MESSAGE =
   'This calendar does not let you make that change (your role on it is read-only or missing).';
@@ -44,8 +44,7 @@ export async function writeBuiltOp(
     const author = currentAuthor();
     const seq = (await lastSeq(calendarId, author)) + 1;
     const op = stamp(calendarId, author, seq, input);
-    await appendOp(op, 'local');
-    const state = await refoldAfterWrite(calendarId, op);
+    const state = await appendAndRefold(calendarId, op);
     if (refused(state, op)) throw new FieldError('calendar', REFUSED_MESSAGE);
     return op;
   });
