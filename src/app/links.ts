@@ -1,5 +1,10 @@
 // App links: the link path of every route, and the navigator's link settings.
-import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { deepLinkPrefixes } from '../core/settings/constants';
 import { STACK_ROUTES, TAB_ROUTES, type RootStackParamList, type StackRouteName } from './routes';
 
@@ -30,6 +35,7 @@ export function linkingOptions(
     prefixes: deepLinkPrefixes(rootLink ? [rootLink] : []),
     config: { initialRouteName, screens: linkingConfig },
     getStateFromPath: stateForPath,
+    getPathFromState: (state, options) => getPathFromState(textParamsOnly(state), options),
   };
 }
 
@@ -39,6 +45,31 @@ function stateForPath(path: string, options?: Parameters<typeof getStateFromPath
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   if (bare === '') return undefined;
   return getStateFromPath<RootStackParamList>(path, options);
+}
+
+type StateLike = { routes: { params?: object; state?: StateLike }[] };
+
+// Only text can travel in a link; a record parameter such as a slot's start would be written into
+// the address as "[object Object]", so the address leaves it out and the screen keeps it in memory.
+function textOnly(params: object | undefined): object | undefined {
+  if (!params) return params;
+  const kept: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'params' && typeof value === 'object') kept[key] = textOnly(value as object);
+    else if (typeof value !== 'object' || value === null) kept[key] = value;
+  }
+  return kept;
+}
+
+function textParamsOnly<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: textOnly(route.params),
+      state: route.state ? textParamsOnly(route.state) : undefined,
+    })),
+  };
 }
 
 /** The navigation state a link leads to, or undefined when it has none of the prefixes or no route. */

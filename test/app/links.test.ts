@@ -131,3 +131,21 @@ describe('the bare root and unknown paths', () => {
     },
   );
 });
+
+describe('the address of a navigation state', () => {
+  it('keeps text parameters and leaves record ones out', () => {
+    const options = linkingOptions(null);
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Tabs' },
+        {
+          name: 'EventForm',
+          params: { calendarId: 'c1', initialStart: { year: 2027, month: 1, day: 4, hour: 9, minute: 0 } },
+        },
+      ],
+    };
+    const path = options.getPathFromState!(state as never, options.config as never);
+    expect(path).toBe('/edit?calendarId=c1');
+  });
+});
