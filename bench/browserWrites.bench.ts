@@ -116,25 +116,30 @@ const figures = await page.evaluate(
 
     // Single writes: one entry saved at a time into the calendar the bulk put filled, against one
     // insert outside a transaction.
-    let bare = 0;
+    const bare: number[] = [];
     for (let i = 0; i < singles; i++)
-      bare += await ms(() =>
-        conn.run(
-          `INSERT INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [`bare-${i}`, floorCal, 'event.put', '{}', `${i}:0:me`, i, 'me', i, 0, 'local', null, 0, 0],
+      bare.push(
+        await ms(() =>
+          conn.run(
+            `INSERT INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            [`bare-${i}`, floorCal, 'event.put', '{}', `${i}:0:me`, i, 'me', i, 0, 'local', null, 0, 0],
+          ),
         ),
       );
-    let single = 0;
-    for (let i = 0; i < singles; i++) single += await ms(() => writers.putEvent!(cal, payload(i, 'single')));
-    return { floorBulk, bulk, bare: bare / singles, single: single / singles };
+    const single: number[] = [];
+    for (let i = 0; i < singles; i++)
+      single.push(await ms(() => writers.putEvent!(cal, payload(i, 'single'))));
+    // The median: now and then a commit also folds the log back into the file, for both alike.
+    const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+    return { floorBulk, bulk, bare: median(bare), single: median(single) };
   },
   { entries: ENTRIES, singles: SINGLES },
 );
 
 figure(`bulk put of ${ENTRIES} entries, whole`, figures.bulk, 'ms');
 report('bulk put, per entry', figures.bulk / ENTRIES, figures.floorBulk / ENTRIES, 3);
-report('saving one entry (1,000 in its calendar)', figures.single, figures.bare, 3);
+report('saving one entry, 1,000 in its calendar (median)', figures.single, figures.bare, 3);
 
 await browser.close();
 await server.close();

@@ -27,6 +27,7 @@ const POOL_LOCK = 'tolvane.sqlite-pool';
 // A reloading page's old worker may still hold the lock for a moment; a real second tab keeps it.
 const LOCK_WAIT_MS = 3000;
 const OPEN_ATTEMPTS = 5;
+const POOL_CAPACITY = 16;
 
 /** Takes the origin-wide lock for the pool and keeps it for the worker's whole life. */
 function holdPoolLock(): Promise<boolean> {
@@ -53,11 +54,14 @@ async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUti
     try {
       // preserveOnInitFailure: a failed start must never delete the stored databases.
       const options = {
-        initialCapacity: 8,
+        initialCapacity: POOL_CAPACITY,
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
       };
       const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      // A database in WAL mode takes two files of the pool (itself and its log) for as long as it
+      // is open; a pool made smaller by an earlier version grows here.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
       return { sqlite3, pool };
     } catch (err) {
       if (!isHandleConflict(err)) throw err;
@@ -115,10 +119,16 @@ function step(conn: Connection, sql: string, params: readonly SqlValue[], firstO
 async function open(name: string): Promise<number> {
   engine ??= startEngine();
   const { sqlite3, pool } = await engine;
-  const db =
-    name === ':memory:'
-      ? new sqlite3.oo1.DB(':memory:', 'c')
-      : new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`);
+  let db: Database;
+  if (name === ':memory:') db = new sqlite3.oo1.DB(':memory:', 'c');
+  else {
+    db = new pool.OpfsSAHPoolDb(name.startsWith('/') ? name : `/${name}`);
+    // In the default rollback journal every commit creates, syncs and deletes a journal file besides
+    // syncing the database, which in the pool costs many times the statements themselves. WAL syncs
+    // one file per commit; the pool has no shared memory, so WAL needs the connection to hold its
+    // file exclusively, set before anything reads it. This worker is the only one using the pool.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL');
+  }
   const id = nextConnection++;
   connections.set(id, { db, statements: new Map() });
   return id;
