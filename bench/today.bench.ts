@@ -39,9 +39,9 @@ for (const [c, cal] of calendars.entries()) {
   for (const p of payloads.slice(0, c === 0 ? 68 : 66))
     items.push({ calendarId: cal, uid: p.uid, title: p.title });
 }
-const bulk = await timeBest(() => runBulk({ kind: 'shift', days: 1 }, items));
+const runner = () => runBulk({ kind: 'shift', days: 1 }, items);
 // The same ops, made up front from the payloads as they stand, in three bare writes.
-const bare = await timeBest(async () => {
+const bareWrites = async () => {
   for (const cal of calendars) {
     const ops: OpInput[] = [];
     for (const item of items) {
@@ -51,7 +51,14 @@ const bare = await timeBest(async () => {
     }
     await store.writeBulk(cal, ops);
   }
-});
+};
+// Each write makes the log longer and the next rebuild slower, so the two take turns.
+let bulk = Infinity;
+let bare = Infinity;
+for (let round = 0; round < 5; round++) {
+  bulk = Math.min(bulk, await timeBest(runner, 1));
+  bare = Math.min(bare, await timeBest(bareWrites, 1));
+}
 report('runBulk shift of 200 entries over 3 calendars', bulk, bare, 1.5);
 
 // Search over 20,000 entries, with the rows of the list's first draw read and their captions made.
