@@ -18,12 +18,14 @@ export function serialDatabase(raw: RawConnection): SqlDatabase {
   const direct: SqlStatements = {
     execBatch: (sql) => raw.execBatch(sql),
     run: (sql, params) => raw.run(sql, params),
+    runEach: (sql, paramLists) => raw.runEach(sql, paramLists),
     all: (sql, params) => raw.all(sql, params),
     first: (sql, params) => raw.first(sql, params),
   };
   return {
     execBatch: (sql) => serial(() => raw.execBatch(sql)),
     run: (sql, params) => serial(() => raw.run(sql, params)),
+    runEach: (sql, paramLists) => serial(() => raw.runEach(sql, paramLists)),
     all: <T = SqlRow>(sql: string, params?: readonly SqlValue[]) => serial(() => raw.all<T>(sql, params)),
     first: <T = SqlRow>(sql: string, params?: readonly SqlValue[]) => serial(() => raw.first<T>(sql, params)),
     transaction: <T>(work: (tx: SqlStatements) => Promise<T>) =>

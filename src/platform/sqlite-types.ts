@@ -10,6 +10,12 @@ export interface SqlStatements {
   execBatch(sql: string): Promise<void>;
   /** Runs one statement with positional parameters; resolves to the number of changed rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs one statement once per list of positional parameters, in order, as consecutive `run` calls
+   * would, but as one call: in the browser each call is a round trip to the database worker.
+   * Resolves to the number of changed rows in all; a failing list rejects, the lists before it stay run.
+   */
+  runEach(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<number>;
   /** Reads every row of one statement. */
   all<T = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** Reads the first row of one statement, or null. */

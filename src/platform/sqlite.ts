@@ -30,6 +30,12 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     async run(sql, params: Params = []) {
       return prepare(sql).run(...params).changes;
     },
+    async runEach(sql, paramLists: readonly Params[]) {
+      const stmt = prepare(sql);
+      let changed = 0;
+      for (const params of paramLists) changed += stmt.run(...params).changes;
+      return changed;
+    },
     async all<T = SqlRow>(sql: string, params: Params = []) {
       return prepare(sql).all(...params) as T[];
     },

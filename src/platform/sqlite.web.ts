@@ -61,6 +61,7 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
   return serialDatabase({
     execBatch: (sql) => call<void>({ op: 'execBatch', db, sql }),
     run: (sql, params: Params = []) => call<number>({ op: 'run', db, sql, params }),
+    runEach: (sql, paramLists: readonly Params[]) => call<number>({ op: 'runEach', db, sql, paramLists }),
     all: <T = SqlRow>(sql: string, params: Params = []) => call<T[]>({ op: 'all', db, sql, params }),
     first: <T = SqlRow>(sql: string, params: Params = []) => call<T | null>({ op: 'first', db, sql, params }),
     begin: () => call<void>({ op: 'begin', db }),

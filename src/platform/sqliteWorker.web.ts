@@ -14,6 +14,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
   | { op: 'execBatch'; db: number; sql: string }
   | { op: 'run' | 'all' | 'first'; db: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'runEach'; db: number; sql: string; paramLists: readonly (readonly SqlValue[])[] }
   | { op: 'begin' | 'commit' | 'rollback' | 'close'; db: number }
 );
 
@@ -145,6 +146,15 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const conn = connection(req.db);
       step(conn, req.sql, req.params, false);
       return conn.db.changes();
+    }
+    case 'runEach': {
+      const conn = connection(req.db);
+      let changed = 0;
+      for (const params of req.paramLists) {
+        step(conn, req.sql, params, false);
+        changed += conn.db.changes();
+      }
+      return changed;
     }
     case 'all':
       return step(connection(req.db), req.sql, req.params, false);

@@ -26,3 +26,38 @@ describe('a transaction never swallows writes issued outside it', () => {
     expect(await db.first('SELECT n FROM t WHERE k = ?', ['z'])).toBeNull();
   });
 });
+
+describe('running one statement over many parameter lists', () => {
+  it('counts only the rows changed, and runs each list in order', async () => {
+    const db = await openDatabase(':memory:');
+    await db.execBatch('CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER)');
+    const insert = 'INSERT OR IGNORE INTO t VALUES (?, ?)';
+    expect(await db.runEach(insert, [])).toBe(0);
+    expect(
+      await db.runEach(insert, [
+        ['a', 1],
+        ['b', 2],
+        ['a', 3],
+      ]),
+    ).toBe(2);
+    expect(await db.runEach('UPDATE t SET n = n * 10 WHERE k = ?', [['a'], ['z'], ['b']])).toBe(2);
+    expect(await db.all('SELECT k, n FROM t ORDER BY k')).toEqual([
+      { k: 'a', n: 10 },
+      { k: 'b', n: 20 },
+    ]);
+  });
+
+  it('keeps the lists before a failing one outside a transaction, and none inside one', async () => {
+    const db = await openDatabase(':memory:');
+    await db.execBatch('CREATE TABLE t (k TEXT PRIMARY KEY)');
+    const lists = [['a'], ['b'], ['a'], ['c']];
+    await expect(db.runEach('INSERT INTO t VALUES (?)', lists)).rejects.toThrow(/UNIQUE/);
+    expect(await db.all('SELECT k FROM t ORDER BY k')).toEqual([{ k: 'a' }, { k: 'b' }]);
+
+    await db.run('DELETE FROM t');
+    await expect(db.transaction((tx) => tx.runEach('INSERT INTO t VALUES (?)', lists))).rejects.toThrow(
+      /UNIQUE/,
+    );
+    expect(await db.all('SELECT k FROM t')).toEqual([]);
+  });
+});

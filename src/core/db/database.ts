@@ -4,7 +4,7 @@ import { seedClockFromLog } from './clockSeed';
 import { SCHEMA_BATCH } from './schema';
 
 export { SCHEMA_VERSION } from './schema';
-export type { SqlDatabase, SqlStatements } from '../../platform/sqlite';
+export type { SqlDatabase, SqlStatements, SqlValue } from '../../platform/sqlite';
 
 export const DB_FILE = 'skarvel.db';
 

@@ -1,6 +1,14 @@
 // The events projection: one row per entry of a calendar, deleted entries included.
 import type { EventPayload } from '../types';
-import { db, flag, nowSeconds, placeholders, transaction, type SqlStatements } from './database';
+import {
+  db,
+  flag,
+  nowSeconds,
+  placeholders,
+  transaction,
+  type SqlStatements,
+  type SqlValue,
+} from './database';
 
 export interface EventRow {
   uid: string;
@@ -41,6 +49,33 @@ function endKeyOf(row: EventRowInput): string {
   return row.end_key && row.end_key > row.start_key ? row.end_key : row.start_key;
 }
 
+const eventRowSql = (replace: boolean): string =>
+  `INSERT${replace ? ' OR REPLACE' : ''} INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function eventRowParams(
+  calendarId: string,
+  row: EventRowInput,
+  search: string,
+  updatedAt: number,
+): SqlValue[] {
+  return [
+    row.uid,
+    calendarId,
+    row.title,
+    flag(row.deleted),
+    flag(row.all_day),
+    flag(row.has_rrule),
+    row.start_key,
+    endKeyOf(row),
+    row.tzid,
+    row.payload,
+    search,
+    row.created_by,
+    updatedAt,
+  ];
+}
+
 /** Writes one events row inside a transaction; with `replace`, an existing row of that uid gives way. */
 export async function writeEventRow(
   tx: SqlStatements,
@@ -50,25 +85,7 @@ export async function writeEventRow(
   updatedAt: number,
   replace = false,
 ): Promise<void> {
-  await tx.run(
-    `INSERT${replace ? ' OR REPLACE' : ''} INTO events (uid, calendar_id, title, deleted, all_day, has_rrule, start_key, end_key, tzid, payload, search, created_by, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      row.uid,
-      calendarId,
-      row.title,
-      flag(row.deleted),
-      flag(row.all_day),
-      flag(row.has_rrule),
-      row.start_key,
-      endKeyOf(row),
-      row.tzid,
-      row.payload,
-      search,
-      row.created_by,
-      updatedAt,
-    ],
-  );
+  await tx.run(eventRowSql(replace), eventRowParams(calendarId, row, search, updatedAt));
 }
 
 /** Rewrites every events row of the calendar through the statements of a transaction. */
@@ -80,7 +97,10 @@ export async function rewriteEventRows(
 ): Promise<void> {
   await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
   const updatedAt = nowSeconds();
-  for (const row of rows) await writeEventRow(tx, calendarId, row, searchOf(row.uid), updatedAt);
+  await tx.runEach(
+    eventRowSql(false),
+    rows.map((row) => eventRowParams(calendarId, row, searchOf(row.uid), updatedAt)),
+  );
 }
 
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */

@@ -1,7 +1,7 @@
 // The append-only op log. Apart from their publication fields, ops are never changed once stored.
 import { hlcToString } from '../clock';
 import type { Hlc, Op } from '../types';
-import { db, nowSeconds, placeholders, transaction, type SqlStatements } from './database';
+import { db, nowSeconds, placeholders, transaction, type SqlStatements, type SqlValue } from './database';
 
 export type OpOrigin = 'local' | 'remote';
 
@@ -76,14 +76,8 @@ export function opsAppendedSinceStart(calendarId: string): number {
 const INSERT_OP = `INSERT OR IGNORE INTO ops (id, calendar_id, type, payload, hlc, hlc_wall, author, seq, epoch, origin, event_id, published, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-/** Inserts one op through the given statements; true when it was not held yet. */
-async function insertOp(
-  on: SqlStatements,
-  op: Op,
-  origin: OpOrigin,
-  eventId: string | null,
-): Promise<boolean> {
-  const changed = await on.run(INSERT_OP, [
+function opParams(op: Op, origin: OpOrigin, eventId: string | null): SqlValue[] {
+  return [
     op.id,
     op.calendar,
     op.type,
@@ -97,8 +91,17 @@ async function insertOp(
     eventId,
     origin === 'remote' ? 1 : 0,
     nowSeconds(),
-  ]);
-  return changed > 0;
+  ];
+}
+
+/** Inserts one op through the given statements; true when it was not held yet. */
+async function insertOp(
+  on: SqlStatements,
+  op: Op,
+  origin: OpOrigin,
+  eventId: string | null,
+): Promise<boolean> {
+  return (await on.run(INSERT_OP, opParams(op, origin, eventId))) > 0;
 }
 
 function countAppended(calendarId: string, count: number): void {
@@ -142,10 +145,22 @@ export async function appendOpWith<T>(
 export async function appendOps(ops: readonly Op[], origin: OpOrigin = 'local'): Promise<void> {
   if (ops.length === 0) return;
   const conn = await db();
+  const byCalendar = new Map<string, Op[]>();
+  for (const op of ops) {
+    const list = byCalendar.get(op.calendar);
+    if (list) list.push(op);
+    else byCalendar.set(op.calendar, [op]);
+  }
   const added = await transaction(conn, async (tx) => {
     const added = new Map<string, number>();
-    for (const op of ops)
-      if (await insertOp(tx, op, origin, null)) added.set(op.calendar, (added.get(op.calendar) ?? 0) + 1);
+    for (const [calendarId, list] of byCalendar)
+      added.set(
+        calendarId,
+        await tx.runEach(
+          INSERT_OP,
+          list.map((op) => opParams(op, origin, null)),
+        ),
+      );
     return added;
   });
   // Counted once committed, so a rolled-back batch counts nothing.

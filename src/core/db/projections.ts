@@ -1,7 +1,7 @@
 // The projection tables besides events that the rebuild of a calendar writes: calendars, history,
 // comments and polls.
 import type { CalendarKind } from '../types';
-import { db, flag, nowSeconds, transaction, type SqlStatements } from './database';
+import { db, flag, nowSeconds, transaction, type SqlStatements, type SqlValue } from './database';
 
 export interface CalendarRow {
   id: string;
@@ -81,22 +81,23 @@ export async function listCalendarRows(includeDeleted = false): Promise<Calendar
 
 /** Writes one history row inside a transaction (insert-or-replace on the op id). */
 export async function writeHistoryRow(tx: SqlStatements, row: HistoryRow): Promise<void> {
-  await tx.run(
-    `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [
-      row.op_id,
-      row.calendar_id,
-      row.uid,
-      row.author,
-      row.hlc_wall,
-      row.kind,
-      row.changes,
-      row.before,
-      row.after,
-    ],
-  );
+  await tx.run(HISTORY_INSERT, historyParams(row));
 }
+
+const HISTORY_INSERT = `INSERT OR REPLACE INTO history (op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after)
+   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const historyParams = (row: HistoryRow): SqlValue[] => [
+  row.op_id,
+  row.calendar_id,
+  row.uid,
+  row.author,
+  row.hlc_wall,
+  row.kind,
+  row.changes,
+  row.before,
+  row.after,
+];
 
 /** Rewrites the calendar's history rows through the statements of a transaction. */
 export async function rewriteHistoryRows(
@@ -105,7 +106,7 @@ export async function rewriteHistoryRows(
   rows: readonly HistoryRow[],
 ): Promise<void> {
   await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
-  for (const row of rows) await writeHistoryRow(tx, row);
+  await tx.runEach(HISTORY_INSERT, rows.map(historyParams));
 }
 
 export async function replaceHistoryRows(calendarId: string, rows: readonly HistoryRow[]): Promise<void> {
@@ -145,13 +146,19 @@ export async function rewriteCommentRows(
   rows: readonly CommentRowInput[],
 ): Promise<void> {
   await tx.run('DELETE FROM comments WHERE calendar_id = ?', [calendarId]);
-  for (const row of rows) {
-    await tx.run(
-      `INSERT OR REPLACE INTO comments (id, calendar_id, uid, author, text, hlc_wall, deleted)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [row.id, row.calendar_id, row.uid, row.author, row.text, row.hlc_wall, flag(row.deleted)],
-    );
-  }
+  await tx.runEach(
+    `INSERT OR REPLACE INTO comments (id, calendar_id, uid, author, text, hlc_wall, deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    rows.map((row) => [
+      row.id,
+      row.calendar_id,
+      row.uid,
+      row.author,
+      row.text,
+      row.hlc_wall,
+      flag(row.deleted),
+    ]),
+  );
 }
 
 export async function replaceCommentRows(
@@ -177,13 +184,11 @@ export async function rewritePollRows(
   rows: readonly PollRowInput[],
 ): Promise<void> {
   await tx.run('DELETE FROM polls WHERE calendar_id = ?', [calendarId]);
-  for (const row of rows) {
-    await tx.run(
-      `INSERT OR REPLACE INTO polls (id, calendar_id, title, closed, json, created_wall)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [row.id, row.calendar_id, row.title, flag(row.closed), row.json, row.created_wall],
-    );
-  }
+  await tx.runEach(
+    `INSERT OR REPLACE INTO polls (id, calendar_id, title, closed, json, created_wall)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+    rows.map((row) => [row.id, row.calendar_id, row.title, flag(row.closed), row.json, row.created_wall]),
+  );
 }
 
 export async function replacePollRows(calendarId: string, rows: readonly PollRowInput[]): Promise<void> {
