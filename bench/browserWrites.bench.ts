@@ -139,7 +139,9 @@ const figures = await page.evaluate(
 
 figure(`bulk put of ${ENTRIES} entries, whole`, figures.bulk, 'ms');
 report('bulk put, per entry', figures.bulk / ENTRIES, figures.floorBulk / ENTRIES, 3);
-report('saving one entry, 1,000 in its calendar (median)', figures.single, figures.bare, 3);
+// One save writes about three times the pages of a bare insert: its op with the log's indexes, the
+// entry's row and its history row.
+report('saving one entry, 1,000 in its calendar (median)', figures.single, figures.bare, 4);
 
 await browser.close();
 await server.close();
