@@ -9,7 +9,7 @@ import { parseQuickAdd, type QuickAddChip } from '../../entry/quickAdd/index';
 import { roundedNowFor } from '../../entry/roundedNow';
 import type { EditScope } from '../../entry/scopes/index';
 import type { Template } from '../../entry/templates';
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../ui/navigation/routeParams';
 import { useCalendars, type ListedCalendar } from '../../ui/hooks/useCalendars';
 import { useViewPrefs } from '../../ui/hooks/useViewPrefs';
 import { landParse, NO_RUN, type QuickAddRun } from './quickAddRun';

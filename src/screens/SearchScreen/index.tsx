@@ -8,7 +8,7 @@ import { EmptyState } from '../../ui/kit/EmptyState';
 import { Screen } from '../../ui/kit/Screen';
 import { TextField } from '../../ui/kit/TextField';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { useGo } from '../today/useGo';
+import { useGo } from '../../ui/navigation/useGo';
 import { ResultRow } from './components/ResultRow';
 import { emptyText, FIRST_ROWS, resultsHeader } from './searchRows';
 import { useSearch } from './useSearch';

@@ -21,7 +21,7 @@ import { TodayHeader } from './components/TodayHeader';
 import { TodoBlock } from './components/TodoBlock';
 import { planToday } from './planToday';
 import type { DaySection } from './sections';
-import { useGo } from './useGo';
+import { useGo } from '../../ui/navigation/useGo';
 import { useSelection } from './useSelection';
 import { useStatus } from './useStatus';
 import { useMinuteClock, useToday } from './useToday';
