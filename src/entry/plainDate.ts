@@ -2,19 +2,12 @@
 // Separate from the data core's calendar helpers so that the parser's numbering (0 = Sunday) and
 // its day-difference comparison stay its own.
 
+import { civilFromDays, daysFromCivil, daysInMonth, isLeapYear } from '../core/time/calendar';
 import type { PlainDate } from '../core/types';
 
 export type { PlainDate };
 
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeapYear(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
-}
+export { isLeapYear, daysInMonth };
 
 export function isValidDate(year: number, month: number, day: number): boolean {
   return (
@@ -30,27 +23,11 @@ export function isValidDate(year: number, month: number, day: number): boolean {
 
 /** Days since 1970-01-01 on the proleptic Gregorian calendar. */
 export function toDayNumber(date: PlainDate): number {
-  const y = date.month <= 2 ? date.year - 1 : date.year;
-  const era = Math.floor(y / 400);
-  const yoe = y - era * 400;
-  const mp = (date.month + 9) % 12;
-  const doy = Math.floor((153 * mp + 2) / 5) + date.day - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
-  return era * 146097 + doe - 719468;
+  return daysFromCivil(date.year, date.month, date.day);
 }
 
 export function fromDayNumber(n: number): PlainDate {
-  const z = n + 719468;
-  const era = Math.floor(z / 146097);
-  const doe = z - era * 146097;
-  const yoe = Math.floor(
-    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
-  );
-  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
-  const mp = Math.floor((5 * doy + 2) / 153);
-  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
-  const month = mp < 10 ? mp + 3 : mp - 9;
-  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
+  return civilFromDays(n);
 }
 
 export function addDays(date: PlainDate, n: number): PlainDate {
