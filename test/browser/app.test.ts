@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SecureStore } from '../../src/platform/secureStore-types';
 import type { SqlDatabase } from '../../src/platform/sqlite-types';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import { useApp, watchedPage } from '../support/appPage';
 
 // What the page offers under ?testHook; page.evaluate bodies run in the browser and reach it here.
 type Hook = {
@@ -14,30 +14,11 @@ type Hook = {
   };
 };
 
-let server: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  ensureBuilt();
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 /** A page of a fresh profile (its own private file system), with page errors surfaced in the test. */
 async function freshPage(context?: BrowserContext): Promise<Page> {
-  if (!context) {
-    context = await browser.newContext();
-    contexts.push(context);
-  }
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
-  return page;
+  return watchedPage(context ?? (await app.newContext()));
 }
 
 /** Waits until the shell is drawn: the navigator has a route. */
@@ -46,7 +27,7 @@ async function shellShown(page: Page): Promise<void> {
 }
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(`${server.url}?testHook`);
+  await page.goto(`${app.url}?testHook`);
   await shellShown(page);
 }
 

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import { useApp, watchedPage } from '../support/appPage';
 
 // What the page offers under ?testHook; page.evaluate bodies run in the browser and reach it here.
 type Hook = {
@@ -22,21 +22,10 @@ const SIZES = {
 type Size = keyof typeof SIZES;
 const SHOTS = 'test-results/screens';
 
-let server: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const app = useApp();
 
-beforeAll(async () => {
-  ensureBuilt();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  for (const c of contexts) await c.close().catch(() => {});
-  await browser?.close();
-  await server?.close();
 });
 
 interface OpenOptions {
@@ -50,19 +39,17 @@ interface OpenOptions {
 /** A fresh profile with the clock pinned, opened at the path once the calendar screen is drawn. */
 async function openApp(path: string, o: OpenOptions = {}): Promise<Page> {
   const viewport = typeof o.size === 'object' ? o.size : SIZES[o.size ?? 'desktop'];
-  const context = await browser.newContext({
+  const context = await app.newContext({
     viewport,
     timezoneId: 'Europe/Tallinn',
     locale: 'en-GB',
     colorScheme: o.scheme ?? 'dark',
     hasTouch: o.touch ?? false,
   });
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
+  const page = await watchedPage(context);
   await page.clock.install({ time: NOW });
   if (o.calendars) {
-    await page.goto(`${server.url}?testHook`);
+    await page.goto(`${app.url}?testHook`);
     await page.waitForFunction(() => 'settings' in ((window as unknown as Hook).__tolvane ?? {}));
     await page.evaluate(async (names) => {
       const { settings, writers } = (window as unknown as Hook).__tolvane;
@@ -71,7 +58,7 @@ async function openApp(path: string, o: OpenOptions = {}): Promise<Page> {
     }, o.calendars);
   }
   const query = `${o.calendars ? '' : 'demo=1&'}testHook`;
-  await page.goto(`${server.url}${path}${path.includes('?') ? '&' : '?'}${query}`);
+  await page.goto(`${app.url}${path}${path.includes('?') ? '&' : '?'}${query}`);
   await page.getByRole('button', { name: 'Search', exact: true }).waitFor();
   return page;
 }

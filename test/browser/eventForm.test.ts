@@ -1,9 +1,9 @@
 // The entry form in the built app: quick add, saving with undo, edits by scope, holds, clashes,
 // suggestions and failures, driven by visible texts and labels.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { EventPayload } from '../../src/core/types';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import { useApp, watchedPage } from '../support/appPage';
 
 type Shown = {
   title: string;
@@ -32,21 +32,7 @@ const WEDNESDAY_10: Record<string, string> = {
   'America/New_York': '2026-12-16T15:00:00Z',
 };
 
-let server: StaticServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  ensureBuilt();
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 interface Open {
   context?: { locale: string; timezoneId: string };
@@ -78,13 +64,10 @@ async function openForm({
   query = '',
   demo = true,
 }: Open = {}): Promise<Page> {
-  const ctx = await browser.newContext({ ...context, viewport });
-  contexts.push(ctx);
-  const page = await ctx.newPage();
+  const page = await watchedPage(await app.newContext({ ...context, viewport }));
   page.setDefaultTimeout(5000);
-  page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.clock.install({ time: new Date(WEDNESDAY_10[context.timezoneId]!) });
-  await page.goto(`${server.url}${demo ? '?demo=1&testHook' : '?testHook'}`);
+  await page.goto(`${app.url}${demo ? '?demo=1&testHook' : '?testHook'}`);
   await until(page, page.getByText(/./));
   // The demo seeds on start; the form opens once it is there.
   for (let i = 0; demo && i < 100; i++) {
@@ -95,7 +78,7 @@ async function openForm({
     if (seeded) break;
     await settle(page, 50);
   }
-  await page.goto(`${server.url}edit?testHook${query ? `&${query}` : ''}`);
+  await page.goto(`${app.url}edit?testHook${query ? `&${query}` : ''}`);
   return page;
 }
 
@@ -269,7 +252,7 @@ describe('saving', () => {
       hook.settings.setDefaultCalendarId!(id);
       await hook.writers.deleteCalendar!(id);
     });
-    await page.goto(`${server.url}edit?testHook`);
+    await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
     await quickLine(page).pressSequentially('Call the bank 11:00');
     await saveButton(page).click();
@@ -300,7 +283,7 @@ describe('saving', () => {
         });
       }
     });
-    await page.goto(`${server.url}edit?testHook`);
+    await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
     await quickLine(page).pressSequentially('Planning tomorrow 11:30 for 1 hour');
     await saveButton(page).click();
@@ -325,7 +308,7 @@ describe('saving', () => {
       hook.setAuthor('b'.repeat(64));
       return id;
     });
-    await page.goto(`${server.url}edit?testHook&calendarId=${shared}`);
+    await page.goto(`${app.url}edit?testHook&calendarId=${shared}`);
     await until(page, quickLine(page));
     await page.evaluate(() => (window as unknown as Hook).__tolvane.setAuthor('b'.repeat(64)));
     await quickLine(page).pressSequentially('Meeting 11:00');
@@ -354,7 +337,7 @@ describe('live aids', () => {
         transparency: 'free',
       });
     });
-    await page.goto(`${server.url}edit?testHook`);
+    await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
     await quickLine(page).pressSequentially('Check-up 14:45');
     await page.clock.runFor(200);
@@ -409,7 +392,7 @@ describe('editing one occurrence of the demo "Weekly sync"', () => {
       () => (window as unknown as Hook).__tolvane.settings.getDefaultCalendarId!() as string,
     );
     await page.goto(
-      `${server.url}edit?testHook&calendarId=${cal}&uid=demo-weekly&recurrenceId=${encodeURIComponent(THIRD)}`,
+      `${app.url}edit?testHook&calendarId=${cal}&uid=demo-weekly&recurrenceId=${encodeURIComponent(THIRD)}`,
     );
     await until(page, page.getByText('Apply the change to', { exact: false }));
     return page;
@@ -459,7 +442,7 @@ describe('the fields of the form', () => {
   it('a form opened at 12:05 starts at 12:30 with the default length', async () => {
     const page = await openForm({ viewport: TABLET });
     await page.clock.setFixedTime(new Date('2026-12-16T10:05:00Z'));
-    await page.goto(`${server.url}edit?testHook`);
+    await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
     await page.getByRole('button', { name: /^Start: 12:30/ }).waitFor();
     await page.getByRole('button', { name: /^End: 13:30/ }).waitFor();

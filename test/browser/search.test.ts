@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../support/appPage';
 import { DESKTOP, openDemo, shot } from './todayFixtures';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureBuilt();
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 async function openSearch(size = DESKTOP) {
-  const opened = await openDemo(browser, server, { size });
+  const opened = await openDemo(app, { size });
   await opened.page.getByRole('button', { name: /^Dentist, / }).waitFor();
-  await opened.page.goto(`${server.url}search?testHook`);
+  await opened.page.goto(`${app.url}search?testHook`);
   await opened.page.getByPlaceholder('Title, place, person, note').waitFor();
   return opened;
 }

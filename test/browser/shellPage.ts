@@ -1,9 +1,9 @@
 // What the shell's browser tests share: a browser, the served test build and pages that look
 // like a person's (zone, locale, pinned clock).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import type { SqlDatabase } from '../../src/platform/sqlite-types';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import { startApp, watchedPage } from '../support/appPage';
 
 /** What the page offers under ?testHook in the test build. */
 export type Hook = {
@@ -38,25 +38,18 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  ensureBuilt();
-  const server: StaticServer = await serveDist();
-  const browser: Browser = await launchBrowser();
+  const app = await startApp();
   mkdirSync('test-results/screens', { recursive: true });
   return {
-    url: server.url,
+    url: app.url,
     async page(size = SIZES.phone, context) {
       const ctx =
-        context ??
-        (await browser.newContext({ viewport: size, timezoneId: 'Europe/Tallinn', locale: 'en-GB' }));
-      const page = await ctx.newPage();
+        context ?? (await app.newContext({ viewport: size, timezoneId: 'Europe/Tallinn', locale: 'en-GB' }));
+      const page = await watchedPage(ctx);
       await page.clock.setFixedTime(PINNED);
-      page.on('pageerror', (err) => console.error('page error:', err.message));
       return page;
     },
-    async close() {
-      await browser?.close();
-      await server?.close();
-    },
+    close: () => app.close(),
   };
 }
 

@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../support/appPage';
 import { DESKTOP, longPress, MORNING, openDemo, PHONE, shot, swipeLeft } from './todayFixtures';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureBuilt();
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
@@ -50,7 +38,7 @@ describe('the Today screen', () => {
       [undefined, 'today-phone-morning'],
       [DESKTOP, 'today-desktop-morning'],
     ] as const) {
-      const { context, page } = await openDemo(browser, server, { size });
+      const { context, page } = await openDemo(app, { size });
       await page.getByRole('heading', { name: 'Friday, 1 January 2027' }).waitFor();
       await page.getByText('Week 53').waitFor();
       await page.getByText('Local only. Nothing has left this device.').waitFor();
@@ -68,7 +56,7 @@ describe('the Today screen', () => {
   });
 
   it('counts down to the next entry once nothing runs', async () => {
-    const { context, page } = await openDemo(browser, server, { at: '2027-01-01T09:40:00+02:00' });
+    const { context, page } = await openDemo(app, { at: '2027-01-01T09:40:00+02:00' });
     const card = page.getByRole('button', { name: 'Next: Zurich planning call' });
     await card.getByText('in 1 h 50 min').waitFor();
     await page.clock.runFor('00:10:00');
@@ -78,7 +66,7 @@ describe('the Today screen', () => {
   });
 
   it('moves on past midnight and keeps an opened day open', async () => {
-    const { context, page } = await openDemo(browser, server, { at: '2027-01-01T23:58:00+02:00' });
+    const { context, page } = await openDemo(app, { at: '2027-01-01T23:58:00+02:00' });
     await page.getByRole('button', { name: /^Sunday, / }).click();
     await page.getByRole('button', { name: /^Sunday, /, expanded: true }).waitFor();
     await page.clock.runFor('00:03:00');
@@ -90,7 +78,7 @@ describe('the Today screen', () => {
   });
 
   it('plans a waiting task for the next half hour', async () => {
-    const { context, page } = await openDemo(browser, server);
+    const { context, page } = await openDemo(app);
     await addWaitingTask(page, 'Call the bank');
     await page.getByText('To do').waitFor();
     await shot(page, 'today-waiting-task');
@@ -103,7 +91,7 @@ describe('the Today screen', () => {
   });
 
   it('at 23:45 plans a waiting task into tomorrow', async () => {
-    const { context, page } = await openDemo(browser, server, { at: '2027-01-01T23:45:00+02:00' });
+    const { context, page } = await openDemo(app, { at: '2027-01-01T23:45:00+02:00' });
     await addWaitingTask(page, 'Call the bank');
     const tomorrow = page.getByRole('button', { name: /^Tomorrow, / });
     const before = await tomorrow.getAttribute('aria-label');
@@ -116,7 +104,7 @@ describe('the Today screen', () => {
   });
 
   it('selects by a long press and shifts with one undo', async () => {
-    const { context, page } = await openDemo(browser, server);
+    const { context, page } = await openDemo(app);
     await longPress(page, row(page, /^Dentist, /));
     await page.getByText('1 selected').waitFor();
     await expect(page.getByRole('button', { name: 'Add' }).count()).resolves.toBe(0);
@@ -141,7 +129,7 @@ describe('the Today screen', () => {
   });
 
   it('says what to do with no calendar, and with an empty week', async () => {
-    const context = await browser.newContext({
+    const context = await app.browser.newContext({
       timezoneId: 'Europe/Tallinn',
       locale: 'en-GB',
       viewport: PHONE,
@@ -149,13 +137,13 @@ describe('the Today screen', () => {
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     await page.clock.install({ time: new Date(MORNING) });
-    await page.goto(`${server.url}?testHook`);
+    await page.goto(`${app.url}?testHook`);
     await page.waitForFunction(() => '__tolvane' in window);
     await page.evaluate(() => {
       type Hook = { __tolvane: { settings: { setFirstRunDone(done: boolean): void } } };
       (window as unknown as Hook).__tolvane.settings.setFirstRunDone(true);
     });
-    await page.goto(`${server.url}today?testHook`);
+    await page.goto(`${app.url}today?testHook`);
     await page.getByText('No calendar yet').waitFor();
     await page.getByRole('button', { name: 'Create calendar' }).waitFor();
     await shot(page, 'today-no-calendar');
@@ -171,7 +159,7 @@ describe('the Today screen', () => {
   });
 
   it('a left swipe opens the Calendar tab', async () => {
-    const { context, page } = await openDemo(browser, server, { touch: true });
+    const { context, page } = await openDemo(app, { touch: true });
     await row(page, /^Dentist, /).waitFor();
     await swipeLeft(page, 300, 500, 200);
     await page.getByRole('heading', { name: 'Friday, 1 January 2027' }).waitFor({ state: 'detached' });

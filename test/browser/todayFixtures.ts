@@ -1,6 +1,6 @@
 // The pages the Today, History and Search browser tests drive: the demo data at 09:10 in Tallinn.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { StaticServer } from '../support/browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { watchedPage, type AppRun } from '../support/appPage';
 
 export const SCREENS = 'test-results/screens';
 export const PHONE = { width: 390, height: 844 };
@@ -15,23 +15,21 @@ export interface Opened {
 
 /** A fresh profile on the demo data with the clock set; `path` is the app path to open. */
 export async function openDemo(
-  browser: Browser,
-  server: StaticServer,
+  app: AppRun,
   options: { at?: string; size?: { width: number; height: number }; path?: string; touch?: boolean } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await app.newContext({
     timezoneId: 'Europe/Tallinn',
     locale: 'en-GB',
     viewport: options.size ?? PHONE,
     hasTouch: options.touch ?? false,
   });
-  const page = await context.newPage();
+  const page = await watchedPage(context);
   // Fail with the step that waited, well before the test's own timeout.
   page.setDefaultTimeout(10_000);
-  page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.clock.install({ time: new Date(options.at ?? MORNING) });
   const path = options.path ?? '';
-  await page.goto(`${server.url}${path}${path.includes('?') ? '&' : '?'}demo=1&testHook`);
+  await page.goto(`${app.url}${path}${path.includes('?') ? '&' : '?'}demo=1&testHook`);
   await page.waitForFunction(() => '__tolvane' in window);
   return { context, page };
 }

@@ -1,21 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureBuilt, launchBrowser, serveDist, type StaticServer } from '../support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from '../support/appPage';
 import { DESKTOP, longPress, openDemo, PHONE, shot } from './todayFixtures';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  ensureBuilt();
-  server = await serveDist();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useApp();
 
 type Hook = {
   __tolvane: {
@@ -25,7 +13,7 @@ type Hook = {
 };
 
 async function openWeek(size = DESKTOP) {
-  const opened = await openDemo(browser, server, { size, path: 'calendar?view=week&date=2027-01-01' });
+  const opened = await openDemo(app, { size, path: 'calendar?view=week&date=2027-01-01' });
   await block(opened.page, 'Dentist').waitFor();
   return opened;
 }
@@ -152,7 +140,7 @@ describe('edits on the week grid', () => {
 
 describe('the month selection', () => {
   it('shows the bar after a long press in month mode, and neither bar nor add button in the week', async () => {
-    const { context, page } = await openDemo(browser, server, {
+    const { context, page } = await openDemo(app, {
       size: PHONE,
       path: 'calendar?view=month&date=2027-01-01',
     });
