@@ -6,20 +6,10 @@ import {
   type ChosenCalendar,
 } from '../../../src/screens/EventForm/saveRules';
 import type { Calendar } from '../../../src/core/types';
+import { calendarRecord } from '../fixtures';
 
-const cal = (id: string, name: string, kind: Calendar['kind'] = 'private'): Calendar => ({
-  id,
-  name,
-  kind,
-  colour: 'Violet',
-  relays: [],
-  keyEpoch: 0,
-  defaultAlarms: [],
-  visibilityDefault: 'private',
-  createdBy: 'me',
-  createdAt: 0,
-  myRole: 'owner',
-});
+const cal = (id: string, name: string, kind: Calendar['kind'] = 'private'): Calendar =>
+  calendarRecord({ id, name, kind });
 const live = [cal('home', 'Home'), cal('feed', 'Holidays', 'subscription')];
 
 describe('calendarAtSave', () => {

@@ -1,31 +1,18 @@
 // Occurrence records for the calendar view rules, built from wall times in one zone.
 import type { Occurrence } from '../../../src/core/store';
 import { wallToInstant } from '../../../src/core/time';
-import type { Calendar, EventPayload, WallTime } from '../../../src/core/types';
+import type { Calendar, EventPayload } from '../../../src/core/types';
+import { calendarRecord, wall } from '../fixtures';
+
+export { wall };
 
 export const ZONE = 'Europe/Tallinn';
 
-export const CALENDAR: Calendar = {
+export const CALENDAR: Calendar = calendarRecord({
   id: 'c'.repeat(64),
   name: 'Work',
-  colour: 'Violet',
-  kind: 'private',
-  relays: [],
-  keyEpoch: 0,
-  defaultAlarms: [],
-  visibilityDefault: 'private',
   createdBy: 'a'.repeat(64),
-  createdAt: 0,
-  myRole: 'owner',
-};
-
-/** "2027-02-10T22:00" as a wall; a bare date is midnight. */
-export function wall(text: string): WallTime {
-  const [date, time = '00:00'] = text.split('T');
-  const [year, month, day] = date!.split('-').map(Number);
-  const [hour, minute] = time.split(':').map(Number);
-  return { year: year!, month: month!, day: day!, hour: hour!, minute: minute! };
-}
+});
 
 export const ms = (text: string, zone = ZONE): number => wallToInstant(wall(text), zone);
 

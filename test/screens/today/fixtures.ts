@@ -1,32 +1,15 @@
 // Occurrences built by hand for the agenda rules, in Tallinn unless told otherwise.
 import type { Occurrence } from '../../../src/core/store';
 import { wallToInstant } from '../../../src/core/time';
-import type { Calendar, EventPayload, WallTime } from '../../../src/core/types';
+import type { Calendar, EventPayload } from '../../../src/core/types';
 import { entry } from '../../core/store/fixtures';
+import { calendarRecord, wall } from '../fixtures';
+
+export { wall };
 
 export const ZONE = 'Europe/Tallinn';
 
-export const CALENDAR: Calendar = {
-  id: 'c1',
-  name: 'Home',
-  colour: 'Violet',
-  kind: 'private',
-  relays: [],
-  keyEpoch: 0,
-  defaultAlarms: [],
-  visibilityDefault: 'private',
-  createdBy: 'me',
-  createdAt: 0,
-  myRole: 'owner',
-};
-
-/** "2027-01-01T09:00" style walls. */
-export function wall(text: string): WallTime {
-  const [d, t = '00:00'] = text.split('T');
-  const [year, month, day] = d!.split('-').map(Number);
-  const [hour, minute] = t.split(':').map(Number);
-  return { year: year!, month: month!, day: day!, hour: hour!, minute: minute! };
-}
+export const CALENDAR: Calendar = calendarRecord();
 
 export const at = (text: string, zone = ZONE): number => wallToInstant(wall(text), zone);
 
