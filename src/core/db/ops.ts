@@ -141,8 +141,13 @@ export async function appendOpWith<T>(
 /**
  * Stores many ops as `appendOp` does, all in one transaction: each commit costs a file sync, which
  * in the browser is many times the cost of an insert. Either every new op is stored or none is.
+ * `eventOf` gives the event an op came in, for received ops.
  */
-export async function appendOps(ops: readonly Op[], origin: OpOrigin = 'local'): Promise<void> {
+export async function appendOps(
+  ops: readonly Op[],
+  origin: OpOrigin = 'local',
+  eventOf: (op: Op) => string | null = () => null,
+): Promise<void> {
   if (ops.length === 0) return;
   const conn = await db();
   const byCalendar = new Map<string, Op[]>();
@@ -158,7 +163,7 @@ export async function appendOps(ops: readonly Op[], origin: OpOrigin = 'local'):
         calendarId,
         await tx.runEach(
           INSERT_OP,
-          list.map((op) => opParams(op, origin, null)),
+          list.map((op) => opParams(op, origin, eventOf(op))),
         ),
       );
     return added;

@@ -1,11 +1,12 @@
 // The one road by which other members' ops, and this user's ops from other devices, enter the log:
-// open and check each received event, place it in its author's chain, append what is accepted and
-// refold once. Events ahead of their author's chain are parked until the missing ones come.
+// open and check each received event, place it in its author's chain, append what is accepted in
+// one transaction and refold once. Events ahead of their author's chain are parked until the
+// missing ones come.
 import type { Event } from 'nostr-tools/core';
 import { hlcReceive } from '../../core/clock';
 import {
   adoptWireOp,
-  appendOp,
+  appendOps,
   listCalendarRows,
   markOpPublished,
   opIdsForCalendars,
@@ -72,7 +73,10 @@ interface Run {
   /** Own ops with an event that no relay was known to accept. */
   unconfirmed: Set<string>;
   me: string | null;
+  /** Accepted new ops in the order they were placed, stored together once the batch is placed. */
   applied: Op[];
+  /** The event each accepted op came in. */
+  eventOf: Map<Op, string>;
   forks: number;
   adopted: number;
 }
@@ -103,10 +107,10 @@ function advance_(run: Run, envelope: Envelope): void {
   if (!last || envelope.seq > last.seq) run.chain = advanceChain(run.chain, envelope);
 }
 
-async function receive(run: Run, event: Event, p: Accepted, advance: boolean): Promise<void> {
+function receive(run: Run, event: Event, p: Accepted, advance: boolean): void {
   hlcReceive(p.op.hlc, currentAuthor());
-  await appendOp(p.op, 'remote', event.id);
   run.applied.push(p.op);
+  run.eventOf.set(p.op, event.id);
   run.known.add(p.op.id);
   if (advance) advance_(run, p.envelope);
 }
@@ -151,6 +155,7 @@ async function ingestLocked(
     unconfirmed,
     me: signedInKey(),
     applied: [],
+    eventOf: new Map(),
     forks: 0,
     adopted: 0,
   };
@@ -202,7 +207,7 @@ async function ingestLocked(
       // A new op at a sequence already passed is a late or forked op of its author, signed by that
       // author: it is applied (and counted) rather than lost, and the chain stays where it is.
       if (verdict === 'fork' || verdict === 'duplicate') run.forks++;
-      await receive(run, event, p, verdict !== 'duplicate');
+      receive(run, event, p, verdict !== 'duplicate');
       progress = true;
     }
     pending = waiting;
@@ -223,13 +228,16 @@ async function ingestLocked(
           if (adoptable(run, p.op.id, p.envelope)) await adopt(run, event, p, true);
           continue;
         }
-        await receive(run, event, p, true);
+        receive(run, event, p, true);
         gapApplied++;
       }
       result.gapApplied = gapApplied;
       pending = [];
     }
   }
+  // One commit for the whole batch, before the chain moves: should it fail, neither the log nor the
+  // chain holds any of it, and the next fetch offers the same events again.
+  await appendOps(run.applied, 'remote', (op) => run.eventOf.get(op) ?? null);
   result.applied = run.applied.length;
   result.forks = run.forks;
   if (run.adopted > 0) result.adopted = run.adopted;

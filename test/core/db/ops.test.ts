@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   adoptWireOp,
   appendOp,
+  appendOps,
   clearOpEvent,
   countOps,
   db,
@@ -13,6 +14,7 @@ import {
   maxSeq,
   opIdsForCalendars,
   opIdsWithoutEvent,
+  opsAppendedSinceStart,
   unattemptedOps,
   unpublishedOps,
   wireChainRows,
@@ -99,6 +101,47 @@ describe('appending ops', () => {
       [CAL_A],
     );
     expect((await listOps(CAL_A))[0]).toMatchObject({ id: 'real', uid: 'u', calendar: CAL_A });
+  });
+});
+
+describe('appending a batch of ops', () => {
+  /** This process's append counts of both calendars, which outlive a fresh database. */
+  const counted = () => [opsAppendedSinceStart(CAL_A), opsAppendedSinceStart(CAL_B)];
+  const since = (before: number[]) => counted().map((n, i) => n - before[i]!);
+
+  it('stores each new op once with its event and counts it once, also when repeated', async () => {
+    const held = makeOp();
+    await appendOp(held);
+    const before = counted();
+    // Same wall on purpose: ops of one stamp keep the order of the batch.
+    const [b, c] = [makeOp({ id: 'z-new', wall: 9000 }), makeOp({ id: 'a-new', wall: 9000 })];
+    const elsewhere = makeOp({ calendar: CAL_B });
+    await appendOps([held, b, b, c, elsewhere], 'remote', (op) => `ev-${op.id}`);
+    expect(since(before)).toEqual([2, 1]);
+    expect([await countOps(CAL_A), await countOps(CAL_B)]).toEqual([3, 1]);
+    expect(await opRow(held.id)).toMatchObject({ origin: 'local', event_id: null, published: 0 });
+    expect(await opRow(b.id)).toMatchObject({ origin: 'remote', event_id: 'ev-z-new', published: 1 });
+    expect((await listWireOps(CAL_A)).map(({ op }) => op.id)).toEqual(['z-new', 'a-new']);
+    await appendOps([held, b]);
+    expect(since(before)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['its last op', () => [makeOp(), makeOp(), makeOp({ id: 'fails' })]],
+    ['an op of another calendar', () => [makeOp(), makeOp({ id: 'fails', calendar: CAL_B })]],
+  ])('stores and counts nothing of a batch that fails at %s', async (_label, batch) => {
+    const conn = await db();
+    // A write the database refuses, as a full disk would.
+    await conn.execBatch(`CREATE TEMP TRIGGER refuse BEFORE INSERT ON ops WHEN NEW.id = 'fails'
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const before = counted();
+    await expect(appendOps(batch())).rejects.toThrow();
+    expect(await countOps()).toBe(0);
+    expect(since(before)).toEqual([0, 0]);
+    // The failed batch holds nothing back: the next one lands and counts.
+    await appendOps([makeOp(), makeOp({ calendar: CAL_B })]);
+    expect(await countOps()).toBe(2);
+    expect(since(before)).toEqual([1, 1]);
   });
 });
 

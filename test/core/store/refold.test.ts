@@ -1,6 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { db, forgetCalendarLocally, listOps, putSnapshotRow } from '../../../src/core/db';
-import { stateToSnapshot } from '../../../src/core/fold';
+import {
+  db,
+  forgetCalendarLocally,
+  listOps,
+  putSnapshotRow,
+  rewriteCommentRows,
+  rewriteEventRows,
+  rewriteHistoryRows,
+  rewritePollRows,
+  transaction,
+  type SqlStatements,
+} from '../../../src/core/db';
+import { fold, stateToSnapshot } from '../../../src/core/fold';
+import {
+  commentRowOf,
+  eventRowOf,
+  historyRowOf,
+  pollRowOf,
+  searchText,
+} from '../../../src/core/store/viewRows';
 import {
   addComment,
   createCalendar,
@@ -11,7 +29,11 @@ import {
   restoreEvent,
   setAuthor,
   addMember,
+  closePoll,
+  createPoll,
+  deleteComment,
   removeMember,
+  signedInKey,
   onReceivedChange,
   FieldError,
 } from '../../../src/core/store';
@@ -67,6 +89,96 @@ describe('the single-entry rebuild after a local write', () => {
     const before = await tables(cal);
     await refold(cal);
     expect(await tables(cal)).toEqual(before);
+  });
+});
+
+describe('the full rebuild', () => {
+  /** Statements that run a list of parameter lists one row at a time, as the rebuild once did. */
+  const perRow = (tx: SqlStatements): SqlStatements => ({
+    ...tx,
+    runEach: async (sql, lists) => {
+      let changed = 0;
+      for (const params of lists) changed += await tx.run(sql, params);
+      return changed;
+    },
+  });
+
+  it('writes the same view rows as one statement per row would', async () => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Rows' });
+    await putEvent(cal, entry('timed', { description: 'Notes', locations: [{ name: 'Office' }] }));
+    const day = { year: 2024, month: 3, day: 6, hour: 0, minute: 0 };
+    await putEvent(cal, entry('day', { allDay: true, tzid: null, start: day, duration: 'P1D' }));
+    await putEvent(cal, entry('weekly', { rrule: 'FREQ=WEEKLY' }));
+    await patchEvent(cal, 'timed', { title: 'Moved' });
+    await deleteEvent(cal, 'weekly');
+    await addComment(cal, 'timed', 'first');
+    await addComment(cal, 'day', 'second');
+    const conn = await db();
+    const first = await conn.first<{ id: string }>('SELECT id FROM comments WHERE text = ?', ['first']);
+    await deleteComment(cal, 'timed', first!.id);
+    const slot = { start: { year: 2024, month: 3, day: 7, hour: 12, minute: 0 }, tzid: null };
+    await createPoll(cal, 'Lunch', 60, [slot]);
+    const closed = await createPoll(cal, 'Dinner', 90, [slot], 'Somewhere warm');
+    await closePoll(cal, closed, 0);
+    await refold(cal);
+    const rebuilt = await tables(cal);
+    // Every table holds several rows, so equal tables say something.
+    for (const rows of rebuilt.slice(0, 4)) expect((rows as unknown[]).length).toBeGreaterThan(1);
+
+    const { state, history } = fold(await listOps(cal), { history: true, me: signedInKey() });
+    await transaction(conn, async (raw) => {
+      const tx = perRow(raw);
+      const entries = [...state.events];
+      const search = new Map(entries.map(([uid, e]) => [uid, searchText(e.payload)]));
+      await rewriteEventRows(
+        tx,
+        cal,
+        entries.map(([uid, e]) => eventRowOf(uid, e)),
+        (uid) => search.get(uid)!,
+      );
+      await rewriteHistoryRows(tx, cal, history.map(historyRowOf));
+      await rewritePollRows(
+        tx,
+        cal,
+        [...state.polls.values()].map((p) => pollRowOf(cal, p)),
+      );
+      await rewriteCommentRows(
+        tx,
+        cal,
+        [...state.comments.values()].flat().map((c) => commentRowOf(cal, c)),
+      );
+    });
+    expect(await tables(cal)).toEqual(rebuilt);
+  });
+});
+
+describe('a single save whose entry update fails', () => {
+  it('keeps its op and rebuilds the calendar in full', async () => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Kept' });
+    await putEvent(cal, entry('e1', { title: 'Before' }));
+    await putEvent(cal, entry('e2'));
+    const conn = await db();
+    // Only the short road replaces a row that is still there; the full rebuild deletes first.
+    await conn.execBatch(`CREATE TEMP TRIGGER refuse BEFORE INSERT ON events
+      WHEN EXISTS (SELECT 1 FROM events WHERE calendar_id = NEW.calendar_id AND uid = NEW.uid)
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await patchEvent(cal, 'e1', { title: 'After' });
+    await conn.execBatch('DROP TRIGGER refuse');
+
+    const patches = (await listOps(cal)).filter((op) => op.type === 'event.patch');
+    expect(patches).toHaveLength(1);
+    const row = await conn.first<{ title: string }>('SELECT title FROM events WHERE uid = ?', ['e1']);
+    expect(row?.title).toBe('After');
+    const afterFailure = await tables(cal);
+    await refold(cal);
+    expect(await tables(cal)).toEqual(afterFailure);
+    // A later save, on the short road again, still leaves what a full rebuild would.
+    await patchEvent(cal, 'e2', { title: 'Next' });
+    const next = await tables(cal);
+    await refold(cal);
+    expect(await tables(cal)).toEqual(next);
   });
 });
 

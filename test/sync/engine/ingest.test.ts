@@ -1,8 +1,14 @@
 // Ingest and the shared chain state on one device, with events built and signed here.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
-import { appendOp, historyFor, listOps } from '../../../src/core/db';
-import { createCalendar, currentAuthor, putEvent, setAuthor } from '../../../src/core/store';
+import { appendOp, db, historyFor, listOps } from '../../../src/core/db';
+import {
+  createCalendar,
+  currentAuthor,
+  onReceivedChange,
+  putEvent,
+  setAuthor,
+} from '../../../src/core/store';
 import { hlcCompare } from '../../../src/core/clock';
 import type { CalendarKey, Op } from '../../../src/core/types';
 import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';
@@ -203,6 +209,28 @@ describe('adopting an own op found on the relays', () => {
 });
 
 describe('what ingest leaves behind', () => {
+  it('stores a batch with the events it came in or none of it, so a retry takes it whole', async () => {
+    const { events, hashes } = chainOf([opOf(1), opOf(2), opOf(3)]);
+    const conn = await db();
+    // A write the database refuses partway through the batch, as a full disk would.
+    await conn.execBatch(`CREATE TEMP TRIGGER refuse BEFORE INSERT ON ops WHEN NEW.seq = 3
+      BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(ingest(CAL, events)).rejects.toThrow();
+    expect(await listOps(CAL)).toEqual([]);
+    expect((await chainFor(CAL)).get(author)).toBeUndefined();
+    await conn.execBatch('DROP TRIGGER refuse');
+
+    const heard: string[] = [];
+    const stop = onReceivedChange((id) => heard.push(id));
+    expect(await ingest(CAL, events)).toMatchObject({ applied: 3, parked: 0, forks: 0 });
+    stop();
+    // One rebuild for the whole batch.
+    expect(heard).toEqual([CAL]);
+    const rows = await conn.all('SELECT event_id, origin FROM ops WHERE calendar_id = ? ORDER BY seq', [CAL]);
+    expect(rows).toEqual(events.map((e) => ({ event_id: e.id, origin: 'remote' })));
+    expect((await chainFor(CAL)).get(author)).toEqual({ seq: 3, hash: hashes[2] });
+  });
+
   it('reports every parked event and keeps the 500 added last', async () => {
     const ops = Array.from({ length: 601 }, (_, i) => opOf(i + 1));
     const { events } = chainOf(ops);
