@@ -169,6 +169,12 @@ export function wallAtOffset(col: DayColumn, offset: number, hourHeight: number,
   return instantToWall(col.startMs + minutes * 60000, zone);
 }
 
+/** The weekday columns in order, Monday = 0: a week that starts on Sunday puts Sunday first. */
+export function weekdayOrder(weekStart: number): number[] {
+  const first = weekStart === 6 ? 6 : 0;
+  return Array.from({ length: 7 }, (_, i) => (first + i) % 7);
+}
+
 export function monthCells(month: PlainDate, weekStart: number): PlainDate[] {
   const first: PlainDate = { year: month.year, month: month.month, day: 1 };
   const f = weekStart === 6 ? 6 : 0;

@@ -8,6 +8,7 @@ import {
   placeBlock,
   wallAtOffset,
   weekdayMon0,
+  weekdayOrder,
 } from '../../../src/screens/calendar/gridLayout';
 import { daysBetween } from '../../../src/core/time';
 import { dateKey } from '../../../src/core/wallKeys';
@@ -182,5 +183,15 @@ describe('month cells', () => {
     const cells = monthCells(d('2027-02-17'), weekStart);
     expect(cells).toHaveLength(42);
     expect([dateKey(cells[0]!), dateKey(cells[41]!)]).toEqual([first, last]);
+  });
+});
+
+describe('weekday order', () => {
+  it.each([
+    ['a Monday week', 0, [0, 1, 2, 3, 4, 5, 6]],
+    ['a Sunday week puts Sunday first', 6, [6, 0, 1, 2, 3, 4, 5]],
+  ])('%s', (_, weekStart, order) => {
+    expect(weekdayOrder(weekStart)).toEqual(order);
+    expect(weekdayMon0(monthCells(d('2027-02-17'), weekStart)[0]!)).toBe(order[0]);
   });
 });

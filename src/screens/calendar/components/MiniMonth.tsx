@@ -1,12 +1,13 @@
 // The jump-to-date picker: a month in a modal sheet; it keeps the month it last showed.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addMonths, deviceZone, fmtMonthYear, fmtWeekday, sameDate } from '../../../core/time';
+import { addMonths, deviceZone, fmtMonthYear, sameDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { Icon } from '../../../ui/kit/Icon';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { monthCells, todayDate, weekdayMon0 } from '../gridLayout';
+import { WeekdayInitials } from './WeekdayInitials';
 
 export interface MiniMonthProps {
   visible: boolean;
@@ -21,7 +22,6 @@ export function MiniMonth(p: MiniMonthProps) {
   const [shown, setShown] = useState<PlainDate>(() => ({ ...p.initial, day: 1 }));
   const today = todayDate(deviceZone());
   const cells = monthCells(shown, p.weekStart);
-  const order = p.weekStart === 6 ? [6, 0, 1, 2, 3, 4, 5] : [0, 1, 2, 3, 4, 5, 6];
   return (
     <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onClose}>
       <View style={styles.fill}>
@@ -51,13 +51,11 @@ export function MiniMonth(p: MiniMonthProps) {
               <Icon name="chevron-forward" size={20} color={colors.text} />
             </Pressable>
           </View>
-          <View style={styles.row}>
-            {order.map((wd) => (
-              <Text key={wd} style={[styles.cell, styles.initial, { color: colors.textMuted }]}>
-                {fmtWeekday(wd, 'narrow')}
-              </Text>
-            ))}
-          </View>
+          <WeekdayInitials
+            weekStart={p.weekStart}
+            style={styles.row}
+            cellStyle={[styles.cell, styles.initial]}
+          />
           {[0, 1, 2, 3, 4, 5].map((r) => (
             <View key={r} style={styles.row}>
               {cells.slice(r * 7, r * 7 + 7).map((d) => {

@@ -8,7 +8,7 @@ import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { entryColour } from '../entryLook';
-import { monthCells, todayDate, weekdayMon0 } from '../gridLayout';
+import { monthCells, todayDate, weekdayMon0, weekdayOrder } from '../gridLayout';
 import { collapseDay, dayBuckets, lineLabel, type DayLine } from '../monthBuckets';
 
 export interface MonthGridProps {
@@ -22,8 +22,6 @@ export interface MonthGridProps {
   isSelected?: (o: Occurrence) => boolean;
 }
 
-const WEEK = [0, 1, 2, 3, 4, 5, 6];
-
 export function MonthGrid(p: MonthGridProps) {
   const { colors, scheme } = useTheme();
   const compact = p.prefs.density === 'compact';
@@ -33,7 +31,7 @@ export function MonthGrid(p: MonthGridProps) {
   const cells = useMemo(() => monthCells({ year, month, day: 1 }, weekStart), [year, month, weekStart]);
   const buckets = useMemo(() => dayBuckets(p.occurrences, cells, p.zone), [p.occurrences, cells, p.zone]);
   const today = todayDate(p.zone);
-  const order = p.prefs.weekStart === 6 ? [6, 0, 1, 2, 3, 4, 5] : WEEK;
+  const order = weekdayOrder(weekStart);
   const shown = (wd: number) => !(p.prefs.hideWeekends && wd >= 5);
   const rows = [0, 1, 2, 3, 4, 5].map((r) => cells.slice(r * 7, r * 7 + 7));
 

@@ -2,13 +2,14 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { fmtWeekday, sameDate } from '../../../core/time';
+import { sameDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useLayout } from '../../../ui/layout/useLayout';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { monthCells, todayDate } from '../gridLayout';
 import { countByDay, heatLevel, yearColumns } from '../yearCounts';
+import { WeekdayInitials } from './WeekdayInitials';
 
 export interface YearGridProps {
   year: number;
@@ -73,7 +74,6 @@ const MonthBlock = memo(function MonthBlock(b: BlockProps) {
   const rows = [0, 1, 2, 3, 4, 5]
     .map((r) => cells.slice(r * 7, r * 7 + 7))
     .filter((row, r) => r < 4 || row.some((d) => d.month === b.month));
-  const order = b.weekStart === 6 ? [6, 0, 1, 2, 3, 4, 5] : [0, 1, 2, 3, 4, 5, 6];
   const name = shortMonth(b.year, b.month);
   const isThisMonth = b.today.year === b.year && b.today.month === b.month;
   const background = (level: number) =>
@@ -93,13 +93,7 @@ const MonthBlock = memo(function MonthBlock(b: BlockProps) {
       >
         <Text style={[styles.name, { color: isThisMonth ? colors.accent : colors.text }]}>{name}</Text>
       </Pressable>
-      <View style={styles.row}>
-        {order.map((wd) => (
-          <Text key={wd} style={[styles.cell, styles.initial, { color: colors.textMuted }]}>
-            {fmtWeekday(wd, 'narrow')}
-          </Text>
-        ))}
-      </View>
+      <WeekdayInitials weekStart={b.weekStart} style={styles.row} cellStyle={[styles.cell, styles.initial]} />
       {rows.map((row) => (
         <View key={dateKey(row[0]!)} style={styles.row}>
           {row.map((d) => {
