@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { spacing } from '../../core/theme';
 import { fmtDateShort, fmtTime, fmtWeekday, WEEKDAY_CODES } from '../../core/time';
 import type { WallTime } from '../../core/types';
@@ -53,6 +53,27 @@ function useTyped(shown: string) {
   };
 }
 
+type Typed = ReturnType<typeof useTyped>;
+
+/** A whole-number field that keeps the text as typed until it is left. */
+function CountField(p: { label: string; typed: Typed; onText: (text: string) => void; style: TextStyle }) {
+  return (
+    <TextField
+      label={p.label}
+      accessibilityLabel={p.label}
+      value={p.typed.value}
+      onBlur={p.typed.onBlur}
+      onChangeText={(text) => {
+        p.typed.take(text);
+        p.onText(text);
+      }}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      style={p.style}
+    />
+  );
+}
+
 export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid }: RepeatEditorProps) {
   const { type } = useTheme();
   const { year, month, day } = start;
@@ -101,17 +122,10 @@ export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid 
       {custom ? (
         <View style={styles.column}>
           <View style={styles.every}>
-            <TextField
+            <CountField
               label="Every"
-              accessibilityLabel="Every"
-              value={every.value}
-              onBlur={every.onBlur}
-              onChangeText={(text) => {
-                every.take(text);
-                onChange(withInterval(value, text));
-              }}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              typed={every}
+              onText={(text) => onChange(withInterval(value, text))}
               style={styles.interval}
             />
             <ChipGroup
@@ -141,17 +155,10 @@ export function RepeatEditor({ value, onChange, start, tzid, allDay, deviceTzid 
             onChange={(next) => onChange(withEnd(value, next, start))}
           />
           {mode === 'after' ? (
-            <TextField
+            <CountField
               label="Times"
-              accessibilityLabel="Times"
-              value={times.value}
-              onBlur={times.onBlur}
-              onChangeText={(text) => {
-                times.take(text);
-                onChange(withCount(value, text));
-              }}
-              keyboardType="number-pad"
-              inputMode="numeric"
+              typed={times}
+              onText={(text) => onChange(withCount(value, text))}
               style={styles.count}
             />
           ) : null}
