@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dark, light } from '../../src/core/theme/palette';
-import { countRows, currentRoute, SIZES, shot, startHarness, type Harness, type Hook } from './shellPage';
+import { countRows, currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 180_000);
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 const placeholder = (page: Page) => page.getByText('This screen is not built yet.');

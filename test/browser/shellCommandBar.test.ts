@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { currentRoute, SIZES, shot, startHarness, type Harness } from './shellPage';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, SIZES, shot, useHarness } from './shellPage';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-}, 180_000);
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const bar = (page: Page) => page.getByRole('dialog', { name: 'Command bar' });
 const options = (page: Page) => bar(page).getByRole('option');

@@ -2,8 +2,9 @@
 // like a person's (zone, locale, pinned clock).
 import type { BrowserContext, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
+import { beforeAll } from 'vitest';
 import type { SqlDatabase } from '../../src/platform/sqlite-types';
-import { startApp, watchedPage } from '../support/appPage';
+import { useApp, watchedPage } from '../support/appPage';
 
 /** What the page offers under ?testHook in the test build. */
 export type Hook = {
@@ -32,16 +33,20 @@ export const SIZES = {
 export const PINNED = new Date('2027-01-04T07:30:00Z');
 
 export interface Harness {
-  url: string;
+  readonly url: string;
   page(size?: { width: number; height: number }, context?: BrowserContext): Promise<Page>;
-  close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
-  const app = await startApp();
-  mkdirSync('test-results/screens', { recursive: true });
+/** The app for the file's tests; its pages open in Tallinn with the clock pinned. */
+export function useHarness(): Harness {
+  const app = useApp();
+  beforeAll(() => {
+    mkdirSync('test-results/screens', { recursive: true });
+  });
   return {
-    url: app.url,
+    get url() {
+      return app.url;
+    },
     async page(size = SIZES.phone, context) {
       const ctx =
         context ?? (await app.newContext({ viewport: size, timezoneId: 'Europe/Tallinn', locale: 'en-GB' }));
@@ -49,7 +54,6 @@ export async function startHarness(): Promise<Harness> {
       await page.clock.setFixedTime(PINNED);
       return page;
     },
-    close: () => app.close(),
   };
 }
 

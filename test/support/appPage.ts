@@ -12,12 +12,12 @@ export interface AppRun {
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
 }
 
-export interface StartedApp extends AppRun {
+interface StartedApp extends AppRun {
   close(): Promise<void>;
 }
 
 /** Builds the test app when there is none, serves it and starts Chromium. */
-export async function startApp(): Promise<StartedApp> {
+async function startApp(): Promise<StartedApp> {
   ensureBuilt();
   const server = await serveDist();
   const browser = await launchBrowser().catch(async (err: unknown) => {
