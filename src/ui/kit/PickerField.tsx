@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
 import { hasPickerOverlay, openPicker, PickerOverlay, type PickerKind } from '../../platform/datePicker';
 import { useTheme } from '../theme/ThemeProvider';
+import { fieldFrame } from './fieldFrame';
 
 export interface PickerFieldProps {
   kind: PickerKind;
@@ -47,13 +47,18 @@ export function PickerField({
     );
   };
   return (
-    <View style={styles.stack}>
+    <View style={fieldFrame.stack}>
       <Text style={type.micro}>{label}</Text>
       <Pressable
         role="button"
         accessibilityLabel={`${label}: ${shown}. Tap to change.`}
         onPress={press}
-        style={[styles.button, { borderColor: colors.border, backgroundColor: colors.surfaceAlt }, style]}
+        style={[
+          fieldFrame.box,
+          styles.button,
+          { borderColor: colors.border, backgroundColor: colors.surfaceAlt },
+          style,
+        ]}
       >
         <Text style={[type.bodyStrong, styles.shown]}>{shown}</Text>
         <PickerOverlay kind={kind} value={inputValue} label={label} onPick={onInput} openRef={openOverlay} />
@@ -63,14 +68,6 @@ export function PickerField({
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: spacing(1) },
-  button: {
-    minHeight: touch.min,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing(1.5),
-    justifyContent: 'center',
-    position: 'relative',
-  },
+  button: { justifyContent: 'center', position: 'relative' },
   shown: { fontVariant: ['tabular-nums'] },
 });

@@ -7,8 +7,8 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { fieldFrame } from './fieldFrame';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -22,7 +22,7 @@ export function TextField({ label, error, hint, secure = false, style, ...rest }
   const { colors, type } = useTheme();
   const note = error || hint;
   return (
-    <View style={styles.stack}>
+    <View style={fieldFrame.stack}>
       {label ? <Text style={type.micro}>{label}</Text> : null}
       <TextInput
         placeholderTextColor={colors.textFaint}
@@ -30,6 +30,7 @@ export function TextField({ label, error, hint, secure = false, style, ...rest }
         // The caller's own settings come last, so they win even on a secure field.
         {...rest}
         style={[
+          fieldFrame.box,
           styles.input,
           {
             borderColor: error ? colors.danger : colors.border,
@@ -47,13 +48,6 @@ export function TextField({ label, error, hint, secure = false, style, ...rest }
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: spacing(1) },
-  input: {
-    minHeight: touch.min,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing(1.5),
-    fontSize: 15,
-  },
+  input: { fontSize: 15 },
   note: { fontSize: 13 },
 });
