@@ -6,13 +6,14 @@ import { fmtOptions, formatTime, instantToWall } from '../../../core/time';
 import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { holdsEnd, sameOccurrence, type DragKind, type GridDrag } from '../dragRules';
+import { holdsEnd, sameOccurrence, type GridDrag } from '../dragRules';
 import { blockTitle, entryColour, isCancelledEntry, isDoneTask, startIn } from '../entryLook';
 import { nowOffset, packDay, placeBlock, snapMinutes, wallAtOffset, type DayColumn } from '../gridLayout';
 import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
 import { Block } from './Block';
+import type { GridDragCalls } from './useGridDrag';
 
-export interface DayColProps {
+export interface DayColProps extends GridDragCalls {
   col: DayColumn;
   colIndex: number;
   cols: DayColumn[];
@@ -29,16 +30,6 @@ export interface DayColProps {
   canResize: boolean;
   onPressOccurrence: (o: Occurrence) => void;
   onPressSlot: (start: WallTime, allDay: boolean) => void;
-  beginDrag: (
-    o: Occurrence,
-    kind: DragKind,
-    fromCol: number,
-    originTop: number,
-    originHeight: number,
-    cols: DayColumn[],
-  ) => void;
-  updateDrag: (dx: number, dy: number) => void;
-  endDrag: () => void;
 }
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);

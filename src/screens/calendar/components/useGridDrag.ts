@@ -15,6 +15,20 @@ export interface GridDragInputs {
   onResize?: (o: Occurrence, minutes: number) => void;
 }
 
+/** The three calls a day column makes as a block is held, dragged and let go. */
+export interface GridDragCalls {
+  beginDrag: (
+    o: Occurrence,
+    kind: DragKind,
+    fromCol: number,
+    originTop: number,
+    originHeight: number,
+    cols: DayColumn[],
+  ) => void;
+  updateDrag: (dx: number, dy: number) => void;
+  endDrag: () => void;
+}
+
 export function useGridDrag(inputs: GridDragInputs) {
   const [drag, setDrag] = useState<GridDrag | null>(null);
   const dragRef = useRef<GridDrag | null>(null);
@@ -22,15 +36,8 @@ export function useGridDrag(inputs: GridDragInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
 
-  const beginDrag = useCallback(
-    (
-      o: Occurrence,
-      kind: DragKind,
-      fromCol: number,
-      originTop: number,
-      originHeight: number,
-      cols: DayColumn[],
-    ) => {
+  const beginDrag = useCallback<GridDragCalls['beginDrag']>(
+    (o, kind, fromCol, originTop, originHeight, cols) => {
       const { onMove, onResize } = latest.current;
       if ((kind === 'move' && !onMove) || (kind === 'resize' && !onResize)) return;
       const next: GridDrag = { o, kind, dx: 0, dy: 0, fromCol, originTop, originHeight, cols };
