@@ -1,6 +1,8 @@
 // The Today screen in Chromium over 10,000 entries: from its first draw to the day sections drawn
 // with their entries, against the bare reads behind it (the week's occurrences and the rows the waiting tasks
-// come from) timed in the same page.
+// come from) timed in the same page once the screen has loaded, and against the same bare reads as the
+// first reads of entries in a freshly opened page, where the database still reads its file as the
+// screen's own first reads do.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -95,6 +97,23 @@ const WATCH = `
 `;
 await ctx.addInitScript(WATCH);
 
+/** The week's occurrences and the rows of the waiting tasks, read through the test hook. */
+async function bareReads(): Promise<number> {
+  const hook = (window as unknown as Hook).__tolvane;
+  const start = new Date();
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 7);
+  const ids = (await (await hook.db()).all<{ id: string }>('SELECT id FROM calendars WHERE deleted = 0')).map(
+    (r) => r.id,
+  );
+  const key = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}T99`;
+  const t0 = performance.now();
+  await hook.loadOccurrences(start.getTime(), end.getTime());
+  await hook.eventsForWindow(ids, '0000-01-01', key);
+  return performance.now() - t0;
+}
+
 /** Opens Today afresh; from the screen's first draw to its sections drawn with their entries. */
 async function screenRun(): Promise<[number, number]> {
   const page = await open('today?testHook');
@@ -105,21 +124,7 @@ async function screenRun(): Promise<[number, number]> {
     const t = (window as unknown as { __today: { created: number; drawn: number } }).__today;
     return t.drawn - t.created;
   });
-  const floor = await page.evaluate(async () => {
-    const hook = (window as unknown as Hook).__tolvane;
-    const start = new Date();
-    start.setHours(0, 0, 0, 0);
-    const end = new Date(start);
-    end.setDate(end.getDate() + 7);
-    const ids = (
-      await (await hook.db()).all<{ id: string }>('SELECT id FROM calendars WHERE deleted = 0')
-    ).map((r) => r.id);
-    const key = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}T99`;
-    const t0 = performance.now();
-    await hook.loadOccurrences(start.getTime(), end.getTime());
-    await hook.eventsForWindow(ids, '0000-01-01', key);
-    return performance.now() - t0;
-  });
+  const floor = await page.evaluate(bareReads);
   await page.close();
   return [ms, floor];
 }
@@ -132,11 +137,24 @@ for (let i = 0; i < RUNS; i++) {
   screens.push(ms);
   floors.push(floor);
 }
+// The same reads as the first of a page on a tab that reads no entries.
+const coldFloors: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const page = await open('inbox?testHook');
+  coldFloors.push(await page.evaluate(bareReads));
+  await page.close();
+}
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 report(
   `Today over ${ENTRIES.toLocaleString('en')} entries, creation to sections drawn (median of ${RUNS})`,
   median(screens),
   median(floors),
+  2,
+);
+report(
+  `Today over ${ENTRIES.toLocaleString('en')} entries, creation to sections drawn, vs the bare reads first in a fresh page`,
+  median(screens),
+  median(coldFloors),
   2,
 );
 

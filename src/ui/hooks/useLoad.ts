@@ -15,8 +15,10 @@ export function touchesEntries(change: FeedChange): boolean {
 
 /**
  * Loads when first shown, whenever `inputsKey` changes, on every feed batch that `reloadsOn`
- * accepts, and on `reload`. A result that arrives after a newer load started, after the inputs
- * changed or after the screen went away is dropped.
+ * accepts, and on `reload`. A result that arrives after the inputs changed or after the screen
+ * went away is dropped. A reload asked while a load of the same inputs runs waits for it and runs
+ * once after it, however often it was asked: every read waits its turn on the one database
+ * connection, so loads queued per change would hold up the writes and reads queued behind them.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
@@ -26,21 +28,44 @@ export function useLoad<T>(
 ): Loaded<T> {
   const [state, setState] = useState<{ data: T; loading: boolean }>({ data: initial, loading: true });
   const latest = useRef(0);
+  const running = useRef(false);
+  const again = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
   const filter = useRef(reloadsOn);
   filter.current = reloadsOn;
 
   const reload = useCallback(() => {
-    const mine = ++latest.current;
-    loadRef.current().then(
-      (data) => {
-        if (mine === latest.current) setState({ data, loading: false });
-      },
-      () => {
-        if (mine === latest.current) setState((s) => (s.loading ? { ...s, loading: false } : s));
-      },
-    );
+    const start = () => {
+      const mine = ++latest.current;
+      running.current = true;
+      const settle = () => {
+        // A load for inputs that have since changed leaves the turn to the newer inputs.
+        if (mine !== latest.current) return;
+        running.current = false;
+        if (!again.current) return;
+        again.current = false;
+        start();
+      };
+      let loading: Promise<T>;
+      try {
+        loading = loadRef.current();
+      } catch (err) {
+        loading = Promise.reject(err);
+      }
+      loading.then(
+        (data) => {
+          if (mine === latest.current) setState({ data, loading: false });
+          settle();
+        },
+        () => {
+          if (mine === latest.current) setState((s) => (s.loading ? { ...s, loading: false } : s));
+          settle();
+        },
+      );
+    };
+    if (running.current) again.current = true;
+    else start();
     // A new inputsKey gives a new reload, so callers holding it load the current inputs.
   }, [inputsKey]);
 
@@ -53,6 +78,8 @@ export function useLoad<T>(
       stop();
       // Anything still loading for these inputs is now stale.
       latest.current++;
+      running.current = false;
+      again.current = false;
     };
   }, [reload]);
 

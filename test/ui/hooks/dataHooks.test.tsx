@@ -73,6 +73,56 @@ describe('the newest load wins', () => {
   });
 });
 
+describe('reloads asked while a load runs', () => {
+  function counted() {
+    const loads: { input: string; d: ReturnType<typeof deferred<string>> }[] = [];
+    const hook = renderHook(
+      ({ input }: { input: string }) =>
+        useLoad(
+          () => {
+            const d = deferred<string>();
+            loads.push({ input, d });
+            return d.promise;
+          },
+          'none',
+          input,
+        ),
+      { initialProps: { input: 'week' } },
+    );
+    return { loads, ...hook };
+  }
+
+  it('wait for it and run once after it, with the answer of the later load shown', async () => {
+    const { loads, result } = counted();
+    act(() => {
+      result.current.reload();
+      result.current.reload();
+      result.current.reload();
+    });
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!.d.resolve('before the change'));
+    expect(loads).toHaveLength(2);
+    expect(result.current.data).toBe('before the change');
+    await act(async () => loads[1]!.d.resolve('after the change'));
+    expect(loads).toHaveLength(2);
+    expect(result.current).toMatchObject({ data: 'after the change', loading: false });
+  });
+
+  it('also after a failed load, and new inputs load at once', async () => {
+    const { loads, result, rerender } = counted();
+    act(() => result.current.reload());
+    await act(async () => loads[0]!.d.reject(new Error('busy')));
+    expect(loads).toHaveLength(2);
+    act(() => result.current.reload());
+    rerender({ input: 'next week' });
+    expect(loads.map((l) => l.input)).toEqual(['week', 'week', 'next week']);
+    await act(async () => loads[1]!.d.resolve('old week'));
+    await act(async () => loads[2]!.d.resolve('new week'));
+    expect(loads).toHaveLength(3);
+    expect(result.current).toMatchObject({ data: 'new week', loading: false });
+  });
+});
+
 describe('the data hooks follow the store', () => {
   it('lists calendars by name with their hidden flag, again after each change', async () => {
     const { result } = renderHook(() => useCalendars());
