@@ -114,7 +114,8 @@ describe('the Today screen', () => {
     await shot(page, 'today-shift-sheet');
     await page.getByRole('button', { name: 'A day later' }).click();
     await page.getByText('Shifted 1 entry', { exact: true }).waitFor();
-    await expect(row(page, /^Dentist, /).count()).resolves.toBe(0);
+    // The toast comes with the write; the list follows on its next load.
+    await expect.poll(() => row(page, /^Dentist, /).count()).toBe(0);
     await shot(page, 'today-shifted');
     await page.getByRole('button', { name: 'Undo' }).click();
     await row(page, /^Dentist, /).waitFor();
