@@ -1,5 +1,5 @@
 // The keyboard palette of the browser build, opened with Ctrl+K or Cmd+K.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { searchEventRows, type EventRow } from '../core/db/events';
 import type { ThemeMode } from '../core/settings/records';
@@ -10,13 +10,21 @@ import { parseQuickAdd } from '../entry/quickAdd';
 import { onCommandKey } from '../platform/commandKey';
 import { Icon } from '../ui/kit/Icon';
 import { useTheme } from '../ui/theme/ThemeProvider';
-import { commandRows, type CommandContext } from './commandRows';
+import { foundRows, typedRows, type CommandContext } from './commandRows';
 import type { Navigate } from './navigationRef';
 
 const SEARCH_DELAY_MS = 100;
 const FOCUS_DELAY_MS = 50;
 const FOUND_LIMIT = 6;
 const NONE_FOUND: EventRow[] = [];
+
+// Performance marks read by the command bar benchmark, each carrying the text it is for: when a
+// search is asked, and the frame after new rows are drawn.
+export const SEARCH_MARK = 'command:search';
+export const DRAWN_MARK = 'command:drawn';
+const mark = (name: string, text: string): void => {
+  globalThis.performance?.mark?.(name, { detail: text });
+};
 
 function wallNow() {
   const { second: _second, ...now } = instantToWall(Date.now(), deviceZone());
@@ -30,7 +38,7 @@ export function CommandBar({
   navigate: Navigate;
   setMode: (mode: ThemeMode) => void;
 }) {
-  const { colors, type } = useTheme();
+  const { colors } = useTheme();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [found, setFound] = useState<EventRow[]>([]);
@@ -56,6 +64,7 @@ export function CommandBar({
     }
     let live = true;
     const timer = setTimeout(() => {
+      mark(SEARCH_MARK, text);
       searchEventRows(text, undefined, FOUND_LIMIT).then(
         (rows) => live && setFound(rows),
         () => undefined,
@@ -67,19 +76,36 @@ export function CommandBar({
     };
   }, [searching, text]);
 
-  const rows = useMemo(() => {
-    const context: CommandContext = {
+  const context = useMemo<CommandContext>(
+    () => ({
       navigate,
       setMode,
       close: () => setOpen(false),
       now: wallNow,
       zone: deviceZone,
       parse: parseQuickAdd,
-    };
-    return commandRows(text, shownFound, context);
-  }, [text, shownFound, navigate, setMode]);
+    }),
+    [navigate, setMode],
+  );
+  // Apart, so a search answer does not read the text again nor a keystroke remake the found rows.
+  const typed = useMemo(() => typedRows(text, context), [text, context]);
+  const foundCommands = useMemo(() => foundRows(shownFound, context), [shownFound, context]);
+  const rows = useMemo(
+    () => (text.trim() === '' ? typed : typed.concat(foundCommands)),
+    [text, typed, foundCommands],
+  );
+  const latestRows = useRef(rows);
+  latestRows.current = rows;
+  const runRow = useCallback((id: string) => latestRows.current.find((row) => row.id === id)?.run(), []);
+  const hoverRow = useCallback((i: number) => setHighlighted(i), []);
 
   useEffect(() => setHighlighted(0), [rows]);
+
+  useEffect(() => {
+    if (!open || typeof requestAnimationFrame !== 'function') return;
+    // The timer runs after the paint of the frame the callback belongs to.
+    requestAnimationFrame(() => setTimeout(() => mark(DRAWN_MARK, text), 0));
+  }, [rows, open, text]);
 
   if (!open) return null;
 
@@ -119,27 +145,62 @@ export function CommandBar({
         />
         <ScrollView role="list" style={styles.list} keyboardShouldPersistTaps="handled">
           {rows.map((row, i) => (
-            <Pressable
+            <CommandRow
               key={row.id}
-              role="option"
-              aria-selected={i === highlighted}
-              accessibilityLabel={row.label}
-              onPress={row.run}
-              onHoverIn={() => setHighlighted(i)}
-              style={[styles.row, i === highlighted ? { backgroundColor: colors.surfaceAlt } : null]}
-            >
-              <Icon name={row.icon} size={18} color={colors.textMuted} />
-              <Text numberOfLines={1} style={[type.body, styles.label, { color: colors.text }]}>
-                {row.label}
-              </Text>
-              {row.hint ? <Text style={[type.caption, { color: colors.textMuted }]}>{row.hint}</Text> : null}
-            </Pressable>
+              id={row.id}
+              index={i}
+              label={row.label}
+              hint={row.hint}
+              icon={row.icon}
+              highlighted={i === highlighted}
+              onRun={runRow}
+              onHover={hoverRow}
+            />
           ))}
         </ScrollView>
       </View>
     </View>
   );
 }
+
+// Drawn again only when what it shows changes, not on every keystroke; pressing runs the row as it is now.
+const CommandRow = memo(function CommandRow({
+  id,
+  index,
+  label,
+  hint,
+  icon,
+  highlighted,
+  onRun,
+  onHover,
+}: {
+  id: string;
+  index: number;
+  label: string;
+  hint?: string;
+  icon: string;
+  highlighted: boolean;
+  onRun: (id: string) => void;
+  onHover: (index: number) => void;
+}) {
+  const { colors, type } = useTheme();
+  return (
+    <Pressable
+      role="option"
+      aria-selected={highlighted}
+      accessibilityLabel={label}
+      onPress={() => onRun(id)}
+      onHoverIn={() => onHover(index)}
+      style={[styles.row, highlighted ? { backgroundColor: colors.surfaceAlt } : null]}
+    >
+      <Icon name={icon} size={18} color={colors.textMuted} />
+      <Text numberOfLines={1} style={[type.body, styles.label, { color: colors.text }]}>
+        {label}
+      </Text>
+      {hint ? <Text style={[type.caption, { color: colors.textMuted }]}>{hint}</Text> : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   layer: {

@@ -93,8 +93,8 @@ function foundRow(row: EventRow, c: CommandContext): Command | null {
   };
 }
 
-/** The rows for the typed text, given the entries the search found for it. */
-export function commandRows(typed: string, found: readonly EventRow[], c: CommandContext): Command[] {
+/** The rows read from the typed text alone: the matching commands, a date to jump to, an entry to create. */
+export function typedRows(typed: string, c: CommandContext): Command[] {
   const q = typed.trim().toLowerCase();
   const commands = fixedCommands(c);
   if (q === '') return commands;
@@ -128,9 +128,21 @@ export function commandRows(typed: string, found: readonly EventRow[], c: Comman
       },
     });
   }
+  return rows;
+}
+
+/** The rows for the entries a search found, in its order; an unreadable entry is left out. */
+export function foundRows(found: readonly EventRow[], c: CommandContext): Command[] {
+  const rows: Command[] = [];
   for (const row of found) {
     const made = foundRow(row, c);
     if (made) rows.push(made);
   }
   return rows;
+}
+
+/** The rows for the typed text, given the entries the search found for it. */
+export function commandRows(typed: string, found: readonly EventRow[], c: CommandContext): Command[] {
+  const rows = typedRows(typed, c);
+  return typed.trim() === '' ? rows : rows.concat(foundRows(found, c));
 }

@@ -1,7 +1,7 @@
 // What a test build puts on `window.__tolvane` for a page opened with "?testHook".
 import { putBusySource } from '../core/db/busy';
 import { db } from '../core/db/database';
-import { eventsForWindow } from '../core/db/events';
+import { eventsForWindow, searchEventRows } from '../core/db/events';
 import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
 import { loadOccurrences } from '../core/store/occurrences';
@@ -23,6 +23,7 @@ export function installTestHook(): void {
       putBusySource,
       loadOccurrences,
       eventsForWindow,
+      searchEventRows,
       setAuthor,
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
