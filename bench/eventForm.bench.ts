@@ -228,44 +228,72 @@ async function chromium(): Promise<void> {
     figure('bare parseQuickAdd per prefix (Node)', parseMs / LINE.length, 'ms');
     await page.context().close();
 
-    // Add pressed to the toast shown.
-    const saveTimes = async (stored: number): Promise<number> => {
+    // Add pressed to the toast shown: the first save after the app opens, and later saves in the
+    // open app, where the store has already rebuilt what it keeps of the calendar.
+    const pressAdd = (p: Page, title: string): Promise<number> =>
+      // From the press to the toast, timed in the page so the driver's polling stays out.
+      p.evaluate(async (title) => {
+        const buttons = [...document.querySelectorAll('[role="button"][aria-label="Add"]')] as HTMLElement[];
+        const add = buttons.filter((b) => b.offsetParent !== null).pop()!;
+        const text = `Added "${title}"`;
+        const t0 = performance.now();
+        const seen = new Promise<void>((done) => {
+          const watch = new MutationObserver(() => {
+            if (!document.body.innerText.includes(text)) return;
+            watch.disconnect();
+            done();
+          });
+          watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+        add.click();
+        await seen;
+        return performance.now() - t0;
+      }, title);
+    const fillForm = async (p: Page, title: string): Promise<void> => {
+      await p.getByLabel('Describe the event in one line').fill(`${title} tomorrow 15:00`);
+      await p.waitForTimeout(300);
+    };
+    const saveTimes = async (stored: number): Promise<{ first: number; later: number }> => {
       const t = Date.now();
       const p = await open(stored);
       figure(`writing ${stored} stored entries`, Date.now() - t, 'ms');
-      const times: number[] = [];
+      const first: number[] = [];
       for (let i = 0; i < 5; i++) {
         await p.goto(`${server.url}edit?testHook`);
-        await p.getByLabel('Describe the event in one line').fill(`Bench save ${i} tomorrow 15:00`);
-        await p.waitForTimeout(300);
-        // From the press to the toast, timed in the page so the driver's polling stays out.
-        const ms = await p.evaluate(async (title) => {
-          const buttons = [
-            ...document.querySelectorAll('[role="button"][aria-label="Add"]'),
-          ] as HTMLElement[];
-          const add = buttons.filter((b) => b.offsetParent !== null).pop()!;
-          const text = `Added "${title}"`;
-          const t0 = performance.now();
-          const seen = new Promise<void>((done) => {
-            const watch = new MutationObserver(() => {
-              if (!document.body.innerText.includes(text)) return;
-              watch.disconnect();
-              done();
-            });
-            watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-          });
-          add.click();
-          await seen;
-          return performance.now() - t0;
-        }, `Bench save ${i}`);
-        times.push(ms);
+        await fillForm(p, `Bench save ${i}`);
+        first.push(await pressAdd(p, `Bench save ${i}`));
+      }
+      // In the open app: the form opened over Today from the rail's Add, as a person does.
+      await p.goto(`${server.url}today?testHook`);
+      await p.getByLabel('Tomorrow', { exact: false }).first().waitFor();
+      const later: number[] = [];
+      const quick = p.getByLabel('Describe the event in one line');
+      for (let i = 0; i < 6; i++) {
+        await p.getByRole('button', { name: 'Add', exact: true }).first().click();
+        await quick.waitFor();
+        await fillForm(p, `Bench later ${i}`);
+        const ms = await pressAdd(p, `Bench later ${i}`);
+        // The first save in this page is a first save after opening again.
+        if (i > 0) later.push(ms);
+        await quick.waitFor({ state: 'hidden' });
       }
       await p.context().close();
-      return median(times);
+      return { first: median(first), later: median(later) };
     };
     const small = await saveTimes(100);
     const large = await saveTimes(10000);
-    report('save, Add to toast, 10,000 stored entries vs 100', large, small, 2);
+    report(
+      'save, Add to toast, first after the app opens, 10,000 stored entries vs 100',
+      large.first,
+      small.first,
+      2,
+    );
+    report(
+      'save, Add to toast, later saves in the open app, 10,000 stored entries vs 100',
+      large.later,
+      small.later,
+      2,
+    );
   } finally {
     await browser.close();
     await server.close();
