@@ -114,6 +114,30 @@ export async function replaceEventRows(
 }
 
 /**
+ * The query behind `eventsForWindow`: the series and the ranged rows are read apart, so each arm
+ * is a search of `events_window` instead of a pass over every row and its payload. The ranged arm
+ * is bounded by the window start on `end_key`; the start bound is checked on the index alone.
+ */
+export function eventsForWindowSql(calendarCount: number, includeDeleted: boolean): string {
+  const where = `calendar_id IN (${placeholders(calendarCount)}) AND deleted ${includeDeleted ? 'IN (0, 1)' : '= 0'}`;
+  return `SELECT * FROM events WHERE ${where} AND has_rrule = 1
+    UNION ALL
+    SELECT * FROM events WHERE ${where} AND has_rrule = 0 AND end_key >= ? AND start_key <= ?`;
+}
+
+const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+// The order the rows always came in: by calendar, live before deleted, then by start.
+function compareWindowRows(a: EventRow, b: EventRow): number {
+  return (
+    compareText(a.calendar_id, b.calendar_id) ||
+    a.deleted - b.deleted ||
+    compareText(a.start_key, b.start_key) ||
+    compareText(a.uid, b.uid)
+  );
+}
+
+/**
  * The rows of the calendars that repeat or that overlap the window [fromKey, toKey]: they start at
  * or before its end and end at or after its start. Keys compare as text; "0000" and "9999" cover all.
  */
@@ -125,12 +149,13 @@ export async function eventsForWindow(
 ): Promise<EventRow[]> {
   if (calendarIds.length === 0) return [];
   const conn = await db();
-  return conn.all<EventRow>(
-    `SELECT * FROM events
-     WHERE calendar_id IN (${placeholders(calendarIds.length)})${includeDeleted ? '' : ' AND deleted = 0'}
-       AND (has_rrule = 1 OR (start_key <= ? AND end_key >= ?))`,
-    [...calendarIds, toKey, fromKey],
-  );
+  const rows = await conn.all<EventRow>(eventsForWindowSql(calendarIds.length, includeDeleted), [
+    ...calendarIds,
+    ...calendarIds,
+    fromKey,
+    toKey,
+  ]);
+  return rows.sort(compareWindowRows);
 }
 
 /** Reads on the connection, or through `tx` inside a transaction. */

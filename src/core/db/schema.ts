@@ -58,6 +58,8 @@ CREATE TABLE IF NOT EXISTS events (
   PRIMARY KEY (calendar_id, uid)
 );
 CREATE INDEX IF NOT EXISTS events_start ON events (calendar_id, deleted, start_key);
+-- Window reads: the series of a calendar, and its ranged rows from the window start on.
+CREATE INDEX IF NOT EXISTS events_window ON events (calendar_id, deleted, has_rrule, end_key, start_key);
 CREATE TABLE IF NOT EXISTS history (
   op_id TEXT PRIMARY KEY,
   calendar_id TEXT NOT NULL,

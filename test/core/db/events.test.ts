@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  db,
   eventRowPayload,
   eventsForWindow,
+  eventsForWindowSql,
   findEventRowByUid,
   getEventRow,
   listDeletedEventRows,
@@ -89,6 +91,26 @@ describe('the window query', () => {
     expect(await uids([CAL_A, CAL_B], '2024-03-10', '2024-03-10T99')).toContain('b-day');
     expect(await uids([CAL_B], '0000', '9999')).toEqual(['b-day']);
   });
+
+  it('gives the rows by calendar, live before deleted, then by start, series and ranged rows merged', async () => {
+    const rows = await eventsForWindow([CAL_B, CAL_A], '2024-03-10', '2024-03-10T99', true);
+    expect(rows.map((r) => r.uid)).toEqual(['series', 'trip', 'ends-at-start', 'on-day', 'gone', 'b-day']);
+  });
+
+  it.each([false, true])(
+    'searches the window index in both arms and never reads every row (deleted too: %s)',
+    async (includeDeleted) => {
+      const conn = await db();
+      const plan = await conn.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${eventsForWindowSql(2, includeDeleted)}`,
+        [CAL_A, CAL_B, CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
+      );
+      const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) /.test(detail));
+      expect(reads).toHaveLength(2);
+      expect(reads[0]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
+      expect(reads[1]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/);
+    },
+  );
 
   it('gives nothing for an empty calendar list', async () => {
     expect(await eventsForWindow([], '0000', '9999')).toEqual([]);
