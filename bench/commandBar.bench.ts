@@ -142,12 +142,14 @@ async function typingRun(page: Page): Promise<number[]> {
   );
 }
 
-async function typing(ctx: BrowserContext): Promise<number[]> {
-  const page = await openBar(ctx);
-  await typingRun(page);
-  const times: number[] = [];
-  for (let r = 0; r < TYPING_RUNS; r++) times.push(...(await typingRun(page)));
-  await page.close();
+/** Both profiles typed in turn, so neither gains from going second. */
+async function typing(...profiles: BrowserContext[]): Promise<number[][]> {
+  const pages = await Promise.all(profiles.map(openBar));
+  for (const page of pages) await typingRun(page);
+  const times: number[][] = pages.map(() => []);
+  for (let r = 0; r < TYPING_RUNS; r++)
+    for (let p = 0; p < pages.length; p++) times[p]!.push(...(await typingRun(pages[p]!)));
+  for (const page of pages) await page.close();
   return times;
 }
 
@@ -201,8 +203,7 @@ const p99 = (xs: number[]) => sorted(xs)[Math.ceil(xs.length * 0.99) - 1]!;
 const demo = await profile(0);
 const large = await profile(ENTRIES);
 
-const demoKeys = await typing(demo);
-const largeKeys = await typing(large);
+const [demoKeys, largeKeys] = (await typing(demo, large)) as [number[], number[]];
 const n = largeKeys.length;
 figure(`keystroke to rows drawn, demo seed, median of ${demoKeys.length}`, median(demoKeys), 'ms');
 figure(`keystroke to rows drawn, demo seed, p99 of ${demoKeys.length}`, p99(demoKeys), 'ms');
