@@ -44,6 +44,12 @@ export function CommandBar({
   const [found, setFound] = useState<EventRow[]>([]);
   const [highlighted, setHighlighted] = useState(0);
   const field = useRef<TextInput>(null);
+  // Closing forgets the text and what it found, so the bar opens empty next time.
+  const close = useCallback(() => {
+    setOpen(false);
+    setText('');
+    setFound(NONE_FOUND);
+  }, []);
 
   // Found entries count only while they can still match: a shorter text drops them at once.
   const searching = open && text.trim().length >= 2;
@@ -80,12 +86,12 @@ export function CommandBar({
     () => ({
       navigate,
       setMode,
-      close: () => setOpen(false),
+      close,
       now: wallNow,
       zone: deviceZone,
       parse: parseQuickAdd,
     }),
-    [navigate, setMode],
+    [navigate, setMode, close],
   );
   // Apart, so a search answer does not read the text again nor a keystroke remake the found rows.
   const typed = useMemo(() => typedRows(text, context), [text, context]);
@@ -111,7 +117,7 @@ export function CommandBar({
 
   const onKey = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
     const { key } = event.nativeEvent;
-    if (key === 'Escape') setOpen(false);
+    if (key === 'Escape') close();
     else if (key === 'ArrowDown' || key === 'ArrowUp') {
       event.preventDefault?.();
       const step = key === 'ArrowDown' ? 1 : -1;
@@ -123,7 +129,7 @@ export function CommandBar({
     <View style={styles.layer}>
       <Pressable
         accessibilityLabel="Close the command bar"
-        onPress={() => setOpen(false)}
+        onPress={close}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim }]}
       />
       <View

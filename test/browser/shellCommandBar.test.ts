@@ -39,7 +39,7 @@ describe('the command bar', () => {
     await page.context().close();
   });
 
-  it('"tomorrow" jumps to tomorrow in the calendar with Enter; Escape closes; Cmd+K opens too', async () => {
+  it('"tomorrow" jumps to tomorrow in the calendar with Enter and the bar reopens empty; Escape closes; Cmd+K opens too', async () => {
     const page = await openDemo();
     await openBar(page, 'Meta+k');
     await page.keyboard.type('tomorrow');
@@ -50,6 +50,9 @@ describe('the command bar', () => {
       .poll(() => currentRoute(page))
       .toMatchObject({ name: 'Calendar', params: { date: '2027-01-05' } });
     await openBar(page);
+    // Closing forgot the text: the bar opens empty on every command.
+    await expect(bar(page).getByRole('textbox', { name: 'Command' }).inputValue()).resolves.toBe('');
+    await expect(options(page).count()).resolves.toBe(15);
     await page.keyboard.press('Escape');
     await bar(page).waitFor({ state: 'detached' });
     await page.context().close();
