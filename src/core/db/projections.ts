@@ -210,3 +210,28 @@ export async function getPoll(pollId: string): Promise<PollRow | null> {
   const conn = await db();
   return conn.first<PollRow>('SELECT * FROM polls WHERE id = ?', [pollId]);
 }
+
+/** How far the calendar's log reached: its op count and newest op rowid. */
+export async function opLogMark(calendarId: string, tx?: SqlStatements): Promise<string> {
+  const conn = tx ?? (await db());
+  const row = await conn.first<{ n: number; top: number | null }>(
+    'SELECT COUNT(*) AS n, MAX(rowid) AS top FROM ops WHERE calendar_id = ?',
+    [calendarId],
+  );
+  return `${row?.n ?? 0}:${row?.top ?? 0}`;
+}
+
+const viewMarkKey = (calendarId: string): string => `view_mark:${calendarId}`;
+
+/** What the calendar's view rows were last built from, written with the rows. */
+export async function writeViewMark(tx: SqlStatements, calendarId: string, mark: string): Promise<void> {
+  await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', [viewMarkKey(calendarId), mark]);
+}
+
+export async function readViewMark(calendarId: string, tx?: SqlStatements): Promise<string | null> {
+  const conn = tx ?? (await db());
+  return (
+    (await conn.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [viewMarkKey(calendarId)]))
+      ?.value ?? null
+  );
+}

@@ -10,7 +10,9 @@ import {
   getEventRow,
   getSnapshotRow,
   listOps,
+  opLogMark,
   opsAppendedSinceStart,
+  readViewMark,
   rewriteCommentRows,
   rewriteEventRows,
   rewriteHistoryRows,
@@ -18,6 +20,7 @@ import {
   transaction,
   upsertCalendarRow,
   writeEntryRows,
+  writeViewMark,
   type SqlStatements,
 } from '../db';
 import { fold, isSnapshot, snapshotToState, type FoldState } from '../fold';
@@ -59,6 +62,25 @@ function startState(text: string | null): { initial?: FoldState; after?: Hlc } {
   return {};
 }
 
+// A short digest of the snapshot body, so the mark stays small however large the snapshot.
+function textDigest(text: string | null): string {
+  if (text === null) return '-';
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return `${text.length}.${(hash >>> 0).toString(16)}`;
+}
+
+/** The mark of view rows folded from this log, snapshot and signed-in key. */
+function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
+  return `${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+}
+
+function lastStamp(ops: readonly Op[], after: Hlc | undefined): Hlc | null {
+  let last: Hlc | null = after ?? null;
+  for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;
+  return last;
+}
+
 async function writeCalendarRow(
   tx: SqlStatements,
   calendarId: string,
@@ -89,6 +111,8 @@ async function writeCalendarRow(
 export async function refoldFull(calendarId: string, handOut = false): Promise<FoldState> {
   const me = signedInKey();
   const appended = opsAppendedSinceStart(calendarId);
+  // Taken before the log is read: an op landing in between makes the mark short, never ahead.
+  const logMark = await opLogMark(calendarId);
   const ops = await listOps(calendarId);
   const snapshot = await snapshotBodyText(calendarId);
   const { initial, after } = startState(snapshot);
@@ -108,11 +132,10 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     await rewriteHistoryRows(tx, calendarId, historyRows);
     await rewritePollRows(tx, calendarId, pollRows);
     await rewriteCommentRows(tx, calendarId, commentRows);
+    await writeViewMark(tx, calendarId, viewMarkOf(logMark, snapshot, me));
   });
 
-  let last: Hlc | null = after ?? null;
-  for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;
-  kept.set(calendarId, { state, appended, snapshot, last, me, handedOut: handOut });
+  kept.set(calendarId, { state, appended, snapshot, last: lastStamp(ops, after), me, handedOut: handOut });
   return state;
 }
 
@@ -176,6 +199,7 @@ async function refoldOne(tx: SqlStatements, calendarId: string, op: Op): Promise
       searchText(entry.payload),
       history.map(historyRowOf),
     );
+  await writeViewMark(tx, calendarId, viewMarkOf(await opLogMark(calendarId, tx), k.snapshot, k.me));
   kept.set(calendarId, { ...k, state, appended: k.appended + 1, last: op.hlc, handedOut: false });
   return state;
 }
@@ -214,11 +238,32 @@ export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
 }
 
 /**
+ * After a restart no state is kept. When the stored mark says the view rows are those of the log
+ * as it is now, the state is folded in memory alone, so the first write can take the short road
+ * instead of rewriting every row; otherwise nothing is kept and the write rebuilds in full.
+ */
+async function resumeKept(calendarId: string): Promise<void> {
+  const me = signedInKey();
+  const appended = opsAppendedSinceStart(calendarId);
+  const mark = await readViewMark(calendarId);
+  if (mark === null) return;
+  const snapshot = await snapshotBodyText(calendarId);
+  if (mark !== viewMarkOf(await opLogMark(calendarId), snapshot, me)) return;
+  const ops = await listOps(calendarId);
+  const { initial, after } = startState(snapshot);
+  const { state } = fold(ops, { initial, after, me });
+  // Anything appended meanwhile is seen by the count check of the short road.
+  if (!kept.has(calendarId))
+    kept.set(calendarId, { state, appended, snapshot, last: lastStamp(ops, after), me, handedOut: false });
+}
+
+/**
  * Appends a just-stamped local op and rebuilds the calendar after it. On the short road the op and
  * its entry's rows are stored in one transaction, so a single write costs one commit; otherwise
  * the op is stored alone and the full rebuild follows.
  */
 export async function appendAndRefold(calendarId: string, op: Op): Promise<FoldState> {
+  if (!kept.has(calendarId)) await resumeKept(calendarId);
   const state = await appendOpWith(op, 'local', async (tx, stored) => {
     if (!stored) return null;
     try {

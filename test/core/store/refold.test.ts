@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  closeDb,
   db,
   forgetCalendarLocally,
+  readViewMark,
+  writeViewMark,
   listOps,
   putSnapshotRow,
   rewriteCommentRows,
@@ -11,6 +14,7 @@ import {
   transaction,
   type SqlStatements,
 } from '../../../src/core/db';
+import { _forgetKeptStates } from '../../../src/core/store/refold';
 import { fold, stateToSnapshot } from '../../../src/core/fold';
 import {
   commentRowOf,
@@ -89,6 +93,48 @@ describe('the single-entry rebuild after a local write', () => {
     const before = await tables(cal);
     await refold(cal);
     expect(await tables(cal)).toEqual(before);
+  });
+});
+
+describe('the first save after the app opens again', () => {
+  it.each([
+    ['the rows are current with the log', async () => undefined, ['e3']],
+    [
+      'the database holds no mark of what its rows were built from',
+      async () => {
+        await (await db()).run("DELETE FROM meta WHERE key LIKE 'view_mark:%'");
+      },
+      ['e0', 'e1', 'e2', 'e3', 'e4'],
+    ],
+    [
+      'the mark is of an earlier log',
+      async (cal: string, earlier: string) => {
+        await transaction(await db(), (tx) => writeViewMark(tx, cal, earlier));
+      },
+      ['e0', 'e1', 'e2', 'e3', 'e4'],
+    ],
+  ])('when %s, rewrites only the rows that need it', async (_label, damage, rewritten) => {
+    setAuthor(ALICE);
+    const cal = await createCalendar({ name: 'Reopened' });
+    await putEvent(cal, entry('e0'));
+    const earlier = (await readViewMark(cal))!;
+    for (let i = 1; i < 5; i++) await putEvent(cal, entry(`e${i}`));
+    // As after a page load: a new connection and nothing kept in memory.
+    await closeDb();
+    _forgetKeptStates();
+    await damage(cal, earlier);
+    await (await db()).run('UPDATE events SET updated_at = 0');
+
+    await patchEvent(cal, 'e3', { title: 'After reopening' });
+    const touched = await (
+      await db()
+    ).all<{ uid: string }>('SELECT uid FROM events WHERE calendar_id = ? AND updated_at > 0 ORDER BY uid', [
+      cal,
+    ]);
+    expect(touched.map((r) => r.uid)).toEqual(rewritten);
+    const saved = await tables(cal);
+    await refold(cal);
+    expect(await tables(cal)).toEqual(saved);
   });
 });
 
