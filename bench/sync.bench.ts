@@ -1,7 +1,8 @@
 // The sync engine: catch-up ingest of 5,000 op events (verify, decrypt, chain, one refold) against bare
 // WebAssembly verify plus NIP-44 decrypt of the same events, fed in chain order and newest first (the
-// order relays send); a local write until the relay's OK against a
-// bare publish of a signed event; a burst of 50 live events against ingesting them directly.
+// order relays send); the log append of those ops in one transaction against one commit per op; a
+// local write until the relay's OK against a bare publish of a signed event; a burst of 50 live
+// events against ingesting them directly.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
 const { randomHex } = await import('../src/core/clock');
 const store = await import('../src/core/store');
+const db = await import('../src/core/db');
 const wire = await import('../src/core/wire');
 const engine = await import('../src/sync/engine');
 const { addKey } = await import('../src/sync/keyRings');
@@ -92,6 +94,43 @@ for (const [order, ms] of Object.entries(best)) {
   figure(`catch-up ingest, ${order}`, (CATCH_UP_COUNT / ms) * 1000, 'events/s');
 }
 figure('floor (WebAssembly verify + NIP-44 decrypt)', (CATCH_UP_COUNT / floor) * 1000, 'events/s');
+
+// 1b. The log append alone: the received ops of one catch-up in one transaction, against one commit
+// per op as ingest once stored them.
+{
+  const appendRuns = { batch: Infinity, perOp: Infinity };
+  for (let run = 0; run < 3; run++) {
+    const ops = (cal: string): Op[] =>
+      Array.from(
+        { length: CATCH_UP_COUNT },
+        (_, i) =>
+          ({
+            id: `${cal.slice(0, 8)}-${i}`,
+            calendar: cal,
+            hlc: { wall: Date.now() + i, counter: 0, author: other },
+            author: other,
+            seq: i + 1,
+            epoch: 0,
+            type: 'event.delete',
+            uid: `u${i}`,
+          }) as Op,
+      );
+    const batched = ops(randomHex(32));
+    const t0 = performance.now();
+    await db.appendOps(batched, 'remote', (op) => `ev-${op.id}`);
+    appendRuns.batch = Math.min(appendRuns.batch, performance.now() - t0);
+    const single = ops(randomHex(32));
+    const t1 = performance.now();
+    for (const op of single) await db.appendOp(op, 'remote', `ev-${op.id}`);
+    appendRuns.perOp = Math.min(appendRuns.perOp, performance.now() - t1);
+  }
+  report(
+    `append of ${CATCH_UP_COUNT} received ops in one transaction`,
+    appendRuns.batch,
+    appendRuns.perOp,
+    1,
+  );
+}
 
 // 2. A local write until the relay's OK.
 const relay = await startTestRelay();
