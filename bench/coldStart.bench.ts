@@ -1,26 +1,15 @@
 // Cold start in Chromium: from navigation start to the mark set after the frame that first draws
 // the tabs, in a fresh tab over a prepared profile: the demo seed, then 10,000 entries over three
 // years, measured against the demo in the same run.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { figure, report } from './measure';
+import { startBenchApp } from './browserApp';
 
 const RUNS = 7;
 const ENTRIES = Number(process.env.ENTRIES ?? 10_000);
 const MARK = 'tolvane:first-tab';
 
-const out = mkdtempSync(join(tmpdir(), 'tolvane-coldstart-'));
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
-  stdio: 'inherit',
-});
-process.env.TOLVANE_DIST = out;
-const { launchBrowser, serveDist } = await import('../test/support/browser');
-
-const server = await serveDist();
-const browser = await launchBrowser();
+const { server, browser } = await startBenchApp('coldstart');
 
 type Hook = {
   __tolvane: {

@@ -1,12 +1,9 @@
 // The command bar in Chromium: from a keystroke to the frame that draws its new rows, typing a
 // 30-character line at a brisk pace over 10,000 stored entries, against the demo seed alone; and from a
 // search asked to its entries drawn, against the bare search timed in the same page.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { figure, report } from './measure';
+import { startBenchApp } from './browserApp';
 
 const ENTRIES = Number(process.env.COMMAND_BENCH_ENTRIES ?? 10_000);
 const LINE = 'lunch with maria friday at 1pm';
@@ -18,15 +15,7 @@ const SEARCH_TEXTS = ['lu', 'lunch', 'lunch with', 'lunch with maria', 'maria', 
 const SEARCH_MARK = 'command:search';
 const DRAWN_MARK = 'command:drawn';
 
-const out = mkdtempSync(join(tmpdir(), 'tolvane-commandbar-'));
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
-  stdio: 'inherit',
-});
-process.env.TOLVANE_DIST = out;
-const { launchBrowser, serveDist } = await import('../test/support/browser');
-
-const server = await serveDist();
-const browser = await launchBrowser();
+const { server, browser } = await startBenchApp('commandbar');
 
 type Hook = {
   __tolvane: {

@@ -3,25 +3,14 @@
 // come from) timed in the same page once the screen has loaded, and against the same bare reads as the
 // first reads of entries in a freshly opened page, where the database still reads its file as the
 // screen's own first reads do.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { report } from './measure';
+import { startBenchApp } from './browserApp';
 
 const RUNS = 5;
 const ENTRIES = Number(process.env.TODAY_BENCH_ENTRIES ?? 10_000);
 
-const out = mkdtempSync(join(tmpdir(), 'tolvane-today-'));
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
-  stdio: 'inherit',
-});
-process.env.TOLVANE_DIST = out;
-const { launchBrowser, serveDist } = await import('../test/support/browser');
-
-const server = await serveDist();
-const browser = await launchBrowser();
+const { server, browser } = await startBenchApp('today');
 const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' });
 
 type Hook = {
