@@ -45,4 +45,26 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Screens read through the hooks and data module of src/ui and write through operations.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'better-sqlite3',
+            'fs',
+            'node:fs',
+            'fs/promises',
+            'node:fs/promises',
+            'ws',
+            '@sqlite.org/sqlite-wasm',
+            'chrono-node',
+          ],
+          patterns: ['**/core/db', '**/core/db/*', '**/platform/*', '**/sync/relays', '**/sync/relays/*'],
+        },
+      ],
+    },
+  },
 );

@@ -1,6 +1,6 @@
 // The entry form's state: the draft, where it goes, the quick-add line and the loaded entry.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { eventRowPayload, getEventRow } from '../../core/db/index';
+import { readEntry } from '../../ui/data/entries';
 import { getDefaultCalendarId, getTemplates } from '../../core/settings/settings';
 import { deviceLocale, deviceZone, instantToWall } from '../../core/time/index';
 import type { EventPayload } from '../../core/types';
@@ -72,10 +72,10 @@ export function useEventForm(params: FormParams) {
   useEffect(() => {
     if (!params.uid || !params.calendarId) return;
     let current = true;
-    getEventRow(params.calendarId, params.uid).then(
-      (row) => {
-        if (!current || !row) return;
-        const payload = eventRowPayload(row);
+    readEntry(params.calendarId, params.uid).then(
+      (stored) => {
+        if (!current || !stored) return;
+        const { payload } = stored;
         const next = draftFromOccurrence(payload, params.recurrenceId, zone);
         setStored(payload);
         setDraft(next);

@@ -1,6 +1,6 @@
 // Titles or places typed before that match what is being typed, looked up when typing pauses.
 import { useEffect, useState } from 'react';
-import { eventRowPayload, searchEventRows, type EventRow } from '../../core/db/index';
+import { eventRowPayload, searchEventRows, type EventRow } from '../../ui/data/entries';
 import { suggestValues } from '../../entry/suggestions';
 
 const SETTLE_MS = 200;

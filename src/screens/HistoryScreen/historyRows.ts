@@ -1,5 +1,5 @@
 // How a history row reads: when, by whom, what changed, and whether it can be restored.
-import type { HistoryRow } from '../../core/db';
+import type { HistoryRow } from '../../ui/data/entries';
 import { instantToWall } from '../../core/time';
 
 const pad = (n: number): string => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { EventRow, HistoryRow } from '../../core/db';
+import type { EventRow, HistoryRow } from '../../ui/data/entries';
 import { spacing } from '../../core/theme';
 import { deviceZone } from '../../core/time';
 import { showAlert } from '../../ui/kit/alert';

@@ -1,5 +1,5 @@
 // Restoring from history: always new ops, never a rewrite.
-import { getEventRow, type EventRow, type HistoryRow } from '../../core/db';
+import { readEntry, type EventRow, type HistoryRow } from '../../ui/data/entries';
 import { restoreEvent, restorePayload } from '../../core/store';
 import type { EventPayload } from '../../core/types';
 
@@ -18,7 +18,7 @@ export async function restoreChange(row: HistoryRow): Promise<string | null> {
   const before = JSON.parse(row.before) as EventPayload;
   await restorePayload(row.calendar_id, before);
   // A put keeps a deleted entry deleted, so the earlier state would stay out of sight.
-  const now = await getEventRow(row.calendar_id, before.uid);
+  const now = await readEntry(row.calendar_id, before.uid);
   if (now?.deleted) await restoreEvent(row.calendar_id, before.uid);
   return 'Restored';
 }

@@ -1,5 +1,5 @@
 // The change rows and, without a uid, the deleted entries; loaded again on every calendar change.
-import { historyFor, listDeletedEventRows, type EventRow, type HistoryRow } from '../../core/db';
+import { historyFor, listDeletedEventRows, type EventRow, type HistoryRow } from '../../ui/data/entries';
 import { useLoad } from '../../ui/hooks/useLoad';
 
 export interface HistoryLists {

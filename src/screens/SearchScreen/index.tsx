@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { EventRow } from '../../core/db';
+import type { EventRow } from '../../ui/data/entries';
 import { spacing } from '../../core/theme';
 import { useCalendars } from '../../ui/hooks/useCalendars';
 import { Chip } from '../../ui/kit/Chip';

@@ -1,6 +1,6 @@
 // Runs the search 120 ms after the last change of the query or the filter.
 import { useEffect, useState } from 'react';
-import { searchEventRows, type EventRow } from '../../core/db';
+import { searchEventRows, type EventRow } from '../../ui/data/entries';
 import { SEARCH_DELAY_MS, searchable } from './searchRows';
 
 export interface SearchState {

@@ -1,5 +1,5 @@
 // Runs one bulk action over selected entries, calendar by calendar, with one undo for all of it.
-import { eventRowPayload, getEventRow } from '../../core/db';
+import { readEntry } from '../../ui/data/entries';
 import { cancelPatch } from '../../core/rules';
 import { writeBulk } from '../../core/store';
 import type { EventPayload, OpInput } from '../../core/types';
@@ -63,9 +63,9 @@ export async function runBulk(action: BulkAction, items: readonly SelectionItem[
     try {
       const kept: Kept[] = [];
       for (const item of group) {
-        const row = await getEventRow(calendarId, item.uid);
-        if (!row || row.deleted) skipped += 1;
-        else kept.push({ item, payload: eventRowPayload(row) });
+        const stored = await readEntry(calendarId, item.uid);
+        if (!stored || stored.deleted) skipped += 1;
+        else kept.push({ item, payload: stored.payload });
       }
       if (kept.length > 0) {
         const outcome = await act(action, calendarId, kept, partial);
@@ -138,7 +138,7 @@ async function move(target: string, calendarId: string, kept: Kept[], partial: W
   const puts: OpInput[] = [];
   const moved: string[] = [];
   for (const { payload } of kept) {
-    const there = await getEventRow(target, payload.uid);
+    const there = await readEntry(target, payload.uid);
     // A live entry of the same uid in the target is another copy of it: never overwrite it.
     if (there && !there.deleted) continue;
     puts.push({ type: 'event.put', payload });

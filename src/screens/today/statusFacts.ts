@@ -1,5 +1,10 @@
 // Gathers what the status line says: shared calendars, pending changes, catch-ups, failing feeds.
-import { listCalendarRows, listSubscriptions, unpublishedOps, type SubscriptionRow } from '../../core/db';
+import {
+  listCalendarRows,
+  listSubscriptions,
+  unpublishedOps,
+  type SubscriptionRow,
+} from '../../ui/data/entries';
 import { getLastCatchUp } from '../../core/settings';
 import type { Calendar } from '../../core/types';
 import type { StatusFacts } from './statusLine';

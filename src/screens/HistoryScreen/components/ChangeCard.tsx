@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { HistoryRow } from '../../../core/db';
+import type { HistoryRow } from '../../../ui/data/entries';
 import { spacing } from '../../../core/theme';
 import { Button } from '../../../ui/kit/Button';
 import { Card } from '../../../ui/kit/Card';

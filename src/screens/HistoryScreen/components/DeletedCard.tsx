@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { EventRow } from '../../../core/db';
+import type { EventRow } from '../../../ui/data/entries';
 import { spacing } from '../../../core/theme';
 import { Button } from '../../../ui/kit/Button';
 import { Card } from '../../../ui/kit/Card';

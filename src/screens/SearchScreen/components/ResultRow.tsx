@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { eventRowPayload, type EventRow } from '../../../core/db';
+import { eventRowPayload, type EventRow } from '../../../ui/data/entries';
 import { calendarColour, spacing } from '../../../core/theme';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';

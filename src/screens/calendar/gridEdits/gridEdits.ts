@@ -1,6 +1,6 @@
 // The writes behind the grid's gestures. Each reads the entry as stored before it writes, so its
 // undo puts back exactly that, never the occurrence's merged view of a series.
-import { eventRowPayload, getEventRow } from '../../../core/db';
+import { readEntry } from '../../../ui/data/entries';
 import { patchEvent, putEvent, type Occurrence } from '../../../core/store';
 import type { EventPayload, WallTime } from '../../../core/types';
 import type { WaitingTask } from '../../../core/rules';
@@ -14,9 +14,9 @@ export interface GridEdit {
 export const GONE_MESSAGE = 'This entry is no longer on its calendar.';
 
 async function storedPayload(calendarId: string, uid: string): Promise<EventPayload> {
-  const row = await getEventRow(calendarId, uid);
-  if (!row || row.deleted) throw new Error(GONE_MESSAGE);
-  return eventRowPayload(row);
+  const stored = await readEntry(calendarId, uid);
+  if (!stored || stored.deleted) throw new Error(GONE_MESSAGE);
+  return stored.payload;
 }
 
 const putBack = (calendarId: string, copy: EventPayload) => () => putEvent(calendarId, copy);
