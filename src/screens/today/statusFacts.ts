@@ -1,23 +1,11 @@
 // Gathers what the status line says: shared calendars, pending changes, catch-ups, failing feeds.
-import {
-  listCalendarRows,
-  listSubscriptions,
-  unpublishedOps,
-  type SubscriptionRow,
-} from '../../ui/data/entries';
+import { listSubscriptions, unpublishedOps, type SubscriptionRow } from '../../ui/data/entries';
+import { loadCalendarList } from '../../ui/hooks/useCalendars';
 import { getLastCatchUp } from '../../core/settings';
-import type { Calendar } from '../../core/types';
 import type { StatusFacts } from './statusLine';
 
 export async function gatherStatusFacts(nowMs: number): Promise<StatusFacts> {
-  const live: Calendar[] = [];
-  for (const row of await listCalendarRows()) {
-    try {
-      live.push(JSON.parse(row.json) as Calendar);
-    } catch {
-      // An unreadable record is neither shared nor named.
-    }
-  }
+  const live = await loadCalendarList();
   const shared = live.filter((c) => Array.isArray(c.relays) && c.relays.length > 0);
   let pendingOps = 0;
   let lastSyncMs: number | null = null;

@@ -4,7 +4,6 @@ import {
   eventRowPayload,
   getEventRow,
   historyFor,
-  listCalendarRows,
   listDeletedEventRows,
   listSubscriptions,
   searchEventRows,
@@ -19,7 +18,6 @@ export type { EventRow, HistoryRow, SubscriptionRow };
 export {
   eventRowPayload,
   historyFor,
-  listCalendarRows,
   listDeletedEventRows,
   listSubscriptions,
   searchEventRows,
