@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
 export async function startBenchApp(name: string) {
   if (!process.env.TOLVANE_DIST) {
@@ -18,4 +19,87 @@ export async function startBenchApp(name: string) {
   const server = await serveDist();
   const browser = await launchBrowser();
   return { server, browser };
+}
+
+export type SeedOptions = {
+  /** The calendars made, in order; entry i goes to calendar i modulo their count. */
+  calendars?: string[];
+  /** Marks the first run done before writing, so the app opens on its screens. */
+  firstRunDone?: boolean;
+  /** Titles as `${what} ${who} ${i}` from these words; otherwise `Entry ${i}`. */
+  titles?: { what: string[]; who: string[] };
+  /** Every nth entry repeats weekly twenty times; 0 for none. */
+  repeatEvery?: number;
+  /** Every nth entry is an open task; 0 for none. */
+  taskEvery?: number;
+  /** Entries per bulk write; 0 writes each calendar at once. */
+  batch?: number;
+};
+
+type SeedHook = {
+  __tolvane: {
+    settings: Record<string, (...args: unknown[]) => unknown>;
+    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
+  };
+};
+
+/**
+ * Writes `count` entries through the test hook of an open page, spread over three years around
+ * today at 45 minutes each, one an hour from 8 to 17. The page body is serialised, so all it needs
+ * comes in as arguments and it declares no functions of its own.
+ */
+export async function seedEntries(page: Page, count: number, options: SeedOptions = {}): Promise<void> {
+  const opts = {
+    calendars: options.calendars ?? ['Home', 'Work', 'Family', 'Sport'],
+    firstRunDone: options.firstRunDone ?? true,
+    titles: options.titles ?? null,
+    repeatEvery: options.repeatEvery ?? 50,
+    taskEvery: options.taskEvery ?? 0,
+    batch: options.batch ?? 0,
+  };
+  await page.evaluate(
+    async ([count, opts]) => {
+      const { settings, writers } = (window as unknown as SeedHook).__tolvane;
+      if (opts.firstRunDone) settings.setFirstRunDone!(true);
+      const names = opts.calendars;
+      const now = new Date();
+      for (let c = 0; c < names.length; c++) {
+        const cal = (await writers.createCalendar!({ name: names[c] })) as string;
+        const payloads = [];
+        for (let i = c; i < count; i += names.length) {
+          const day = new Date(
+            now.getFullYear() - 1,
+            now.getMonth(),
+            now.getDate() + Math.floor((i * 1095) / count),
+          );
+          const t = opts.titles;
+          payloads.push({
+            uid: `bench-${i}`,
+            title: t ? `${t.what[i % t.what.length]} ${t.who[(i * 7) % t.who.length]} ${i}` : `Entry ${i}`,
+            start: {
+              year: day.getFullYear(),
+              month: day.getMonth() + 1,
+              day: day.getDate(),
+              hour: 8 + (i % 10),
+              minute: 0,
+            },
+            duration: 'PT45M',
+            tzid: 'Europe/Tallinn',
+            allDay: false,
+            visibility: 'private',
+            ...(opts.repeatEvery > 0 && i % opts.repeatEvery === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
+            ...(opts.taskEvery > 0 && i % opts.taskEvery === 0
+              ? { task: { done: false, planned: false } }
+              : {}),
+          });
+        }
+        // In slices when asked, so no single write holds the whole calendar in one transaction.
+        if (opts.batch <= 0) await writers.putEventsBulk!(cal, payloads);
+        else
+          for (let k = 0; k < payloads.length; k += opts.batch)
+            await writers.putEventsBulk!(cal, payloads.slice(k, k + opts.batch));
+      }
+    },
+    [count, opts] as const,
+  );
 }

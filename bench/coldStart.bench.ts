@@ -3,7 +3,7 @@
 // years, measured against the demo in the same run.
 import type { BrowserContext } from 'playwright-core';
 import { figure, report } from './measure';
-import { startBenchApp } from './browserApp';
+import { seedEntries, startBenchApp } from './browserApp';
 
 const RUNS = 7;
 const ENTRIES = Number(process.env.ENTRIES ?? 10_000);
@@ -13,8 +13,6 @@ const { server, browser } = await startBenchApp('coldstart');
 
 type Hook = {
   __tolvane: {
-    settings: Record<string, (...args: unknown[]) => unknown>;
-    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
     currentRoute: () => unknown;
   };
 };
@@ -64,41 +62,7 @@ const large = await prepared(async (ctx) => {
   const page = await ctx.newPage();
   await page.goto(`${server.url}?testHook`);
   await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
-  await page.evaluate(async (count) => {
-    const { settings, writers } = (window as unknown as Hook).__tolvane;
-    settings.setFirstRunDone!(true);
-    const names = ['Home', 'Work', 'Family', 'Sport'];
-    const now = new Date();
-    for (let c = 0; c < names.length; c++) {
-      const cal = (await writers.createCalendar!({ name: names[c] })) as string;
-      const payloads = [];
-      for (let i = c; i < count; i += names.length) {
-        // Spread over three years around today, a repeating entry now and then.
-        const day = new Date(
-          now.getFullYear() - 1,
-          now.getMonth(),
-          now.getDate() + Math.floor((i * 1095) / count),
-        );
-        payloads.push({
-          uid: `bench-${i}`,
-          title: `Entry ${i}`,
-          start: {
-            year: day.getFullYear(),
-            month: day.getMonth() + 1,
-            day: day.getDate(),
-            hour: 8 + (i % 10),
-            minute: 0,
-          },
-          duration: 'PT45M',
-          tzid: 'Europe/Tallinn',
-          allDay: false,
-          visibility: 'private',
-          ...(i % 50 === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
-        });
-      }
-      await writers.putEventsBulk!(cal, payloads);
-    }
-  }, ENTRIES);
+  await seedEntries(page, ENTRIES);
   await page.close();
 });
 

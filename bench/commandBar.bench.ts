@@ -3,7 +3,7 @@
 // search asked to its entries drawn, against the bare search timed in the same page.
 import type { BrowserContext, Page } from 'playwright-core';
 import { figure, report } from './measure';
-import { startBenchApp } from './browserApp';
+import { seedEntries, startBenchApp } from './browserApp';
 
 const ENTRIES = Number(process.env.COMMAND_BENCH_ENTRIES ?? 10_000);
 const LINE = 'lunch with maria friday at 1pm';
@@ -19,7 +19,6 @@ const { server, browser } = await startBenchApp('commandbar');
 
 type Hook = {
   __tolvane: {
-    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
     searchEventRows: (text: string, calendarIds?: string[], limit?: number) => Promise<unknown[]>;
     currentRoute: () => unknown;
   };
@@ -47,38 +46,16 @@ async function profile(entries: number): Promise<BrowserContext> {
     () => ((window as unknown as Hook).__tolvane.currentRoute() as { name: string }).name === 'Today',
   );
   if (entries > 0) {
-    await page.evaluate(async (count) => {
-      const { writers } = (window as unknown as Hook).__tolvane;
-      const who = ['Maria', 'Jonas', 'the team', 'Kadri', 'Peter', 'Liis'];
-      const what = ['Lunch with', 'Call with', 'Review with', 'Coffee with', 'Walk with', 'Plan with'];
-      const now = new Date();
-      const cal = (await writers.createCalendar!({ name: 'Archive' })) as string;
-      const payloads = [];
-      for (let i = 0; i < count; i++) {
-        const day = new Date(
-          now.getFullYear() - 1,
-          now.getMonth(),
-          now.getDate() + Math.floor((i * 1095) / count),
-        );
-        payloads.push({
-          uid: `bench-${i}`,
-          title: `${what[i % what.length]} ${who[(i * 7) % who.length]} ${i}`,
-          start: {
-            year: day.getFullYear(),
-            month: day.getMonth() + 1,
-            day: day.getDate(),
-            hour: 8 + (i % 10),
-            minute: 0,
-          },
-          duration: 'PT45M',
-          tzid: 'Europe/Tallinn',
-          allDay: false,
-          visibility: 'private',
-        });
-      }
-      for (let k = 0; k < payloads.length; k += 500)
-        await writers.putEventsBulk!(cal, payloads.slice(k, k + 500));
-    }, entries);
+    await seedEntries(page, entries, {
+      calendars: ['Archive'],
+      firstRunDone: false,
+      titles: {
+        what: ['Lunch with', 'Call with', 'Review with', 'Coffee with', 'Walk with', 'Plan with'],
+        who: ['Maria', 'Jonas', 'the team', 'Kadri', 'Peter', 'Liis'],
+      },
+      repeatEvery: 0,
+      batch: 500,
+    });
   }
   await page.close();
   return ctx;

@@ -5,7 +5,7 @@
 // screen's own first reads do.
 import type { Page } from 'playwright-core';
 import { report } from './measure';
-import { startBenchApp } from './browserApp';
+import { seedEntries, startBenchApp } from './browserApp';
 
 const RUNS = 5;
 const ENTRIES = Number(process.env.TODAY_BENCH_ENTRIES ?? 10_000);
@@ -16,8 +16,6 @@ const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, ti
 type Hook = {
   __tolvane: {
     db: () => Promise<{ all<T>(sql: string): Promise<T[]> }>;
-    settings: Record<string, (...args: unknown[]) => unknown>;
-    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
     loadOccurrences: (fromMs: number, toMs: number) => Promise<unknown[]>;
     eventsForWindow: (ids: string[], from: string, to: string) => Promise<unknown[]>;
     currentRoute: () => unknown;
@@ -32,43 +30,7 @@ async function open(path: string): Promise<Page> {
 }
 
 const seed = await open('?testHook');
-await seed.evaluate(async (count) => {
-  const { settings, writers } = (window as unknown as Hook).__tolvane;
-  settings.setFirstRunDone!(true);
-  const names = ['Home', 'Work', 'Family', 'Sport'];
-  const now = new Date();
-  for (let c = 0; c < names.length; c++) {
-    const cal = (await writers.createCalendar!({ name: names[c] })) as string;
-    const payloads = [];
-    for (let i = c; i < count; i += names.length) {
-      const day = new Date(
-        now.getFullYear() - 1,
-        now.getMonth(),
-        now.getDate() + Math.floor((i * 1095) / count),
-      );
-      payloads.push({
-        uid: `bench-${i}`,
-        title: `Entry ${i}`,
-        start: {
-          year: day.getFullYear(),
-          month: day.getMonth() + 1,
-          day: day.getDate(),
-          hour: 8 + (i % 10),
-          minute: 0,
-        },
-        duration: 'PT45M',
-        tzid: 'Europe/Tallinn',
-        allDay: false,
-        visibility: 'private',
-        ...(i % 50 === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
-        ...(i % 97 === 0 ? { task: { done: false, planned: false } } : {}),
-      });
-    }
-    // In slices, so no single write holds the whole calendar in one transaction.
-    for (let k = 0; k < payloads.length; k += 500)
-      await writers.putEventsBulk!(cal, payloads.slice(k, k + 500));
-  }
-}, ENTRIES);
+await seedEntries(seed, ENTRIES, { taskEvery: 97, batch: 500 });
 await seed.close();
 
 // Watches the page from its first line: when the screen first draws its day headers, and when
