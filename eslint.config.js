@@ -1,6 +1,18 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Reached only from src/platform; chrono-node is a peer for benchmarks and stays out of the bundle.
+const platformOnly = [
+  'better-sqlite3',
+  'fs',
+  'node:fs',
+  'fs/promises',
+  'node:fs/promises',
+  'ws',
+  '@sqlite.org/sqlite-wasm',
+  'chrono-node',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-test/**'] },
   js.configs.recommended,
@@ -30,17 +42,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'better-sqlite3',
-            'fs',
-            'node:fs',
-            'fs/promises',
-            'node:fs/promises',
-            'ws',
-            '@sqlite.org/sqlite-wasm',
-            // a peer for benchmarks only; the app bundle must not hold it
-            'chrono-node',
-          ],
+          paths: platformOnly,
         },
       ],
     },
@@ -52,16 +54,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'better-sqlite3',
-            'fs',
-            'node:fs',
-            'fs/promises',
-            'node:fs/promises',
-            'ws',
-            '@sqlite.org/sqlite-wasm',
-            'chrono-node',
-          ],
+          paths: platformOnly,
           patterns: ['**/core/db', '**/core/db/*', '**/platform/*', '**/sync/relays', '**/sync/relays/*'],
         },
       ],
