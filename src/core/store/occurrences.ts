@@ -8,7 +8,7 @@ import {
   instantToWall,
   type EntryOccurrence,
 } from '../time';
-import type { Calendar, EventPayload } from '../types';
+import type { Calendar, EventPayload, PlainDate } from '../types';
 import { dateKey } from '../wallKeys';
 import { signedInKey } from './author';
 
@@ -81,6 +81,14 @@ export function expandRows(
   return out.sort(compareOccurrences);
 }
 
+// Start keys are compared as text, which orders only four-digit years: a key past year 9999 would sort
+// before every row.
+function windowDateKey(date: PlainDate): string {
+  if (date.year > 9999) return '9999-12-31';
+  if (date.year < 0) return '0000-01-01';
+  return dateKey(date);
+}
+
 /** The sorted occurrences of the window, from the visible calendars or the given ones. */
 export async function loadOccurrences(
   fromMs: number,
@@ -91,8 +99,8 @@ export async function loadOccurrences(
   if (calendars.length === 0) return [];
   const byId = new Map(calendars.map((c) => [c.id, c]));
   const zone = deviceZone();
-  const lower = dateKey(addDays(instantToWall(fromMs, zone), -2));
-  const upper = `${dateKey(addDays(instantToWall(toMs, zone), 2))}T99`;
+  const lower = windowDateKey(addDays(instantToWall(fromMs, zone), -2));
+  const upper = `${windowDateKey(addDays(instantToWall(toMs, zone), 2))}T99`;
   const rows = await eventsForWindow([...byId.keys()], lower, upper);
   return expandRows(rows, byId, fromMs, toMs, zone, options);
 }

@@ -45,7 +45,11 @@ const moves = (o: Override): boolean =>
 function withOverride(payload: EventPayload, o: Override | undefined): EventPayload {
   if (!o) return payload;
   const { cancelled: _cancelled, ...fields } = o;
-  return { ...payload, ...fields };
+  const merged = { ...payload, ...fields };
+  // A key the override holds as undefined leaves the series' value.
+  if (o.tzid === undefined) merged.tzid = payload.tzid;
+  if (typeof o.allDay !== 'boolean') merged.allDay = payload.allDay;
+  return merged;
 }
 
 export interface OverrideOptions {
@@ -64,9 +68,7 @@ export function applyOverrides(
   zone: string,
   options: OverrideOptions = {},
 ): EntryOccurrence[] {
-  const tzid = payload.tzid ?? null;
-  const seriesZone = tzid || zone;
-  const allDay = !!payload.allDay;
+  const seriesZone = payload.tzid || zone;
   const seriesLength = Math.max(0, lengthSeconds(payload));
   const make = (
     startSec: number,
@@ -75,10 +77,13 @@ export function applyOverrides(
     cancelled: boolean,
     key: string,
   ): EntryOccurrence | null => {
+    // An override may make one occurrence all-day or move it to another zone: `p` carries it.
+    const tzid = p.tzid ?? null;
+    const occurrenceZone = tzid || zone;
     const start = wallFromSeconds(startSec);
     const end = wallFromSeconds(startSec + lengthSec);
-    const startMs = wallSecondsToInstant(startSec, seriesZone);
-    const endMs = Math.max(startMs, wallSecondsToInstant(wallSeconds(end), seriesZone));
+    const startMs = wallSecondsToInstant(startSec, occurrenceZone);
+    const endMs = Math.max(startMs, wallSecondsToInstant(wallSeconds(end), occurrenceZone));
     if (!overlaps(startMs, endMs, window)) return null;
     return {
       uid: payload.uid,
@@ -87,7 +92,7 @@ export function applyOverrides(
       end,
       startMs,
       endMs,
-      allDay,
+      allDay: !!p.allDay,
       tzid,
       cancelled,
       payload: p,

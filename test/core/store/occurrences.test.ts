@@ -106,3 +106,43 @@ describe('loading the occurrences of a window', () => {
     expect(occurrencesOf((await getEventRow(cal, 't'))!, calendar!, day(1), day(30))).toEqual([]);
   });
 });
+
+describe('an occurrence its override changes', () => {
+  it('takes all-day and zone from the override, the others keep the series', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    const at = (d: number, hour = 9) => ({ year: 2024, month: 3, day: d, hour, minute: 0 });
+    await putEvent(
+      cal,
+      entry('daily', {
+        tzid: 'Europe/Tallinn',
+        rrule: 'FREQ=DAILY;COUNT=3',
+        overrides: {
+          '2024-03-06T09:00': { allDay: true, tzid: null, start: at(6, 0), duration: 'P1D' },
+          '2024-03-07T09:00': { tzid: 'America/New_York' },
+        },
+      }),
+    );
+    const found = await loadOccurrences(day(5), day(9));
+    expect(found.map((o) => [o.recurrenceId, o.allDay, o.tzid, o.startMs])).toEqual([
+      ['2024-03-06T09:00', true, null, day(6)],
+      ['2024-03-05T09:00', false, 'Europe/Tallinn', day(5, 7)],
+      ['2024-03-07T09:00', false, 'America/New_York', day(7, 14)],
+    ]);
+    expect(found[0]!.endMs).toBe(day(7));
+  });
+});
+
+describe('windows at the end of year 9999', () => {
+  const at = (day: number) => ({ year: 9999, month: 12, day, hour: 9, minute: 0 });
+  it.each([
+    ['a window to 9999-12-28', 'late', Date.UTC(9999, 11, 1), Date.UTC(9999, 11, 28)],
+    ['a window to 9999-12-31', 'late', Date.UTC(9999, 11, 1), Date.UTC(9999, 11, 31)],
+    ['a window into year 10000', 'last', Date.UTC(9999, 11, 31), Date.UTC(10000, 0, 5)],
+    ['a window that starts in year 10000', 'last', Date.UTC(10000, 0, 2), Date.UTC(10000, 0, 3)],
+  ])('%s finds the entry', async (_name, uid, fromMs, toMs) => {
+    const cal = await createCalendar({ name: 'Far' });
+    await putEvent(cal, entry('late', { tzid: 'UTC', start: at(20) }));
+    await putEvent(cal, entry('last', { tzid: 'UTC', start: at(31), duration: 'P3D' }));
+    expect((await loadOccurrences(fromMs, toMs)).map((o) => o.uid)).toEqual([uid]);
+  });
+});
