@@ -85,13 +85,17 @@ describe('opening the database', () => {
     await db();
     expect(hlcNow(DEVICE, now)).toEqual({ wall: ahead, counter: 5, author: DEVICE });
 
-    // Received stamps alone: one far ahead is ignored, one just ahead is passed.
-    for (const [wall, expected] of [
-      [now + 10 * 365 * 86_400_000, null],
-      [now + 60_000, now + 60_000],
+    // Received stamps alone: one far ahead is ignored, one just ahead is passed, and a far one
+    // beside it does not hide it.
+    const far = now + 10 * 365 * 86_400_000;
+    for (const [walls, expected] of [
+      [[far], null],
+      [[now + 60_000], now + 60_000],
+      [[now + 60_000, far], now + 60_000],
     ] as const) {
       await freshDb();
-      await appendOp(makeOp({ wall }), 'remote', 'event');
+      for (const [i, wall] of walls.entries())
+        await appendOp(makeOp({ id: `r${i}`, wall }), 'remote', 'event');
       const home = process.env.TOLVANE_HOME;
       await freshDb();
       process.env.TOLVANE_HOME = home;
