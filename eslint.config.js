@@ -48,6 +48,19 @@ export default tseslint.config(
     },
   },
   {
+    // The layers below the shared UI never reach up into it, the screens or the app.
+    files: ['src/{core,sync,entry,interchange,widgets,alarms}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly,
+          patterns: ['**/ui', '**/ui/*', '**/screens', '**/screens/*', '**/app', '**/app/*'],
+        },
+      ],
+    },
+  },
+  {
     // Screens read through the hooks and data module of src/ui and write through operations.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     rules: {

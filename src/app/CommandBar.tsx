@@ -5,7 +5,7 @@ import { searchEventRows, type EventRow } from '../core/db/events';
 import type { ThemeMode } from '../core/settings/records';
 import { deviceZone } from '../core/time/device';
 import { instantToWall } from '../core/time/zones';
-import { radius, spacing } from '../core/theme/type';
+import { radius, spacing } from '../ui/theme/type';
 import { parseQuickAdd } from '../entry/quickAdd';
 import { onCommandKey } from '../platform/commandKey';
 import { Icon } from '../ui/kit/Icon';

@@ -1,8 +1,8 @@
 // The column of destinations and calendars that takes the tab bar's place on wider windows.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { APP_NAME } from '../core/settings/constants';
-import { calendarColour } from '../core/theme/palette';
-import { spacing } from '../core/theme/type';
+import { calendarColour } from '../ui/theme/palette';
+import { spacing } from '../ui/theme/type';
 import { useCalendars } from '../ui/hooks/useCalendars';
 import { Icon } from '../ui/kit/Icon';
 import { PrivacyBadge } from '../ui/kit/PrivacyBadge';

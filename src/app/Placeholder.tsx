@@ -2,7 +2,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { setFirstRunDone } from '../core/settings/settings';
-import { radius, spacing } from '../core/theme/type';
+import { radius, spacing } from '../ui/theme/type';
 import { Button } from '../ui/kit/Button';
 import { Screen } from '../ui/kit/Screen';
 import { useTheme } from '../ui/theme/ThemeProvider';

@@ -1,6 +1,6 @@
 // Why the app shows no data: the database could not be opened (in the browser, often another tab).
 import { StyleSheet, Text, View } from 'react-native';
-import { spacing } from '../core/theme/type';
+import { spacing } from '../ui/theme/type';
 import { useTheme } from '../ui/theme/ThemeProvider';
 
 export function StartupBanner({ message }: { message: string }) {

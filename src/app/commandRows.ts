@@ -3,7 +3,7 @@
 import { eventRowPayload, type EventRow } from '../core/db/events';
 import type { ThemeMode } from '../core/settings/records';
 import { formatDateString } from '../core/time/calendar';
-import { fmtDateShort, fmtTime } from '../core/time/preferences';
+import { fmtDateShort, fmtTime } from '../ui/format/preferences';
 import type { WallTime } from '../core/types';
 import type { QuickAddContext, QuickAddResult } from '../entry/quickAdd/types';
 import type { Navigate } from './navigationRef';

@@ -1,6 +1,6 @@
 // The navigator's stock theme for the scheme, with five colours taken from the palette.
 import { DarkTheme, DefaultTheme, type Theme as NavigatorTheme } from '@react-navigation/native';
-import type { Palette, Scheme } from '../core/theme/palette';
+import type { Palette, Scheme } from '../ui/theme/palette';
 
 export function navigatorTheme(scheme: Scheme, colors: Palette): NavigatorTheme {
   const stock = scheme === 'dark' ? DarkTheme : DefaultTheme;

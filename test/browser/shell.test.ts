@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dark, light } from '../../src/core/theme/palette';
+import { dark, light } from '../../src/ui/theme/palette';
 import { countRows, currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
 
 const h = useHarness();

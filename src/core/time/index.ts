@@ -9,4 +9,3 @@ export * from './expand';
 export * from './occurrences';
 export * from './contentHash';
 export * from './format';
-export * from './preferences';

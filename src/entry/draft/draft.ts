@@ -1,8 +1,7 @@
 // The form's draft: made new, read from a stored entry, written back, and its end edits.
 
 import { uuid } from '../../core/clock';
-import { cleanChecklist } from '../../core/rules';
-import { cleanIcon } from '../../core/theme';
+import { cleanChecklist, cleanIcon } from '../../core/rules';
 import {
   addDays,
   addDuration,

@@ -2,7 +2,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { fmtDateShort } from '../../core/time/index';
+import { fmtDateShort } from '../../ui/format';
 import { applyTemplate, type Template } from '../../entry/templates';
 import { payloadFromDraft } from '../../entry/draft/index';
 import { allowedScopes, effectiveScope } from '../../entry/scopes/index';

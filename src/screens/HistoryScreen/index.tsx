@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { EventRow, HistoryRow } from '../../ui/data/entries';
-import { spacing } from '../../core/theme';
+import { spacing } from '../../ui/theme';
 import { deviceZone } from '../../core/time';
 import { showAlert } from '../../ui/kit/alert';
 import { EmptyState } from '../../ui/kit/EmptyState';

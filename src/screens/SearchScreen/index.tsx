@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { EventRow } from '../../ui/data/entries';
-import { spacing } from '../../core/theme';
+import { spacing } from '../../ui/theme';
 import { useCalendars } from '../../ui/hooks/useCalendars';
 import { Chip } from '../../ui/kit/Chip';
 import { EmptyState } from '../../ui/kit/EmptyState';

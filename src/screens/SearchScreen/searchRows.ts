@@ -1,5 +1,5 @@
 // How a found entry reads in the results, and the line above them.
-import { fmtDateShort, fmtTime } from '../../core/time';
+import { fmtDateShort, fmtTime } from '../../ui/format';
 import type { EventPayload } from '../../core/types';
 
 export const MIN_QUERY = 2;

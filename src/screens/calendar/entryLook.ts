@@ -1,6 +1,6 @@
 // How an entry reads and which colour it carries in the calendar views.
 import type { Occurrence } from '../../core/store';
-import { calendarColour, titleWithIcon, type Scheme } from '../../core/theme';
+import { calendarColour, titleWithIcon, type Scheme } from '../../ui/theme';
 import { instantToWall } from '../../core/time';
 import type { WallTime } from '../../core/types';
 

@@ -3,14 +3,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { Occurrence } from '../../core/store';
-import {
-  daysInMonth,
-  deviceZone,
-  fmtDateLong,
-  fmtMonthYear,
-  isoWeek,
-  parseDateString,
-} from '../../core/time';
+import { daysInMonth, deviceZone, isoWeek, parseDateString } from '../../core/time';
+import { fmtDateLong, fmtMonthYear } from '../../ui/format';
 import type { PlainDate, WallTime } from '../../core/types';
 import { printOccurrences } from '../../interchange/print';
 import { useCalendars } from '../../ui/hooks/useCalendars';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useState } from 'react';
 import { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../../core/rules/checklist';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 import type { ChecklistItem } from '../../core/types';
 import { Button } from '../kit/Button';
 import { Icon } from '../kit/Icon';

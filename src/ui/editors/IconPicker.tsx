@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { cleanIcon, ICON_CHOICES, radius, spacing, touch } from '../../core/theme';
+import { cleanIcon } from '../../core/rules';
+import { ICON_CHOICES, radius, spacing, touch } from '../theme';
 import { Chip } from '../kit/Chip';
 import { useTheme } from '../theme/ThemeProvider';
 

@@ -10,7 +10,7 @@ import {
   withoutAlarm,
   type TriggerUnit,
 } from '../../core/rules/alarms';
-import { spacing } from '../../core/theme';
+import { spacing } from '../theme';
 import type { Alarm } from '../../core/types';
 import { Button } from '../kit/Button';
 import { Chip } from '../kit/Chip';

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { spacing } from '../../core/theme';
-import { fmtDateShort, fmtTime, fmtWeekday, WEEKDAY_CODES } from '../../core/time';
+import { spacing } from '../theme';
+import { fmtDateShort, fmtTime, fmtWeekday } from '../format';
+import { WEEKDAY_CODES } from '../../core/time';
 import type { WallTime } from '../../core/types';
 import { Chip } from '../kit/Chip';
 import { ChipGroup } from '../kit/ChipGroup';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing } from '../../core/theme';
+import { radius, spacing } from '../theme';
 import type { EditScope } from '../../entry/scopes/rules';
 import { useTheme } from '../theme/ThemeProvider';
 

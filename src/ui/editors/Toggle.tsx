@@ -1,5 +1,5 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { spacing, touch } from '../../core/theme';
+import { spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface ToggleProps {

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { useReduceMotion } from './useReduceMotion';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import type { Palette } from '../../core/theme';
-import { radius, spacing, touch } from '../../core/theme';
+import type { Palette } from '../theme';
+import { radius, spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';

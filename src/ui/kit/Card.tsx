@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { radius, spacing } from '../../core/theme';
+import { radius, spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface CardProps {

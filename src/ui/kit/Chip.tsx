@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export const LONG_PRESS_MS = 350;

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { fmtDateShort } from '../../core/time';
+import { fmtDateShort } from '../format';
 import type { PlainDate } from '../../core/types';
 import { PickerField } from './PickerField';
 

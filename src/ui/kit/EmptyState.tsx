@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { spacing } from '../../core/theme';
+import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { Button } from './Button';
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { radius } from '../../core/theme';
+import { radius } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon } from './Icon';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../core/theme';
-import { radius, spacing } from '../../core/theme';
+import type { Palette } from '../theme';
+import { radius, spacing } from '../theme';
 import type { PrivacyState } from '../privacyOf';
 import { useTheme } from '../theme/ThemeProvider';
 

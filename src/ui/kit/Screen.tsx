@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { spacing } from '../../core/theme';
+import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface ScreenProps {

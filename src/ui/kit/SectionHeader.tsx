@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { spacing } from '../../core/theme';
+import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 /** A group title; the micro style shows it in capitals whatever case is passed. */

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { radius, spacing } from '../../core/theme';
+import { radius, spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type TagTone = 'neutral' | 'accent' | 'warn';

@@ -1,5 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { fmtTime } from '../../core/time';
+import { fmtTime } from '../format';
 import { PickerField } from './PickerField';
 
 export interface ClockTime {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type { AlertButton };

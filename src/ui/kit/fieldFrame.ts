@@ -1,6 +1,6 @@
 // The box every field of the kit draws, so a date or time field looks like a text field.
 import { StyleSheet } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 
 export const fieldFrame = StyleSheet.create({
   /** The label over the box. */

@@ -7,7 +7,9 @@ import {
   setThemeMode,
 } from '../../core/settings';
 import type { Appearance, ThemeMode } from '../../core/settings';
-import { makeTheme, type Palette, type Scheme, type TypeStyles } from '../../core/theme';
+import type { Palette, Scheme } from './palette';
+import { makeTheme } from './theme';
+import type { TypeStyles } from './type';
 import { refreshWidgets } from '../../widgets/refreshWidgets';
 
 export interface Theme {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { radius, spacing, touch } from '../../core/theme';
+import { radius, spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface ToastAction {

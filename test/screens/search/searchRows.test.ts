@@ -6,7 +6,7 @@ import {
   resultsHeader,
   searchable,
 } from '../../../src/screens/SearchScreen/searchRows';
-import { fmtDateShort, fmtTime } from '../../../src/core/time';
+import { fmtDateShort, fmtTime } from '../../../src/ui/format';
 import { entry } from '../../core/store/fixtures';
 
 describe('a search result', () => {

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fmtWeekday } from '../../../src/core/time';
+import { fmtWeekday } from '../../../src/ui/format';
 import type { WallTime } from '../../../src/core/types';
 import { RepeatEditor } from '../../../src/ui/editors/RepeatEditor';
 import { renderKit } from '../kit/render';

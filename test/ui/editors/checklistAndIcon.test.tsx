@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ICON_CHOICES } from '../../../src/core/theme';
+import { ICON_CHOICES } from '../../../src/ui/theme';
 import type { ChecklistItem } from '../../../src/core/types';
 import { ChecklistEditor, MAX_CHECKLIST } from '../../../src/ui/editors/ChecklistEditor';
 import { IconPicker } from '../../../src/ui/editors/IconPicker';

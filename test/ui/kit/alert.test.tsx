@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setThemeMode } from '../../../src/core/settings';
-import { palettes, readColour } from '../../../src/core/theme';
+import { palettes, readColour } from '../../../src/ui/theme';
 import { showAlert } from '../../../src/ui/kit/alert';
 import { renderKit } from './render';
 

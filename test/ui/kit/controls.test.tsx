@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 import { setThemeMode } from '../../../src/core/settings';
-import { palettes, readColour } from '../../../src/core/theme';
+import { palettes, readColour } from '../../../src/ui/theme';
 import { Button } from '../../../src/ui/kit/Button';
 import { Card } from '../../../src/ui/kit/Card';
 import { EmptyState } from '../../../src/ui/kit/EmptyState';

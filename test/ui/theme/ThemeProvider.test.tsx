@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Appearance } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppearance, getThemeMode, setAppearance, setThemeMode } from '../../../src/core/settings';
-import { palettes } from '../../../src/core/theme';
+import { palettes } from '../../../src/ui/theme';
 import { schemeFor, ThemeProvider, useTheme, type Theme } from '../../../src/ui/theme/ThemeProvider';
 
 const refresh = vi.hoisted(() => vi.fn((_force?: boolean) => Promise.resolve()));

@@ -1,7 +1,7 @@
 // The busy entries the draft's time overlaps; a warning only, saving stays open.
 import { Text, View } from 'react-native';
 import type { Occurrence } from '../../../core/store/index';
-import { fmtRangeLocal } from '../../../core/time/index';
+import { fmtRangeLocal } from '../../../ui/format';
 import { Icon } from '../../../ui/kit/Icon';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { clashLine } from '../captions';

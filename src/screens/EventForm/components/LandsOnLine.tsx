@@ -1,6 +1,6 @@
 // One sentence saying where and how the entry will land, announced when it changes.
 import { Text, View } from 'react-native';
-import { fmtOptions } from '../../../core/time/index';
+import { fmtOptions } from '../../../ui/format';
 import type { Alarm } from '../../../core/types';
 import type { Draft } from '../../../entry/draft/index';
 import { landsOn } from '../../../ui/editors/landsOn';

@@ -2,8 +2,8 @@
 import { Text, View } from 'react-native';
 import { uuid } from '../../../core/clock';
 import { setTemplates } from '../../../core/settings/settings';
-import { calendarColour, calendarColours } from '../../../core/theme/index';
-import { fmtTime } from '../../../core/time/index';
+import { calendarColour, calendarColours } from '../../../ui/theme';
+import { fmtTime } from '../../../ui/format';
 import type { Alarm } from '../../../core/types';
 import { startWall, type Draft } from '../../../entry/draft/index';
 import { addTemplate, templateFromDraft, type Template } from '../../../entry/templates';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { EventRow } from '../../../ui/data/entries';
-import { spacing } from '../../../core/theme';
+import { spacing } from '../../../ui/theme';
 import { Button } from '../../../ui/kit/Button';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { eventRowPayload, type EventRow } from '../../../ui/data/entries';
-import { calendarColour, spacing } from '../../../core/theme';
+import { calendarColour, spacing } from '../../../ui/theme';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { dotColourName, resultCaption } from '../searchRows';

@@ -1,7 +1,7 @@
 // One switch chip per calendar that shows or hides its entries on this device.
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { calendarColour } from '../../../core/theme';
+import { calendarColour } from '../../../ui/theme';
 import { updateCalendar } from '../../../core/store';
 import type { ListedCalendar } from '../../../ui/hooks/useCalendars';
 import { useTheme } from '../../../ui/theme/ThemeProvider';

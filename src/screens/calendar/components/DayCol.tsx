@@ -2,7 +2,8 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { fmtOptions, formatTime, instantToWall } from '../../../core/time';
+import { fmtOptions } from '../../../ui/format';
+import { formatTime, instantToWall } from '../../../core/time';
 import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useTheme } from '../../../ui/theme/ThemeProvider';

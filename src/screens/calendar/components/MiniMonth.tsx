@@ -1,7 +1,8 @@
 // The jump-to-date picker: a month in a modal sheet; it keeps the month it last showed.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addMonths, deviceZone, fmtMonthYear, sameDate } from '../../../core/time';
+import { addMonths, deviceZone, sameDate } from '../../../core/time';
+import { fmtMonthYear } from '../../../ui/format';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { Icon } from '../../../ui/kit/Icon';

@@ -2,8 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { onColour } from '../../../core/theme';
-import { fmtWeekday, sameDate } from '../../../core/time';
+import { onColour } from '../../../ui/theme';
+import { fmtWeekday } from '../../../ui/format';
+import { sameDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { entryColour, entryTitle } from '../entryLook';

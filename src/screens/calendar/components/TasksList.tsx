@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { checklistProgress } from '../../../core/rules/checklist';
 import { setTaskDone, type Occurrence } from '../../../core/store';
-import { fmtDateShort, fmtTime, localWalls } from '../../../core/time';
+import { fmtDateShort, fmtTime, localWalls } from '../../../ui/format';
 import { Chip } from '../../../ui/kit/Chip';
 import { EmptyState } from '../../../ui/kit/EmptyState';
 import { Icon } from '../../../ui/kit/Icon';

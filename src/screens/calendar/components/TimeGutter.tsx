@@ -1,7 +1,8 @@
 // The hour labels left of the day columns, with a second zone's times when one is set.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fmtHourLabel, fmtTime, instantToWall } from '../../../core/time';
+import { fmtHourLabel, fmtTime } from '../../../ui/format';
+import { instantToWall } from '../../../core/time';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
 

@@ -1,6 +1,6 @@
 // The row of narrow weekday initials over a small month, in the order the week starts.
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { fmtWeekday } from '../../../core/time';
+import { fmtWeekday } from '../../../ui/format';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { weekdayOrder } from '../gridLayout';
 

@@ -1,12 +1,6 @@
 // The patches that a drag, a resize or a plan on the time grid writes, and their toast texts.
-import {
-  addDuration,
-  durationBetween,
-  durationFromSeconds,
-  fmtDateShort,
-  fmtTime,
-  formatIsoDuration,
-} from '../../../core/time';
+import { addDuration, durationBetween, durationFromSeconds, formatIsoDuration } from '../../../core/time';
+import { fmtDateShort, fmtTime } from '../../../ui/format';
 import type { EventPayload, Override, Task, WallTime } from '../../../core/types';
 import { instantToWallInZone } from './instantToWallInZone';
 

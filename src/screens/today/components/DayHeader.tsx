@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { spacing, touch } from '../../../core/theme';
+import { spacing, touch } from '../../../ui/theme';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { dayCountCaption } from '../sections';
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { spacing, touch } from '../../../core/theme';
+import { spacing, touch } from '../../../ui/theme';
 import { useCalendars } from '../../../ui/hooks/useCalendars';
 import { ActionSheet, type SheetOption } from '../../../ui/kit/ActionSheet';
 import { showAlert } from '../../../ui/kit/alert';

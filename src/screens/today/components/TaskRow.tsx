@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WaitingTask } from '../../../core/rules';
-import { spacing, touch } from '../../../core/theme';
+import { spacing, touch } from '../../../ui/theme';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { carriedText } from '../planToday';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { spacing } from '../../../core/theme';
-import { fmtDateLong, isoWeek } from '../../../core/time';
+import { spacing } from '../../../ui/theme';
+import { fmtDateLong } from '../../../ui/format';
+import { isoWeek } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import type { SyncStatus } from '../statusLine';

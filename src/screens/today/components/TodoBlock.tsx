@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WaitingTask } from '../../../core/rules';
-import { spacing } from '../../../core/theme';
+import { spacing } from '../../../ui/theme';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { TaskRow, type TaskRowProps } from './TaskRow';

@@ -1,39 +1,6 @@
-// The one-emoji icon an entry may carry before its title.
+// The one-emoji icon an entry may carry before its title: what of a typed text is kept.
 
 export const ICON_MAX_UNITS = 16;
-
-export const ICON_CHOICES: readonly string[] = Object.freeze([
-  '\u{1F4C5}',
-  '\u{1F4BC}',
-  '\u{1F3E5}',
-  '\u{1F9B7}',
-  '\u{1F382}',
-  '\u{2708}\u{FE0F}',
-  '\u{1F697}',
-  '\u{1F3C3}',
-  '\u{1F3CB}\u{FE0F}',
-  '\u{1F37D}\u{FE0F}',
-  '\u{2615}',
-  '\u{1F4DE}',
-  '\u{1F4BB}',
-  '\u{1F4DA}',
-  '\u{1F393}',
-  '\u{1F3B5}',
-  '\u{1F3AC}',
-  '\u{1F6D2}',
-  '\u{1F3E0}',
-  '\u{1F9F9}',
-  '\u{1F48A}',
-  '\u{1F436}',
-  '\u{26BD}',
-  '\u{1F3BE}',
-  '\u{26F7}\u{FE0F}',
-  '\u{1F3C4}',
-  '\u{1F9D8}',
-  '\u{1F389}',
-  '\u{2764}\u{FE0F}',
-  '\u{2B50}',
-]);
 
 // eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u001F\u007F]/g;
@@ -81,8 +48,4 @@ export function cleanIcon(text: string | null | undefined): string {
   if (!cleaned) return '';
   const cluster = firstCluster(cleaned);
   return cluster.length > ICON_MAX_UNITS ? '' : cluster;
-}
-
-export function titleWithIcon(payload: { title: string; icon?: string | null }): string {
-  return payload.icon ? `${payload.icon} ${payload.title}` : payload.title;
 }

@@ -1,23 +1,23 @@
 // Formatting under the device locale and the user's view preferences.
 
-import type { WallTime } from '../types';
-import { getViewPrefs } from '../settings/settings';
-import type { DateLike } from './calendar';
-import type { EntryOccurrence } from './occurrences';
-import { deviceZone } from './device';
+import type { WallTime } from '../../core/types';
+import { getViewPrefs } from '../../core/settings/settings';
 import {
+  deviceZone,
   formatDateLong,
   formatDateShort,
   formatMonthYear,
   formatRange,
   formatTime,
+  instantToWall,
   relativeDayLabel,
   weekdayName,
   zoneChip,
+  type DateLike,
+  type EntryOccurrence,
   type FormatOptions,
   type NameStyle,
-} from './format';
-import { instantToWall } from './zones';
+} from '../../core/time';
 
 let locale: string | null = null;
 
