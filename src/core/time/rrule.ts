@@ -91,7 +91,18 @@ function readUntil(text: string): RRuleUntil {
   return { wall, utc: m[7] === 'Z', dateOnly: m[4] === undefined };
 }
 
-/** Reads RRULE text (with or without the "RRULE:" prefix); throws on text it cannot read. */
+// Day parts that RFC 5545 does not allow beside a frequency: the expansion would give them no
+// meaning (or every day).
+function refuseForbiddenParts(rule: Partial<RRule> & { freq: Frequency }): void {
+  const has = (v: unknown[] | undefined): boolean => !!v && v.length > 0;
+  if (has(rule.byMonthDay) && rule.freq === 'WEEKLY') fail('BYMONTHDAY cannot go with FREQ=WEEKLY');
+  if (has(rule.byYearDay) && (rule.freq === 'DAILY' || rule.freq === 'WEEKLY' || rule.freq === 'MONTHLY')) {
+    fail(`BYYEARDAY cannot go with FREQ=${rule.freq}`);
+  }
+  if (has(rule.byWeekNo) && rule.freq !== 'YEARLY') fail(`BYWEEKNO cannot go with FREQ=${rule.freq}`);
+}
+
+/** Reads RRULE text (with or without the "RRULE:" prefix); throws on text it cannot read or that RFC 5545 forbids. */
 export function parseRRule(text: string): RRule {
   if (typeof text !== 'string') fail('not text');
   let body = text.trim().toUpperCase();
@@ -145,6 +156,7 @@ export function parseRRule(text: string): RRule {
     }
   }
   if (!rule.freq) fail('FREQ is missing');
+  refuseForbiddenParts(rule as Partial<RRule> & { freq: Frequency });
   return { ...rule, freq: rule.freq, interval: rule.interval ?? 1 } as RRule;
 }
 

@@ -94,10 +94,11 @@ export const withCount = (value: string, text: string): string =>
     r.count = typedWhole(text, 3000);
   });
 
-/** A weekly rule keeps its weekdays, without ordinals, which a weekly rule may not carry. */
+/** A weekly rule keeps its weekdays, without ordinals or month days, which a weekly rule may not carry. */
 export const withUnit = (value: string, unit: Unit): string =>
   change(value, (r) => {
     r.freq = unit;
+    if (unit === 'WEEKLY') delete r.byMonthDay;
     if (unit !== 'WEEKLY' || !r.byDay) {
       delete r.byDay;
       return;

@@ -1,6 +1,13 @@
+import fc from 'fast-check';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import { EXPANSION_LIMITS, expandSeries, formatRRule, parseRRule } from '../../../src/core/time/index';
+import {
+  applyOverrides,
+  EXPANSION_LIMITS,
+  expandSeries,
+  formatRRule,
+  parseRRule,
+} from '../../../src/core/time/index';
 import type { WallTime } from '../../../src/core/types';
 import { parseWallTimeKey, wallTimeKey } from '../../../src/core/wallKeys';
 
@@ -79,7 +86,15 @@ describe('expansion agrees with ical.js', () => {
   ])('%s from %s', (rule, start) => {
     const ours = starts(rule, start, 25);
     expect(ours.length).toBeGreaterThan(1);
-    expect(ours).toEqual(icalStarts(rule, start, 25));
+    const expected = icalStarts(rule, start, 25);
+    expect(ours).toEqual(expected);
+    // The views' road gives the same starts.
+    const shown = applyOverrides(
+      { uid: 'u', title: 't', start: wall(start), tzid: 'UTC', duration: 'PT1M', rrule: rule },
+      { fromMs: Date.UTC(1990, 0, 1), toMs: Date.parse(`${expected.at(-1)}Z`) + 1 },
+      'UTC',
+    ).map((o) => o.recurrenceId);
+    expect(shown.slice(0, expected.length)).toEqual(expected);
   });
 });
 
@@ -150,6 +165,72 @@ describe('rule text', () => {
     'FREQ=DAILY;UNTIL=100000101',
   ])('%j is refused', (text) => {
     expect(() => parseRRule(text)).toThrow();
+  });
+  it.each([
+    ['FREQ=WEEKLY;COUNT=3;BYMONTHDAY=1,3', 'BYMONTHDAY cannot go with FREQ=WEEKLY'],
+    ['FREQ=WEEKLY;BYYEARDAY=100', 'BYYEARDAY cannot go with FREQ=WEEKLY'],
+    ['FREQ=WEEKLY;BYWEEKNO=20', 'BYWEEKNO cannot go with FREQ=WEEKLY'],
+    ['FREQ=DAILY;BYYEARDAY=100', 'BYYEARDAY cannot go with FREQ=DAILY'],
+    ['FREQ=MONTHLY;BYYEARDAY=100', 'BYYEARDAY cannot go with FREQ=MONTHLY'],
+    ['FREQ=DAILY;BYWEEKNO=20', 'BYWEEKNO cannot go with FREQ=DAILY'],
+    ['FREQ=MONTHLY;BYWEEKNO=20', 'BYWEEKNO cannot go with FREQ=MONTHLY'],
+    ['FREQ=HOURLY;BYWEEKNO=1', 'BYWEEKNO cannot go with FREQ=HOURLY'],
+  ])('%s is refused: %s', (text, reason) => {
+    expect(() => parseRRule(text)).toThrow(`Repeat rule: ${reason}.`);
+  });
+  it.each(['FREQ=WEEKLY;BYDAY=MO;BYMONTH=3', 'FREQ=HOURLY;BYYEARDAY=1', 'FREQ=YEARLY;BYWEEKNO=20'])(
+    '%s is allowed',
+    (text) => {
+      expect(() => parseRRule(text)).not.toThrow();
+    },
+  );
+});
+
+describe('every rule that reads expands', () => {
+  const list = (low: number, high: number) =>
+    fc.array(
+      fc.integer({ min: low, max: high }).filter((n) => low >= 0 || n !== 0),
+      { minLength: 1, maxLength: 3 },
+    );
+  const part = fc.oneof(
+    list(-31, 31).map((v) => `BYMONTHDAY=${v.join(',')}`),
+    list(-366, 366).map((v) => `BYYEARDAY=${v.join(',')}`),
+    list(-53, 53).map((v) => `BYWEEKNO=${v.join(',')}`),
+    list(1, 12).map((v) => `BYMONTH=${v.join(',')}`),
+    list(-10, 10).map((v) => `BYSETPOS=${v.join(',')}`),
+    list(0, 23).map((v) => `BYHOUR=${v.join(',')}`),
+    fc
+      .array(fc.constantFrom('MO', 'TU', '1WE', '-1FR', '2SU', 'SA'), { minLength: 1, maxLength: 3 })
+      .map((v) => `BYDAY=${v.join(',')}`),
+    fc.integer({ min: 1, max: 30 }).map((n) => `COUNT=${n}`),
+    fc.integer({ min: 1, max: 5 }).map((n) => `INTERVAL=${n}`),
+    fc.constantFrom('WKST=SU', 'WKST=MO', 'UNTIL=20270101'),
+  );
+  const rule = fc
+    .tuple(
+      fc.constantFrom('HOURLY', 'DAILY', 'WEEKLY', 'MONTHLY', 'YEARLY'),
+      fc.array(part, { maxLength: 4 }),
+    )
+    .map(([freq, parts]) => [`FREQ=${freq}`, ...parts].join(';'));
+  it('what parseRRule accepts, applyOverrides expands without throwing', () => {
+    fc.assert(
+      fc.property(rule, (text) => {
+        try {
+          parseRRule(text);
+        } catch {
+          return;
+        }
+        const payload = {
+          uid: 'u',
+          title: 't',
+          start: wall('2026-01-05T09:00'),
+          tzid: 'Europe/Berlin',
+          rrule: text,
+        };
+        applyOverrides(payload, { fromMs: Date.UTC(2026, 0, 1), toMs: Date.UTC(2026, 11, 31) }, 'UTC');
+      }),
+      { seed: 26, numRuns: 400 },
+    );
   });
 });
 

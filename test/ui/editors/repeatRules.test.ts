@@ -88,6 +88,8 @@ describe('custom changes', () => {
     expect(withUnit('FREQ=WEEKLY;BYDAY=MO,WE', 'DAILY')).toBe('FREQ=DAILY');
     expect(withUnit('FREQ=DAILY', 'WEEKLY')).toBe('FREQ=WEEKLY');
     expect(withUnit('FREQ=MONTHLY;BYDAY=2TU,-1TU,FR', 'WEEKLY')).toBe('FREQ=WEEKLY;BYDAY=TU,FR');
+    expect(withUnit('FREQ=MONTHLY;BYMONTHDAY=15', 'WEEKLY')).toBe('FREQ=WEEKLY');
+    expect(withUnit('FREQ=MONTHLY;BYMONTHDAY=15', 'YEARLY')).toBe('FREQ=YEARLY;BYMONTHDAY=15');
   });
 
   it('toggles weekdays in the order they were added, removing every entry of a day', () => {
