@@ -6,6 +6,8 @@ import {
   deviceZone,
   EXPANSION_LIMITS,
   instantToWall,
+  unreadableOccurrence,
+  unreadableReason,
   type EntryOccurrence,
 } from '../time';
 import type { Calendar, EventPayload, PlainDate } from '../types';
@@ -65,18 +67,31 @@ export function expandRows(
   for (const row of rows) {
     const calendar = calendars.get(row.calendar_id);
     if (!calendar) continue;
+    let payload: EventPayload;
     try {
-      const payload = eventRowPayload(row);
-      if (payload.task && payload.task.planned === false && !options.includeUnplannedTasks) continue;
-      if (me && declinedBy(payload, me)) continue;
-      const found = applyOverrides(payload, { fromMs, toMs }, zone, {
+      payload = eventRowPayload(row);
+    } catch {
+      continue;
+    }
+    if (payload.task && payload.task.planned === false && !options.includeUnplannedTasks) continue;
+    if (me && declinedBy(payload, me)) continue;
+    let found: EntryOccurrence[];
+    try {
+      found = applyOverrides(payload, { fromMs, toMs }, zone, {
         includeCancelled: options.includeCancelled === true,
         budget,
       });
-      for (const occ of found) out.push({ ...occ, calendarId: row.calendar_id, calendar });
-    } catch {
-      // An entry that cannot be expanded is left out; the others still show.
+    } catch (e) {
+      // Stored by a bulk writer or a peer with a rule or zone this device cannot read: shown once,
+      // marked, rather than lost from every view.
+      const reason = unreadableReason(payload) ?? (e instanceof Error ? e.message : String(e));
+      let one: EntryOccurrence | null = null;
+      try {
+        one = unreadableOccurrence(payload, { fromMs, toMs }, zone, reason);
+      } catch {}
+      found = one ? [one] : [];
     }
+    for (const occ of found) out.push({ ...occ, calendarId: row.calendar_id, calendar });
   }
   return out.sort(compareOccurrences);
 }

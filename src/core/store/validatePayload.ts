@@ -1,7 +1,7 @@
 // The checks of an entry the user saves; each failure names the field the form shows it beside.
 import { FieldError } from '../errors';
 import { MAX_ALARMS, triggerSeconds } from '../rules';
-import { isValidTzid } from '../time';
+import { isValidTzid, parseRRule } from '../time';
 import type { EventPayload } from '../types';
 
 export function validatePayload(payload: EventPayload): void {
@@ -18,6 +18,7 @@ export function validatePayload(payload: EventPayload): void {
   // A zone that cannot be resolved makes the entry impossible to expand: it would vanish from
   // every view once saved.
   if (!payload.allDay && typeof payload.tzid === 'string') requireKnownZone(payload.tzid);
+  requireReadableRule(payload.rrule);
   if (payload.duration == null && payload.end == null) {
     throw new FieldError('duration', 'Set an end time or a duration');
   }
@@ -33,4 +34,14 @@ export function validatePayload(payload: EventPayload): void {
 /** Throws the "tzid" field error for a zone id the time module cannot resolve. */
 export function requireKnownZone(tzid: string): void {
   if (!isValidTzid(tzid)) throw new FieldError('tzid', `Unknown time zone: ${tzid}.`);
+}
+
+/** Throws the "rrule" field error, with the reason, for a rule the expansion cannot read. */
+export function requireReadableRule(rrule: unknown): void {
+  if (typeof rrule !== 'string' || rrule.trim() === '') return;
+  try {
+    parseRRule(rrule);
+  } catch (e) {
+    throw new FieldError('rrule', (e as Error).message);
+  }
 }

@@ -18,7 +18,7 @@ import type {
   Vote,
 } from '../types';
 import { notifyChange, runAfterWrite } from './hooks';
-import { requireKnownZone, validatePayload } from './validatePayload';
+import { requireKnownZone, requireReadableRule, validatePayload } from './validatePayload';
 import { writeBuiltOp, writeMany, writeOp } from './write';
 
 const MAX_COMMENT = 4000;
@@ -112,6 +112,7 @@ export async function patchEvent(
 ): Promise<void> {
   if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
     requireKnownZone(patch.tzid);
+  requireReadableRule(patch.rrule);
   await writeOp(calendarId, patchInput(uid, patch));
 }
 

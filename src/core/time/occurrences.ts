@@ -3,11 +3,11 @@
 
 import type { EventPayload, Override, WallTime } from '../types';
 import { parseWallTimeKey, wallTimeKey } from '../wallKeys';
-import { addDays, daysFromCivil, wallFromSeconds, wallSeconds } from './calendar';
+import { addDays, daysFromCivil, isValidWall, wallFromSeconds, wallSeconds } from './calendar';
 import { durationBetween, durationSeconds, parseIsoDuration } from './duration';
 import { cachedRule, EXPANSION_LIMITS, planRule, walkRule, type PeriodBudget, type RulePlan } from './expand';
 import { formatRRule, parseRRule, type RRuleUntil } from './rrule';
-import { instantToWall, wallSecondsToInstant } from './zones';
+import { instantToWall, isValidTzid, wallSecondsToInstant } from './zones';
 
 /** One occurrence of an entry, before the occurrence loader adds its calendar. */
 export interface EntryOccurrence {
@@ -21,6 +21,8 @@ export interface EntryOccurrence {
   tzid: string | null;
   cancelled: boolean;
   payload: EventPayload;
+  /** Why the entry could not be expanded: it is shown once, at its stored start. */
+  unreadable?: string;
 }
 
 export interface OccurrenceWindow {
@@ -241,4 +243,56 @@ function untilSeconds(u: RRuleUntil, zone: string): number {
   if (u.dateOnly && !u.utc) return (daysFromCivil(u.wall.year, u.wall.month, u.wall.day) + 1) * 86400 - 1;
   if (u.utc) return wallSeconds(instantToWall(wallSeconds(u.wall) * 1000, zone));
   return wallSeconds(u.wall);
+}
+
+/** Why an entry's occurrences cannot be laid out (its zone or its rule), or null when they can. */
+export function unreadableReason(payload: Pick<EventPayload, 'tzid' | 'rrule'>): string | null {
+  if (typeof payload.tzid === 'string' && payload.tzid !== '' && !isValidTzid(payload.tzid)) {
+    return `Unknown time zone: ${payload.tzid}.`;
+  }
+  if (typeof payload.rrule === 'string' && payload.rrule.trim() !== '') {
+    try {
+      parseRRule(payload.rrule);
+    } catch (e) {
+      return (e as Error).message;
+    }
+  }
+  return null;
+}
+
+/**
+ * The one occurrence shown for an entry that cannot be expanded: at its stored start, in its zone
+ * when that is known, else in `zone`; none when it lies outside the window or has no readable start.
+ */
+export function unreadableOccurrence(
+  payload: EventPayload,
+  window: OccurrenceWindow,
+  zone: string,
+  reason: string,
+): EntryOccurrence | null {
+  const start = payload.start;
+  if (!start || !isValidWall(start)) return null;
+  const known = typeof payload.tzid === 'string' && payload.tzid !== '' && isValidTzid(payload.tzid);
+  const tzid = known ? payload.tzid! : null;
+  const startSec = wallSeconds(start);
+  let lengthSec = 0;
+  try {
+    lengthSec = Math.max(0, lengthSeconds(payload));
+  } catch {}
+  const startMs = wallSecondsToInstant(startSec, tzid ?? zone);
+  const endMs = Math.max(startMs, wallSecondsToInstant(startSec + lengthSec, tzid ?? zone));
+  if (!overlaps(startMs, endMs, window)) return null;
+  return {
+    uid: payload.uid,
+    recurrenceId: wallTimeKey(start),
+    start: wallFromSeconds(startSec),
+    end: wallFromSeconds(startSec + lengthSec),
+    startMs,
+    endMs,
+    allDay: !!payload.allDay,
+    tzid,
+    cancelled: false,
+    payload,
+    unreadable: reason,
+  };
 }

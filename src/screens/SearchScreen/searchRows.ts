@@ -1,4 +1,5 @@
 // How a found entry reads in the results, and the line above them.
+import { unreadableReason } from '../../core/time';
 import { fmtDateShort, fmtTime } from '../../ui/format';
 import type { EventPayload } from '../../core/types';
 
@@ -8,6 +9,10 @@ export const SEARCH_DELAY_MS = 120;
 export const FIRST_ROWS = 20;
 
 export const searchable = (query: string): boolean => query.trim().length >= MIN_QUERY;
+
+/** The title, after a warning mark when the entry's rule or zone cannot be read. */
+export const resultTitle = (p: EventPayload): string =>
+  `${unreadableReason(p) ? '⚠ ' : ''}${p.title || '(no title)'}`;
 
 /** The start as stored, in the entry's own wall clock. */
 export function resultCaption(p: EventPayload): string {

@@ -11,9 +11,12 @@ export const isCancelledEntry = (o: Occurrence): boolean => o.cancelled || o.pay
 
 export const isDoneTask = (o: Occurrence): boolean => o.payload.task?.done === true;
 
+/** A warning mark before the title of an entry whose rule or zone could not be read. */
+export const unreadableMark = (o: Pick<Occurrence, 'unreadable'>): string => (o.unreadable ? '⚠ ' : '');
+
 /** Icon and title, "(no title)" for an empty one. */
 export const entryTitle = (o: Occurrence): string =>
-  titleWithIcon({ title: o.payload.title || '(no title)', icon: o.payload.icon ?? null });
+  unreadableMark(o) + titleWithIcon({ title: o.payload.title || '(no title)', icon: o.payload.icon ?? null });
 
 /** The block's title line: a box for a task, then icon and title. */
 export function blockTitle(o: Occurrence): string {

@@ -5,6 +5,7 @@ import {
   loadOccurrences,
   occurrencesOf,
   putEvent,
+  putEventsBulk,
   setAuthor,
   updateCalendar,
   visibleCalendars,
@@ -144,5 +145,36 @@ describe('windows at the end of year 9999', () => {
     await putEvent(cal, entry('late', { tzid: 'UTC', start: at(20) }));
     await putEvent(cal, entry('last', { tzid: 'UTC', start: at(31), duration: 'P3D' }));
     expect((await loadOccurrences(fromMs, toMs)).map((o) => o.uid)).toEqual([uid]);
+  });
+});
+
+describe('an entry whose rule or zone cannot be read', () => {
+  it('shows once at its stored start, marked with the reason', async () => {
+    const cal = await createCalendar({ name: 'Imported' });
+    const at = (d: number) => ({ year: 2024, month: 3, day: d, hour: 9, minute: 0 });
+    await putEventsBulk(cal, [
+      entry('fortnightly', { tzid: 'UTC', start: at(4), rrule: 'FREQ=FORTNIGHTLY' }),
+      entry('weekly-monthday', { tzid: 'UTC', start: at(5), rrule: 'FREQ=WEEKLY;COUNT=3;BYMONTHDAY=1,3' }),
+      entry('misspelt-zone', { tzid: 'Europe/Tallin', start: at(6) }),
+      entry('misspelt-series', { tzid: 'Europe/Tallin', start: at(7), rrule: 'FREQ=DAILY' }),
+      entry('fine', { tzid: 'UTC', start: at(8), rrule: 'FREQ=DAILY;COUNT=2' }),
+    ]);
+    const found = await loadOccurrences(day(1), day(30));
+    const marks = found.map((o) => [o.uid, o.recurrenceId, o.unreadable ?? null, o.startMs]);
+    expect(marks).toEqual([
+      ['fortnightly', '2024-03-04T09:00', 'Repeat rule: FREQ FORTNIGHTLY is unknown.', day(4, 9)],
+      [
+        'weekly-monthday',
+        '2024-03-05T09:00',
+        'Repeat rule: BYMONTHDAY cannot go with FREQ=WEEKLY.',
+        day(5, 9),
+      ],
+      // An unknown zone is read in the device zone.
+      ['misspelt-zone', '2024-03-06T09:00', 'Unknown time zone: Europe/Tallin.', day(6, 9)],
+      ['misspelt-series', '2024-03-07T09:00', 'Unknown time zone: Europe/Tallin.', day(7, 9)],
+      ['fine', '2024-03-08T09:00', null, day(8, 9)],
+      ['fine', '2024-03-09T09:00', null, day(9, 9)],
+    ]);
+    expect(await loadOccurrences(day(10), day(30))).toEqual([]);
   });
 });

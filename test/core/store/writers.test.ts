@@ -128,6 +128,16 @@ describe('field errors are thrown before anything is written', () => {
       (cal: string) => putEvent(cal, entry('x', { alarms: [{ trigger: 'soon', kind: 'display' }] })),
       'alarms',
     ],
+    [
+      'a repeat rule that cannot be read',
+      (cal: string) => putEvent(cal, entry('x', { rrule: 'FREQ=FORTNIGHTLY' })),
+      'rrule',
+    ],
+    [
+      'a repeat rule RFC 5545 forbids, as a patch',
+      (cal: string) => patchEvent(cal, 'x', { rrule: 'FREQ=WEEKLY;BYMONTHDAY=15' }),
+      'rrule',
+    ],
     ['a blank comment', (cal: string) => addComment(cal, 'x', '  '), 'text'],
     ['a poll without slots', (cal: string) => createPoll(cal, 'P', 30, []), 'slots'],
   ])('%s', async (_name, write, field) => {

@@ -13,6 +13,7 @@ import { parseWallTimeKey, wallTimeKey } from '../../../src/core/wallKeys';
 
 const wall = (key: string): WallTime => parseWallTimeKey(key)!;
 const ALL = { fromMs: -1e14, toMs: 1e14 };
+const BASE = { uid: 'u', title: 't', allDay: false, visibility: 'private' as const };
 const starts = (
   rule: string,
   start: string,
@@ -90,7 +91,7 @@ describe('expansion agrees with ical.js', () => {
     expect(ours).toEqual(expected);
     // The views' road gives the same starts.
     const shown = applyOverrides(
-      { uid: 'u', title: 't', start: wall(start), tzid: 'UTC', duration: 'PT1M', rrule: rule },
+      { ...BASE, start: wall(start), tzid: 'UTC', duration: 'PT1M', rrule: rule },
       { fromMs: Date.UTC(1990, 0, 1), toMs: Date.parse(`${expected.at(-1)}Z`) + 1 },
       'UTC',
     ).map((o) => o.recurrenceId);
@@ -221,8 +222,7 @@ describe('every rule that reads expands', () => {
           return;
         }
         const payload = {
-          uid: 'u',
-          title: 't',
+          ...BASE,
           start: wall('2026-01-05T09:00'),
           tzid: 'Europe/Berlin',
           rrule: text,

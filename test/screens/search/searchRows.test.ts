@@ -4,6 +4,7 @@ import {
   emptyText,
   resultCaption,
   resultsHeader,
+  resultTitle,
   searchable,
 } from '../../../src/screens/SearchScreen/searchRows';
 import { fmtDateShort, fmtTime } from '../../../src/ui/format';
@@ -22,6 +23,15 @@ describe('a search result', () => {
     ['an all-day entry', entry('e', { allDay: true }), day],
   ])('%s reads its stored start', (_name, payload, caption) => {
     expect(resultCaption(payload)).toBe(caption);
+  });
+
+  it.each([
+    ['a readable entry', entry('e', { title: 'Gym', rrule: 'FREQ=DAILY' }), 'Gym'],
+    ['an untitled one', entry('e', { title: '' }), '(no title)'],
+    ['one whose rule cannot be read', entry('e', { title: 'Gym', rrule: 'FREQ=FORTNIGHTLY' }), '⚠ Gym'],
+    ['one whose zone is unknown', entry('e', { title: 'Gym', tzid: 'Europe/Tallin' }), '⚠ Gym'],
+  ])('%s gets its title line', (_name, payload, title) => {
+    expect(resultTitle(payload)).toBe(title);
   });
 
   it('takes the entry colour, else the calendar colour, else Slate', () => {

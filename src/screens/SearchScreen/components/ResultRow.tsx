@@ -4,7 +4,7 @@ import { eventRowPayload, type EventRow } from '../../../ui/data/entries';
 import { calendarColour, spacing } from '../../../ui/theme';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { dotColourName, resultCaption } from '../searchRows';
+import { dotColourName, resultCaption, resultTitle } from '../searchRows';
 
 export interface ResultRowProps {
   row: EventRow;
@@ -15,7 +15,7 @@ export interface ResultRowProps {
 function ResultRowView({ row, calendarColourName, onOpen }: ResultRowProps) {
   const { type, scheme } = useTheme();
   const payload = eventRowPayload(row);
-  const title = payload.title || '(no title)';
+  const title = resultTitle(payload);
   return (
     <Card onPress={() => onOpen(row)} accessibilityLabel={title} style={styles.card}>
       <View

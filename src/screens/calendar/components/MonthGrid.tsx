@@ -8,7 +8,7 @@ import { isoWeek, sameDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { entryColour } from '../entryLook';
+import { entryColour, unreadableMark } from '../entryLook';
 import { monthCells, todayDate, weekdayMon0, weekdayOrder } from '../gridLayout';
 import { collapseDay, dayBuckets, lineLabel, type DayLine } from '../monthBuckets';
 
@@ -144,6 +144,7 @@ const MonthCell = memo(function MonthCell(c: CellProps) {
                   numberOfLines={2}
                   style={[styles.lineText, { color: faint ? colors.textFaint : colors.text }]}
                 >
+                  {unreadableMark(line.o)}
                   {icon}
                   {lineLabel(line)}
                 </Text>
