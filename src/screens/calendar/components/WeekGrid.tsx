@@ -65,6 +65,7 @@ interface Page {
 }
 
 const NO_BUSY: readonly BusyBlock[] = [];
+const CURRENT_HEADER = [2];
 /** A page change the parent never answers is given up after this long. */
 const PENDING_GIVE_UP_MS = 1500;
 
@@ -279,7 +280,9 @@ export function WeekGrid(props: WeekGridProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         scrollEnabled={drag === null && preview === null}
-        stickyHeaderIndices={[0, 2, 4]}
+        // Only the current page's header sticks: every sticky child shares the whole content as its
+        // bounds, so a neighbour's header would stay pinned too and show through under this one.
+        stickyHeaderIndices={CURRENT_HEADER}
         overScrollMode="never"
         bounces={false}
         onLayout={(e) => setViewport(e.nativeEvent.layout.height)}
