@@ -23,6 +23,8 @@ export const SNAPSHOT_QUERY_LIMIT = 5;
 /** The page a catch-up asks each relay for; relays may cap it lower. */
 export const CATCH_UP_PAGE_LIMIT = 500;
 export const NO_RELAY_ANSWERED_MESSAGE = 'No relay answered the catch-up; it will be tried again.';
+export const CUT_FETCH_MESSAGE =
+  'A relay held more changes from one second than it sends at once, so some were not fetched; the catch-up will be tried again.';
 
 export interface CatchUpOptions {
   full?: boolean;
@@ -109,35 +111,59 @@ interface Fetched {
   events: Event[];
   /** Some relay sent the end of its stored events for every page it was asked for. */
   answered: boolean;
+  /** A relay held more events in one second than it sends in a page: some of them never came. */
+  cut: boolean;
 }
 
 /**
  * One relay's events of the filter, newest first, paged backwards with `until`: relays cap a
  * filter's results, so each page as long as the longest one so far is followed by the next older
  * one. `until` takes the oldest second of the page again, and its events already held are dropped.
+ * A full page with nothing new is one second alone: paging steps below it, and when that second
+ * filled a capped page, the rest of it is out of any filter's reach and the fetch counts as cut.
  */
 async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promise<Fetched> {
   const events: Event[] = [];
   const seen = new Set<string>();
   let until: number | undefined;
   let longest = 0;
+  // The relay's cap as far as it has shown it: a page followed by older events it left out.
+  let cap = CATCH_UP_PAGE_LIMIT;
+  let previous = 0;
+  let steppedBelow = false;
+  let cut = false;
   for (;;) {
     const page: Filter = { ...filter, limit: CATCH_UP_PAGE_LIMIT };
     if (until !== undefined) page.until = until;
     const { events: found, answered } = await queryStored([page], { relays: [url], timeoutMs });
-    if (answered.length === 0) return { events, answered: false };
+    if (answered.length === 0) return { events, answered: false, cut };
     let fresh = 0;
     let oldest = Infinity;
+    let newest = -Infinity;
     for (const event of found) {
       oldest = Math.min(oldest, event.created_at);
+      newest = Math.max(newest, event.created_at);
       if (seen.has(event.id)) continue;
       seen.add(event.id);
       events.push(event);
       fresh++;
     }
-    if (fresh === 0 || found.length < longest) return { events, answered: true };
+    if (fresh > 0 && previous > 0) cap = Math.min(cap, previous);
+    // Events below a second that came alone show that its page was cut at the cap.
+    if (found.length > 0 && steppedBelow) cut = true;
+    steppedBelow = false;
+    previous = found.length;
+    if (found.length === 0 || found.length < longest) return { events, answered: true, cut };
     longest = found.length;
-    until = oldest;
+    if (fresh > 0) {
+      until = oldest;
+      continue;
+    }
+    // A relay that ignores `until` would send this page forever.
+    if (until !== undefined && newest > until) return { events, answered: true, cut };
+    if (found.length >= cap) cut = true;
+    else steppedBelow = true;
+    until = oldest - 1;
   }
 }
 
@@ -155,7 +181,11 @@ async function fetchAll(filter: Filter, relays: readonly string[], timeoutMs: nu
       events.push(event);
     }
   }
-  return { events, answered: perRelay.some((r) => r.answered) };
+  return {
+    events,
+    answered: perRelay.some((r) => r.answered),
+    cut: perRelay.some((r) => r.answered && r.cut),
+  };
 }
 
 /**
@@ -178,6 +208,7 @@ export async function catchUp(
   const now = nowSeconds();
   let fetched = 0;
   let answered: boolean;
+  let cut: boolean;
   let result: IngestResult;
   try {
     const filter: Filter = { kinds: [KINDS.CALENDAR_OP], '#c': [calendarId] };
@@ -185,8 +216,9 @@ export async function catchUp(
     const got = await fetchAll(filter, relays, full ? FULL_CATCH_UP_TIMEOUT_MS : CATCH_UP_TIMEOUT_MS);
     fetched = got.events.length;
     answered = got.answered;
+    cut = got.cut;
     // Gaps are accepted only from a fetch that is known to be whole.
-    result = await ingest(calendarId, got.events, { acceptGaps: full && answered });
+    result = await ingest(calendarId, got.events, { acceptGaps: full && answered && !cut });
   } catch (err) {
     setSyncResult(calendarId, {
       at: Date.now(),
@@ -205,8 +237,13 @@ export async function catchUp(
     setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result, error: NO_RELAY_ANSWERED_MESSAGE });
     throw new Error(NO_RELAY_ANSWERED_MESSAGE);
   }
-  if (result.parked === 0) setLastCatchUp(calendarId, now);
-  setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });
+  if (cut) {
+    // What came is kept, but the time stays, so the next catch-up asks for the same span again.
+    setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result, error: CUT_FETCH_MESSAGE });
+  } else {
+    if (result.parked === 0) setLastCatchUp(calendarId, now);
+    setSyncResult(calendarId, { at: Date.now(), fetched, full, ...result });
+  }
   // Outside the guard above: a failing full catch-up records its own result, which must stand.
   if (result.parked > 0 && !full) return catchUp(calendarId, 0, { ...options, full: true });
   return result;

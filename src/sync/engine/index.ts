@@ -16,6 +16,7 @@ export { KEY_REQUEST_EVERY_MS, requestKeys } from './keyRequests';
 export { BATCH_MS, isWatching, LIVE_LOOKBACK_SECONDS, startWatch, stopWatch, watch } from './watch';
 export {
   catchUp,
+  CUT_FETCH_MESSAGE,
   loadSnapshot,
   resumeSharedCalendars,
   resyncAll,

@@ -17,6 +17,7 @@ import { importIdentity } from '../../../src/sync/identity';
 import {
   catchUp,
   clearChains,
+  CUT_FETCH_MESSAGE,
   isWatching,
   loadSnapshot,
   publishSnapshotIfDue,
@@ -103,8 +104,13 @@ describe('loading a snapshot', () => {
   });
 });
 
-/** A chain of `count` op events by one member, a second apart, the newest now. */
-function opEvents(calendarId: string, key: CalendarKey, count: number): Event[] {
+/** A chain of `count` op events by one member, a second apart (unless `second` says otherwise), the newest now. */
+function opEvents(
+  calendarId: string,
+  key: CalendarKey,
+  count: number,
+  second?: (i: number, base: number) => number,
+): Event[] {
   const sk = generateSecretKey();
   const author = getPublicKey(sk);
   const base = Math.floor(Date.now() / 1000) - count;
@@ -121,7 +127,7 @@ function opEvents(calendarId: string, key: CalendarKey, count: number): Event[] 
       type: 'event.delete',
       uid: `u${i}`,
     } as Op;
-    out.push(finalizeEvent(buildCalendarOpEvent(op, key, base + i, prev), sk));
+    out.push(finalizeEvent(buildCalendarOpEvent(op, key, second ? second(i, base) : base + i, prev), sk));
     prev = envelopeHash(opToEnvelope(op, prev));
   }
   return out;
@@ -159,5 +165,38 @@ describe('catching up', () => {
     } finally {
       await capped.close();
     }
+  });
+
+  it('pages past a second that holds more than a page, and counts the fetch as cut', async () => {
+    const capped = await startTestRelay({ resultCap: 100 });
+    try {
+      const id = randomHex(32);
+      const key = newCalendarKey(0);
+      await addKey(id, key);
+      // 250 ops in one second, then 100 in the next.
+      await capped.seed(opEvents(id, key, 350, (i, base) => (i <= 250 ? base : base + 1)));
+      setRelays([capped.url]);
+      const result = await catchUp(id, 0, { full: true });
+      const recorded = getSyncResults()[id];
+      expect(recorded).toMatchObject({ fetched: 200, full: true, error: CUT_FETCH_MESSAGE });
+      expect(getLastCatchUp(id)).toBe(0);
+      // Gaps are not accepted from a fetch known to miss events.
+      expect(result.gapApplied ?? 0).toBe(0);
+      expect(result.parked).toBeGreaterThan(0);
+    } finally {
+      await capped.close();
+    }
+  });
+
+  it('takes a small second that comes whole as complete', async () => {
+    const id = randomHex(32);
+    const key = newCalendarKey(0);
+    await addKey(id, key);
+    await relay.seed(opEvents(id, key, 3, (_i, base) => base));
+    const result = await catchUp(id, 0, { full: true });
+    expect(getSyncResults()[id]).toMatchObject({ fetched: 3, full: true });
+    expect(getSyncResults()[id]?.error).toBeUndefined();
+    expect(result.applied).toBe(3);
+    expect(getLastCatchUp(id)).toBeGreaterThan(0);
   });
 });
