@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newDraft, type Draft } from '../../../src/entry/draft';
 import { parseQuickAdd } from '../../../src/entry/quickAdd';
-import { landParse, NO_RUN, type QuickAddRun } from '../../../src/screens/EventForm/quickAddRun';
+import { editKind, landParse, NO_RUN, type QuickAddRun } from '../../../src/screens/EventForm/quickAddRun';
 
 const ZONE = 'Europe/Tallinn';
 const context = {
@@ -52,5 +52,55 @@ describe('the quick-add line typed a character at a time', () => {
     draft = { ...draft, location: 'Office' };
     ({ draft } = landParse(draft, NO_RUN, 'Call Anna', parseQuickAdd('Call Anna', context)));
     expect(draft).toMatchObject({ title: 'Call Anna', location: 'Office' });
+  });
+});
+
+/** The line typed a character at a time, then backspaced a character at a time down to `to`. */
+function typedThenBackspaced(line: string, to: string): string[] {
+  const back = Array.from({ length: line.length - to.length }, (_, i) => line.slice(0, line.length - 1 - i));
+  return [...prefixes(line), ...back];
+}
+
+describe('the quick-add line backspaced a character at a time', () => {
+  it.each([
+    // A value a whole line gave stays; nothing a half-deleted word read is left.
+    ['Lunch at Cafe Rosa', 'Lunch', { title: 'Lunch', location: 'Cafe Rosa' }],
+    ['Dentist at 14:30', 'Dentist', { title: 'Dentist', location: '', time: { hour: 14, minute: 30 } }],
+    ['Call Anna tomorrow', 'Call Anna', { title: 'Call Anna', date: { day: 17 } }],
+  ])('"%s" back to "%s"', (line, to, expected) => {
+    expect(typeAll(typedThenBackspaced(line, to))).toMatchObject(expected);
+  });
+
+  it('typing on after deleting part of a word lands on the whole line, not the half word', () => {
+    const texts = [
+      ...typedThenBackspaced('Dentist at 14:30', 'Dentist at 14:'),
+      'Dentist at 14:0',
+      'Dentist at 14:00',
+    ];
+    expect(typeAll(texts)).toMatchObject({ title: 'Dentist', location: '', time: { hour: 14, minute: 0 } });
+  });
+
+  it('a word deleted from the middle of the line keeps what it set', () => {
+    const line = 'Lunch tomorrow 12:30';
+    const middle = Array.from({ length: 'tomorrow '.length }, (_, i) =>
+      line.replace('tomorrow ', 'tomorrow '.slice(i + 1)),
+    );
+    const draft = typeAll([...prefixes(line), ...middle]);
+    expect(draft).toMatchObject({ title: 'Lunch', date: { day: 17 }, time: { hour: 12, minute: 30 } });
+  });
+});
+
+describe('editKind', () => {
+  it.each([
+    ['abc', 'abc', 'same'],
+    ['abc', 'abcd', 'typing'],
+    ['ac', 'abc', 'typing'],
+    ['abc', 'ab', 'deleting'],
+    ['abcd', 'ad', 'deleting'],
+    ['aa', 'a', 'deleting'],
+    ['abc', 'axc', 'other'],
+    ['abc', 'xyz1', 'other'],
+  ])('"%s" to "%s" is %s', (last, next, kind) => {
+    expect(editKind(last, next)).toBe(kind);
   });
 });
