@@ -18,6 +18,11 @@ export function assumedCaption(chips: readonly QuickAddChip[]): string | null {
   return `Hollow chips were assumed (${assumed.map((c) => c.assumed!.what).join(', ')}). Tap one to correct it below.`;
 }
 
+/** Under the quick-add chips, when the parser met pieces it could not use (a date that does not exist). */
+export function unparsedCaption(pieces: readonly string[]): string | null {
+  return pieces.length ? `Not read: ${pieces.join(', ')}` : null;
+}
+
 export function closingCaption(editing: boolean): string {
   return `${editing ? 'Save' : 'Add'} is at the top. Every change can be undone from History.`;
 }

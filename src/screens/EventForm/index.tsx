@@ -81,6 +81,7 @@ export function EventFormScreen() {
             text={form.quickText}
             onChangeText={form.changeQuickText}
             chips={form.chips}
+            unparsed={form.unparsed}
             onSubmit={() => void save()}
             onChipPress={form.openMore}
           />

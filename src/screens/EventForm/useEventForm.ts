@@ -60,6 +60,7 @@ export function useEventForm(params: FormParams) {
   const [initial, setInitial] = useState<EventPayload | null>(null);
   const [quickText, setQuickText] = useState(params.quickText ?? '');
   const [chips, setChips] = useState<QuickAddChip[]>([]);
+  const [unparsed, setUnparsed] = useState<string[]>([]);
   const [scope, setScope] = useState<EditScope>('one');
   const [fieldError, setFieldError] = useState<FieldErrorShown | null>(null);
   const [moreOpen, setMoreOpen] = useState(editing);
@@ -94,6 +95,7 @@ export function useEventForm(params: FormParams) {
     (text: string) => {
       if (editing || !text.trim()) {
         setChips([]);
+        setUnparsed([]);
         return;
       }
       const result = parseQuickAdd(text, {
@@ -104,6 +106,7 @@ export function useEventForm(params: FormParams) {
         weekStart: prefs.weekStart === 6 ? 0 : 1,
       });
       setChips(result.chips);
+      setUnparsed(result.unparsed);
       setDraft((d) => {
         const landed = landParse(d, run.current, text, result);
         run.current = landed.run;
@@ -157,6 +160,7 @@ export function useEventForm(params: FormParams) {
     quickText,
     changeQuickText,
     chips,
+    unparsed,
     scope,
     setScope,
     fieldError,

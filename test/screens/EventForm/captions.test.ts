@@ -5,6 +5,7 @@ import {
   ownAlarmList,
   remindersCaption,
   spanCaption,
+  unparsedCaption,
 } from '../../../src/screens/EventForm/captions';
 import { leadingDays } from '../../../src/screens/EventForm/daysText';
 import { zonesMatching } from '../../../src/screens/EventForm/zoneSearch';
@@ -34,6 +35,14 @@ describe('form captions', () => {
       'Hollow chips were assumed (date, duration). Tap one to correct it below.',
     );
     expect(assumedCaption([chip()])).toBeNull();
+  });
+
+  it.each([
+    [[], null],
+    [['31 February'], 'Not read: 31 February'],
+    [['31 February', 'for 3 hours'], 'Not read: 31 February, for 3 hours'],
+  ])('pieces the line could not use %j: %s', (pieces, text) => {
+    expect(unparsedCaption(pieces)).toBe(text);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { QuickAddChip } from '../../../entry/quickAdd/index';
 import { Chip } from '../../../ui/kit/Chip';
 import { TextField } from '../../../ui/kit/TextField';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { assumedCaption } from '../captions';
+import { assumedCaption, unparsedCaption } from '../captions';
 
 const PLACEHOLDER = 'Dentist Thu 14:30 for 45 min at 12 Harbour Street, remind 1 h before';
 
@@ -12,17 +12,20 @@ export function QuickAddLine({
   text,
   onChangeText,
   chips,
+  unparsed,
   onSubmit,
   onChipPress,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   chips: readonly QuickAddChip[];
+  unparsed: readonly string[];
   onSubmit: () => void;
   onChipPress: () => void;
 }) {
-  const { type } = useTheme();
+  const { colors, type } = useTheme();
   const caption = assumedCaption(chips);
+  const notRead = unparsedCaption(unparsed);
   return (
     <View style={{ gap: 8 }}>
       <TextField
@@ -49,6 +52,11 @@ export function QuickAddLine({
         </View>
       ) : null}
       {caption ? <Text style={type.caption}>{caption}</Text> : null}
+      {notRead ? (
+        <Text accessibilityLiveRegion="polite" style={[type.caption, { color: colors.warn }]}>
+          {notRead}
+        </Text>
+      ) : null}
     </View>
   );
 }
