@@ -12,6 +12,7 @@ const { eventRowPayload, searchEventRows } = await import('../src/core/db');
 const { runBulk } = await import('../src/screens/today/runBulk');
 const { shiftPatch } = await import('../src/screens/today/shiftPatch');
 const { resultCaption, dotColourName, FIRST_ROWS } = await import('../src/screens/SearchScreen/searchRows');
+const { deviceZone } = await import('../src/core/time');
 type EventPayload = import('../src/core/types').EventPayload;
 type OpInput = import('../src/core/types').OpInput;
 
@@ -73,7 +74,7 @@ const drawn = await timeBest(async () => {
   const rows = await searchEventRows(query);
   for (const row of rows.slice(0, FIRST_ROWS)) {
     const p = eventRowPayload(row);
-    resultCaption(p);
+    resultCaption(p, deviceZone());
     dotColourName(p, 'Violet');
   }
 });

@@ -14,10 +14,11 @@ export const searchable = (query: string): boolean => query.trim().length >= MIN
 export const resultTitle = (p: EventPayload): string =>
   `${unreadableReason(p) ? '⚠ ' : ''}${p.title || '(no title)'}`;
 
-/** The start as stored, in the entry's own wall clock. */
-export function resultCaption(p: EventPayload): string {
+/** The start as stored, in the entry's own wall clock, named when that clock is not the device's. */
+export function resultCaption(p: EventPayload, deviceZone: string): string {
   let text = fmtDateShort(p.start);
   if (!p.allDay) text += ` ${fmtTime(p.start)}`;
+  if (!p.allDay && p.tzid && p.tzid !== deviceZone) text += ` ${p.tzid}`;
   if (p.rrule) text += ', repeats';
   const place = p.locations?.[0]?.name;
   if (place) text += `, ${place}`;

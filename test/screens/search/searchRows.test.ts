@@ -21,8 +21,15 @@ describe('a search result', () => {
       `${day} ${fmtTime(start)}, repeats, Hall`,
     ],
     ['an all-day entry', entry('e', { allDay: true }), day],
+    ['a floating entry', entry('e', { tzid: null }), `${day} ${fmtTime(start)}`],
+    [
+      'an entry in another zone',
+      entry('e', { tzid: 'America/Sao_Paulo' }),
+      `${day} ${fmtTime(start)} America/Sao_Paulo`,
+    ],
+    ['an all-day entry in another zone', entry('e', { allDay: true, tzid: 'America/Sao_Paulo' }), day],
   ])('%s reads its stored start', (_name, payload, caption) => {
-    expect(resultCaption(payload)).toBe(caption);
+    expect(resultCaption(payload, 'Europe/Tallinn')).toBe(caption);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { eventRowPayload, type EventRow } from '../../../ui/data/entries';
 import { calendarColour, spacing } from '../../../ui/theme';
+import { deviceZone } from '../../../core/time';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { dotColourName, resultCaption, resultTitle } from '../searchRows';
@@ -28,7 +29,7 @@ function ResultRowView({ row, calendarColourName, onOpen }: ResultRowProps) {
         <Text numberOfLines={1} style={type.title}>
           {title}
         </Text>
-        <Text style={type.caption}>{resultCaption(payload)}</Text>
+        <Text style={type.caption}>{resultCaption(payload, deviceZone())}</Text>
       </View>
     </Card>
   );
