@@ -73,4 +73,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The app around the screens reads the database as the screens do; only the start-up chain, the
+    // demo seed and the test hook open and fill it themselves.
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: ['src/app/startup/**', 'src/app/demoSeed.ts', 'src/app/testHook.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly,
+          patterns: ['**/core/db', '**/core/db/*', '**/sync/relays', '**/sync/relays/*'],
+        },
+      ],
+    },
+  },
 );

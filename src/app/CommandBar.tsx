@@ -1,16 +1,16 @@
 // The keyboard palette of the browser build, opened with Ctrl+K or Cmd+K.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { searchEventRows, type EventRow } from '../core/db/events';
+import { searchEventRows, type EventRow } from '../ui/data/entries';
 import type { ThemeMode } from '../core/settings/records';
 import { deviceZone } from '../core/time/device';
 import { instantToWall } from '../core/time/zones';
 import { radius, spacing } from '../ui/theme/type';
 import { parseQuickAdd } from '../entry/quickAdd';
-import { onCommandKey } from '../platform/commandKey';
+import { onCommandKey, onHintKey } from '../platform/commandKey';
 import { Icon } from '../ui/kit/Icon';
 import { useTheme } from '../ui/theme/ThemeProvider';
-import { foundRows, typedRows, type CommandContext } from './commandRows';
+import { foundRows, highlightIndex, hintCommand, typedRows, type CommandContext } from './commandRows';
 import type { Navigate } from './navigationRef';
 
 const SEARCH_DELAY_MS = 100;
@@ -42,14 +42,22 @@ export function CommandBar({
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [found, setFound] = useState<EventRow[]>([]);
-  const [highlighted, setHighlighted] = useState(0);
+  // By id, so rows that arrive or go (a search answering) do not move it off the row it is on.
+  const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  // Keys read the highlight and the rows as they are now, which may be newer than the last draw.
+  const highlightRef = useRef<string | null>(null);
+  const highlight = useCallback((id: string | null) => {
+    highlightRef.current = id;
+    setHighlightedId(id);
+  }, []);
   const field = useRef<TextInput>(null);
   // Closing forgets the text and what it found, so the bar opens empty next time.
   const close = useCallback(() => {
     setOpen(false);
     setText('');
     setFound(NONE_FOUND);
-  }, []);
+    highlight(null);
+  }, [highlight]);
 
   // Found entries count only while they can still match: a shorter text drops them at once.
   const searching = open && text.trim().length >= 2;
@@ -103,9 +111,24 @@ export function CommandBar({
   const latestRows = useRef(rows);
   latestRows.current = rows;
   const runRow = useCallback((id: string) => latestRows.current.find((row) => row.id === id)?.run(), []);
-  const hoverRow = useCallback((i: number) => setHighlighted(i), []);
+  const hoverRow = highlight;
+  const highlighted = highlightIndex(rows, highlightedId);
 
-  useEffect(() => setHighlighted(0), [rows]);
+  // A highlighted row that is no longer listed is forgotten, so it does not come back if it returns.
+  useEffect(() => {
+    const id = highlightRef.current;
+    if (id !== null && !rows.some((row) => row.id === id)) highlight(null);
+  }, [rows, highlightedId, highlight]);
+
+  useEffect(
+    () =>
+      onHintKey((key) => {
+        const command = hintCommand(key, context);
+        command?.run();
+        return command !== null;
+      }),
+    [context],
+  );
 
   useEffect(() => {
     if (!open || typeof requestAnimationFrame !== 'function') return;
@@ -121,8 +144,13 @@ export function CommandBar({
     else if (key === 'ArrowDown' || key === 'ArrowUp') {
       event.preventDefault?.();
       const step = key === 'ArrowDown' ? 1 : -1;
-      setHighlighted((i) => (rows.length === 0 ? 0 : (i + step + rows.length) % rows.length));
-    } else if (key === 'Enter') rows[highlighted]?.run();
+      const now = latestRows.current;
+      if (now.length)
+        highlight(now[(highlightIndex(now, highlightRef.current) + step + now.length) % now.length]!.id);
+    } else if (key === 'Enter') {
+      const now = latestRows.current;
+      now[highlightIndex(now, highlightRef.current)]?.run();
+    }
   };
 
   return (
@@ -154,7 +182,6 @@ export function CommandBar({
             <CommandRow
               key={row.id}
               id={row.id}
-              index={i}
               label={row.label}
               hint={row.hint}
               icon={row.icon}
@@ -172,7 +199,6 @@ export function CommandBar({
 // Drawn again only when what it shows changes, not on every keystroke; pressing runs the row as it is now.
 const CommandRow = memo(function CommandRow({
   id,
-  index,
   label,
   hint,
   icon,
@@ -181,13 +207,12 @@ const CommandRow = memo(function CommandRow({
   onHover,
 }: {
   id: string;
-  index: number;
   label: string;
   hint?: string;
   icon: string;
   highlighted: boolean;
   onRun: (id: string) => void;
-  onHover: (index: number) => void;
+  onHover: (id: string) => void;
 }) {
   const { colors, type } = useTheme();
   return (
@@ -196,7 +221,7 @@ const CommandRow = memo(function CommandRow({
       aria-selected={highlighted}
       accessibilityLabel={label}
       onPress={() => onRun(id)}
-      onHoverIn={() => onHover(index)}
+      onHoverIn={() => onHover(id)}
       style={[styles.row, highlighted ? { backgroundColor: colors.surfaceAlt } : null]}
     >
       <Icon name={icon} size={18} color={colors.textMuted} />

@@ -1,10 +1,10 @@
 // The rows of the command bar: fixed commands, a date to jump to and an entry to create read from
 // the typed text, and entries found by name.
-import { eventRowPayload, type EventRow } from '../core/db/events';
+import { eventRowPayload, type EventRow } from '../ui/data/entries';
 import type { ThemeMode } from '../core/settings/records';
 import { formatDateString } from '../core/time/calendar';
 import { fmtDateShort, fmtTime } from '../ui/format/preferences';
-import type { WallTime } from '../core/types';
+import type { EventPayload, WallTime } from '../core/types';
 import type { QuickAddContext, QuickAddResult } from '../entry/quickAdd/types';
 import type { Navigate } from './navigationRef';
 
@@ -73,18 +73,32 @@ export function fixedCommands(c: CommandContext): Command[] {
   ];
 }
 
+/** The fixed command whose hint is this key; null when none is. */
+export function hintCommand(key: string, c: CommandContext): Command | null {
+  return fixedCommands(c).find((cmd) => cmd.hint === key) ?? null;
+}
+
+/** Where the highlight stands in these rows: on the row of this id while it is listed, else the first. */
+export function highlightIndex(rows: readonly Command[], id: string | null): number {
+  const at = id === null ? -1 : rows.findIndex((row) => row.id === id);
+  return at < 0 ? 0 : at;
+}
+
 function foundRow(row: EventRow, c: CommandContext): Command | null {
-  let start: WallTime;
+  let payload: EventPayload;
   try {
-    start = eventRowPayload(row).start;
+    payload = eventRowPayload(row);
   } catch {
     return null;
   }
+  const { start, tzid } = payload;
   const day = fmtDateShort(start);
+  // The stored wall time, named with its zone when that is not the device's.
+  const zone = tzid && tzid !== c.zone() ? ` ${tzid}` : '';
   return {
     id: `ev:${row.calendar_id}:${row.uid}`,
     label: row.title,
-    hint: row.all_day ? day : `${day} ${fmtTime(start)}`,
+    hint: row.all_day ? day : `${day} ${fmtTime(start)}${zone}`,
     icon: 'ellipse-outline',
     run: () => {
       c.close();

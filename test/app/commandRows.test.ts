@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commandRows, type CommandContext } from '../../src/app/commandRows';
+import { commandRows, highlightIndex, hintCommand, type CommandContext } from '../../src/app/commandRows';
 import type { EventRow } from '../../src/core/db/events';
 import { parseQuickAdd } from '../../src/entry/quickAdd';
 
@@ -22,7 +22,7 @@ function context(parse: CommandContext['parse'] = parseQuickAdd) {
 const ids = (text: string, found: EventRow[] = [], c = context().c) =>
   commandRows(text, found, c).map((r) => r.id);
 
-function row(uid: string, title: string, allDay = false): EventRow {
+function row(uid: string, title: string, allDay = false, tzid = 'Europe/Tallinn'): EventRow {
   const start = { year: 2027, month: 1, day: 6, hour: allDay ? 0 : 14, minute: 0 };
   return {
     uid,
@@ -33,8 +33,8 @@ function row(uid: string, title: string, allDay = false): EventRow {
     has_rrule: 0,
     start_key: '2027-01-06T14:00',
     end_key: '2027-01-06T15:00',
-    tzid: 'Europe/Tallinn',
-    payload: JSON.stringify({ uid, title, start, allDay, tzid: 'Europe/Tallinn', visibility: 'private' }),
+    tzid,
+    payload: JSON.stringify({ uid, title, start, allDay, tzid, visibility: 'private' }),
     search: title.toLowerCase(),
     created_by: 'me',
     updated_at: 0,
@@ -108,8 +108,14 @@ describe('the command bar rows', () => {
     expect(timed!.hint!.startsWith(`${allDay!.hint} `)).toBe(true);
     expect(timed!.hint).toMatch(/(14|2):00/);
     expect(allDay!.hint).not.toMatch(/:/);
+    expect(timed!.hint).not.toMatch(/Tallinn/);
     allDay!.run();
     expect(log).toEqual([['close'], ['navigate', 'EventDetail', { calendarId: 'cal', uid: 'u2' }]]);
+  });
+
+  it('a found entry in another zone keeps its own wall time and names the zone', () => {
+    const [away] = commandRows('zzqx', [row('u1', 'Call', false, 'America/Sao_Paulo')], context().c);
+    expect(away!.hint).toMatch(/(14|2):00.* America\/Sao_Paulo$/);
   });
 
   it('a theme command sets the mode before closing; the others close before they navigate', () => {
@@ -123,5 +129,38 @@ describe('the command bar rows', () => {
       ['close'],
       ['navigate', 'Tabs', { screen: 'Calendar', params: { date: '2027-01-04' } }],
     ]);
+  });
+});
+
+describe('the hint keys and the highlight', () => {
+  it.each([
+    ['c', 'new'],
+    ['t', 'today'],
+    ['1', 'day'],
+    ['3', 'week'],
+    ['4', 'month'],
+    ['/', 'search'],
+    ['?', 'about'],
+    ['x', null],
+    ['C', null],
+    ['2', null],
+  ])('key %j runs %j', (key, id) => {
+    expect(hintCommand(key, context().c)?.id ?? null).toBe(id);
+  });
+
+  it('stays on the row of its id while it is listed, wherever that row now stands, else the first', () => {
+    const { c } = context();
+    const before = commandRows('Lunch with Mari tomorrow at 12', [], c);
+    const after = commandRows(
+      'Lunch with Mari tomorrow at 12',
+      [row('u1', 'Lunch'), row('u2', 'Lunch again')],
+      c,
+    );
+    const reordered = [...after].reverse();
+    expect(highlightIndex(before, 'create')).toBe(1);
+    expect(highlightIndex(reordered, 'create')).toBe(reordered.findIndex((r) => r.id === 'create'));
+    expect(highlightIndex(reordered, 'ev:cal:u9')).toBe(0);
+    expect(highlightIndex(after, null)).toBe(0);
+    expect(highlightIndex([], 'create')).toBe(0);
   });
 });
