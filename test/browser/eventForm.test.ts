@@ -213,6 +213,46 @@ describe('quick add', () => {
   });
 });
 
+describe('the quick-add line edited back', () => {
+  it.each([
+    // A whole line's place or time stays when its words are backspaced away; no half word is left.
+    ['Lunch at Cafe Rosa', 'Lunch', { hour: 10, minute: 0 }, [{ name: 'Cafe Rosa' }]],
+    ['Checkup at 14:30', 'Checkup', { hour: 14, minute: 30 }, undefined],
+  ])('"%s" backspaced to "%s"', async (line, to, start, locations) => {
+    const page = await openForm({ viewport: TABLET });
+    await until(page, quickLine(page));
+    await quickLine(page).pressSequentially(line);
+    for (let i = line.length; i > to.length; i--) await quickLine(page).press('Backspace');
+    await settle(page, 300);
+    await expect(quickLine(page).inputValue()).resolves.toBe(to);
+    expect(await chipNames(page)).toEqual([]);
+    await shot(page, `form-backspaced-${to.toLowerCase()}`);
+    await saveButton(page).click();
+    await until(page, page.getByText(`Added "${to}"`));
+    const stored = (await occurrences(page, '2026-12-15T22:00:00Z', 1)).filter((o) => o.title === to);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.start).toMatchObject({ day: 16, ...start });
+    expect(stored[0]!.payload.locations).toEqual(locations);
+  });
+
+  it.each([
+    ['Review 31 February 10:00', 'Not read: 31 February'],
+    ['Review 31.02.2027', 'Not read: 31.02.2027'],
+    ['Lunch 30 Feb', 'Not read: 30 Feb'],
+  ])('a date that does not exist stays on view: "%s"', async (line, caption) => {
+    const page = await openForm({ viewport: PHONE });
+    await until(page, quickLine(page));
+    await quickLine(page).pressSequentially(line);
+    await settle(page, 300);
+    await page.getByText(caption, { exact: true }).waitFor();
+    if (line.startsWith('Review 31 F')) await shot(page, 'form-not-read-phone');
+    // Mending the line takes the caption away.
+    await quickLine(page).fill(line.replace(/3[01]/, '28'));
+    await settle(page, 300);
+    await expect(page.getByText(/^Not read: /).count()).resolves.toBe(0);
+  });
+});
+
 describe('saving', () => {
   it('a fresh profile names "Personal" before saving; Enter saves once and makes it the default', async () => {
     const page = await openForm({ demo: false });

@@ -73,4 +73,21 @@ describe('the Search screen', () => {
     await shot(page, 'search-no-matches-phone');
     await context.close();
   });
+
+  it('shows an entry of another zone at its own wall time, named with that zone', async () => {
+    const { context, page } = await openSearch({ width: 390, height: 844 });
+    await page.getByPlaceholder('Title, place, person, note').fill('beatriz');
+    await page.clock.runFor(200);
+    const row = page.getByRole('button', { name: 'Beatriz: roadmap for the Sao Paulo pilot' });
+    await row.getByText(/ 11:00 America\/Sao_Paulo$/).waitFor();
+    await shot(page, 'search-other-zone-phone');
+    // An entry in the device's own zone names none.
+    await page.getByPlaceholder('Title, place, person, note').fill('roadmap review');
+    await page.clock.runFor(200);
+    await page
+      .getByRole('button', { name: 'Q4 roadmap review' })
+      .getByText(/ 14:00$/)
+      .waitFor();
+    await context.close();
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { currentRoute, SIZES, shot, useHarness } from './shellPage';
+import { currentRoute, PINNED, SIZES, shot, useHarness } from './shellPage';
 
 const h = useHarness();
 
@@ -71,6 +71,67 @@ describe('the command bar', () => {
     await expect
       .poll(() => currentRoute(page))
       .toMatchObject({ name: 'EventDetail', params: { uid: 'demo-dentist' } });
+    await page.context().close();
+  });
+});
+
+describe('the command bar keys', () => {
+  it('Down Down Enter runs the row shown highlighted, though found entries arrive between the keys', async () => {
+    const page = await h.page(SIZES.desktop);
+    // Timers wait for the test, so the search answers only once both Downs are in.
+    await page.clock.install({ time: PINNED });
+    await page.goto(`${h.url}?demo=1&testHook`);
+    for (let i = 0; i < 200; i++) {
+      const route = await currentRoute(page).catch(() => null);
+      if (route?.name === 'Today') break;
+      await page.clock.runFor(50);
+      await page.waitForTimeout(10);
+    }
+    await page.keyboard.press('Control+k');
+    await page.clock.runFor(100);
+    await page.keyboard.type('view');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const selected = () => bar(page).locator('[aria-selected="true"]').getAttribute('aria-label');
+    await expect.poll(() => selected()).toBe('Month view');
+    await expect(labels(page)).resolves.toEqual(['Day view', 'Week view', 'Month view']);
+    await page.clock.runFor(200);
+    await bar(page).getByRole('option', { name: 'Q4 roadmap review' }).waitFor();
+    await expect(selected()).resolves.toBe('Month view');
+    await shot(page, 'command-bar-highlight-kept');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return currentRoute(page);
+      })
+      .toMatchObject({ name: 'Calendar', params: { view: 'month' } });
+    await page.context().close();
+  });
+
+  it('a hint key pressed outside a text field runs its row; typed into a field it is only text', async () => {
+    const page = await openDemo(SIZES.tablet);
+    await page.keyboard.press('3');
+    await expect.poll(() => currentRoute(page)).toMatchObject({ name: 'Calendar', params: { view: 'week' } });
+    await shot(page, 'hint-key-week-view');
+    await page.keyboard.press('/');
+    await expect.poll(() => currentRoute(page)).toMatchObject({ name: 'Search' });
+    // The search field takes the keys as text.
+    const field = page.getByPlaceholder('Title, place, person, note');
+    await field.click();
+    await page.keyboard.type('c?');
+    await expect(field.inputValue()).resolves.toBe('c?');
+    await expect(currentRoute(page)).resolves.toMatchObject({ name: 'Search' });
+    await field.blur();
+    await page.keyboard.press('c');
+    await expect.poll(() => currentRoute(page)).toMatchObject({ name: 'EventForm' });
+    await shot(page, 'hint-key-new-event');
+    // The form's line has the focus: the key is part of the line.
+    const line = page.getByLabel('Describe the event in one line');
+    await expect.poll(() => line.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('t');
+    await expect(line.inputValue()).resolves.toBe('t');
+    await expect(currentRoute(page)).resolves.toMatchObject({ name: 'EventForm' });
     await page.context().close();
   });
 });
