@@ -11,7 +11,7 @@
 
 import type { Hlc } from './types';
 
-export { todayIso, isIsoDate } from './wallKeys';
+export { isIsoDate } from './wallKeys';
 
 /** How far ahead of this device's time a received stamp may lie and still move the clock. */
 export const MAX_CLOCK_DRIFT_MS = 60 * 60 * 1000;

@@ -32,11 +32,6 @@ export function dateKey(date: PlainDate | WallTime): string {
   return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)}`;
 }
 
-/** The device-local date of an instant as "YYYY-MM-DD" (year unpadded). */
-export function todayIso(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whether the text is a real calendar date "YYYY-MM-DD" in the years 1970 to 2999. */

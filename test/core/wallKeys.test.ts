@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateKey, isIsoDate, parseWallTimeKey, todayIso, wallTimeKey } from '../../src/core/wallKeys';
+import { dateKey, isIsoDate, parseWallTimeKey, wallTimeKey } from '../../src/core/wallKeys';
 
 const wall = { year: 2024, month: 3, day: 5, hour: 9, minute: 7 };
 
@@ -68,10 +68,5 @@ describe('ISO dates', () => {
     ['2024-01-01 ', false],
   ])('%s is %s', (text, ok) => {
     expect(isIsoDate(text)).toBe(ok);
-  });
-
-  it('todayIso gives the local date', () => {
-    expect(todayIso(new Date(2024, 0, 9, 23, 30))).toBe('2024-01-09');
-    expect(isIsoDate(todayIso())).toBe(true);
   });
 });

@@ -26,6 +26,8 @@ export interface OccurrenceOptions {
   includeUnplannedTasks?: boolean;
   hideDeclined?: boolean;
   myPubkey?: string | null;
+  /** The zone that floating and all-day entries are read in; the device's when left out. */
+  zone?: string;
 }
 
 /** The calendars that are neither deleted nor hidden, in name order, each with its `hidden` flag. */
@@ -113,14 +115,20 @@ export async function loadOccurrences(
   const calendars = options.calendars ?? (await visibleCalendars());
   if (calendars.length === 0) return [];
   const byId = new Map(calendars.map((c) => [c.id, c]));
-  const zone = deviceZone();
+  const zone = options.zone ?? deviceZone();
   const lower = windowDateKey(addDays(instantToWall(fromMs, zone), -2));
   const upper = `${windowDateKey(addDays(instantToWall(toMs, zone), 2))}T99`;
   const rows = await eventsForWindow([...byId.keys()], lower, upper);
   return expandRows(rows, byId, fromMs, toMs, zone, options);
 }
 
-/** The sorted occurrences of one events row in the window, in the device zone. */
-export function occurrencesOf(row: EventRow, calendar: Calendar, fromMs: number, toMs: number): Occurrence[] {
-  return expandRows([row], new Map([[calendar.id, calendar]]), fromMs, toMs, deviceZone());
+/** The sorted occurrences of one events row in the window, in the given zone or the device's. */
+export function occurrencesOf(
+  row: EventRow,
+  calendar: Calendar,
+  fromMs: number,
+  toMs: number,
+  options: Pick<OccurrenceOptions, 'zone'> = {},
+): Occurrence[] {
+  return expandRows([row], new Map([[calendar.id, calendar]]), fromMs, toMs, options.zone ?? deviceZone());
 }

@@ -1,4 +1,4 @@
-// The device's own zone and the zones the runtime knows.
+// The device's own zone and locale, and the zones the runtime knows.
 
 import { isValidTzid } from './zones';
 
@@ -19,6 +19,25 @@ export function deviceZone(): string {
 export function deviceTzid(): string {
   const zone = resolvedZone();
   return zone && isValidTzid(zone) ? zone : 'UTC';
+}
+
+let runtimeLocale: string | null = null;
+
+/**
+ * The first preferred locale of the device, read at each call so a change of the device language
+ * shows; "en-GB" when there is none.
+ */
+export function deviceLocale(): string {
+  try {
+    const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
+      .navigator;
+    const preferred = nav?.languages?.[0] || nav?.language;
+    if (preferred) return preferred;
+    runtimeLocale ??= new Intl.DateTimeFormat().resolvedOptions().locale || 'en-GB';
+    return runtimeLocale;
+  } catch {
+    return 'en-GB';
+  }
 }
 
 export function allZones(): string[] {

@@ -1,4 +1,5 @@
-// The time module: calendar primitives, zones, repeat rules, occurrences and display formatting.
+// The time module: calendar primitives, zones and the device's, repeat rules, occurrences and the
+// formatters that take their options as an argument.
 
 export * from './calendar';
 export * from './duration';
@@ -9,3 +10,4 @@ export * from './expand';
 export * from './occurrences';
 export * from './contentHash';
 export * from './format';
+export * from './localWalls';

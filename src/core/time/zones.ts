@@ -7,8 +7,8 @@
 // holds for every zone in the IANA data. Offsets are kept in seconds, so the local mean times
 // of old dates (such as +00:19:32) convert both ways without loss.
 
-import type { WallTime } from '../types';
-import { wallFromSeconds, wallSeconds } from './calendar';
+import type { PlainDate, WallTime } from '../types';
+import { toPlainDate, wallFromSeconds, wallSeconds } from './calendar';
 
 const SLICE = 21600;
 // Intl refuses instants beyond ±8.64e15 ms and writes years before 1 with an era; read the
@@ -132,6 +132,11 @@ export function offsetSecondsAt(sec: number, zone: string): number {
 export function instantToWall(ms: number, zone: string): WallTime {
   const sec = Math.floor(ms / 1000);
   return wallFromSeconds(sec + offsetSecondsIn(zoneData(zone), sec));
+}
+
+/** The date in the zone at the instant, now when left out. */
+export function todayDate(zone: string, nowMs: number = Date.now()): PlainDate {
+  return toPlainDate(instantToWall(nowMs, zone));
 }
 
 /** The UTC offset in whole minutes, east positive. */

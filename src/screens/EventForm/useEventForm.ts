@@ -2,8 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readEntry } from '../../ui/data/entries';
 import { getDefaultCalendarId, getTemplates } from '../../core/settings/settings';
-import { deviceLocale } from '../../ui/format';
-import { deviceZone, instantToWall } from '../../core/time/index';
+import { deviceLocale, deviceZone, instantToWall } from '../../core/time/index';
 import type { EventPayload } from '../../core/types';
 import { draftFromOccurrence, newDraft, payloadFromDraft, type Draft } from '../../entry/draft/index';
 import { parseQuickAdd, type QuickAddChip } from '../../entry/quickAdd/index';

@@ -181,7 +181,3 @@ export function monthCells(month: PlainDate, weekStart: number): PlainDate[] {
   const start = addDays(first, -((weekdayMon0(first) - f + 7) % 7));
   return Array.from({ length: 42 }, (_, i) => toPlainDate(addDays(start, i)));
 }
-
-export function todayDate(zone: string, nowMs: number = Date.now()): PlainDate {
-  return toPlainDate(instantToWall(nowMs, zone));
-}

@@ -3,7 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { Occurrence } from '../../core/store';
-import { daysInMonth, deviceZone, isoWeek, parseDateString } from '../../core/time';
+import { daysInMonth, deviceZone, isoWeek, parseDateString, todayDate } from '../../core/time';
 import { fmtDateLong, fmtMonthYear } from '../../ui/format';
 import type { PlainDate, WallTime } from '../../core/types';
 import { printOccurrences } from '../../interchange/print';
@@ -27,7 +27,6 @@ import { WeekGrid } from './components/WeekGrid';
 import { YearGrid } from './components/YearGrid';
 import { useCalendarEdits } from './gridEdits/useCalendarEdits';
 import { useDrawMarks } from './drawMarks';
-import { todayDate } from './gridLayout';
 import type { TaskSort } from './taskRules';
 import { useBusyBlocks } from './useBusyBlocks';
 import {

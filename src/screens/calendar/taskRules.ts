@@ -1,7 +1,13 @@
 // How the task list groups, sorts and dates its tasks.
 import type { Occurrence } from '../../core/store';
-import { addDays, daysBetween, instantToWall, toPlainDate, wallToInstant } from '../../core/time';
-import { deviceLocale } from '../../ui/format';
+import {
+  addDays,
+  daysBetween,
+  deviceLocale,
+  instantToWall,
+  toPlainDate,
+  wallToInstant,
+} from '../../core/time';
 import { taskPriority } from '../../core/rules/tasks';
 
 export type TaskGroupKey = 'overdue' | 'today' | 'week' | 'later' | 'unplanned' | 'done';

@@ -3,38 +3,22 @@
 import type { WallTime } from '../../core/types';
 import { getViewPrefs } from '../../core/settings/settings';
 import {
+  deviceLocale,
   deviceZone,
   formatDateLong,
   formatDateShort,
   formatMonthYear,
   formatRange,
   formatTime,
-  instantToWall,
+  localWalls,
   relativeDayLabel,
   weekdayName,
   zoneChip,
   type DateLike,
-  type EntryOccurrence,
   type FormatOptions,
   type NameStyle,
+  type ShownOccurrence,
 } from '../../core/time';
-
-let locale: string | null = null;
-
-/** The first preferred locale of the device, read once; "en-GB" when there is none. */
-export function deviceLocale(): string {
-  if (locale === null) {
-    try {
-      const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
-        .navigator;
-      locale =
-        nav?.languages?.[0] || nav?.language || new Intl.DateTimeFormat().resolvedOptions().locale || 'en-GB';
-    } catch {
-      locale = 'en-GB';
-    }
-  }
-  return locale;
-}
 
 export function fmtOptions(): FormatOptions {
   const hour12 = getViewPrefs().hour12;
@@ -53,19 +37,6 @@ export const fmtRelativeDay = (date: DateLike, today: DateLike): string =>
   relativeDayLabel(date, today, fmtOptions());
 export const fmtRange = (r: { start: WallTime; end: WallTime; allDay: boolean }): string =>
   formatRange(r.start, r.end, r.allDay, fmtOptions());
-
-/** What localWalls and the zone chip read of an occurrence. */
-export type ShownOccurrence = Pick<
-  EntryOccurrence,
-  'start' | 'end' | 'startMs' | 'endMs' | 'allDay' | 'tzid'
->;
-
-/** The occurrence's walls as the device shows them. */
-export function localWalls(o: ShownOccurrence): { start: WallTime; end: WallTime } {
-  const zone = deviceZone();
-  if (o.allDay || !o.tzid || o.tzid === zone) return { start: o.start, end: o.end };
-  return { start: instantToWall(o.startMs, zone), end: instantToWall(o.endMs, zone) };
-}
 
 export function fmtRangeLocal(o: ShownOccurrence): string {
   const { start, end } = localWalls(o);

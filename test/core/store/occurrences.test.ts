@@ -108,6 +108,39 @@ describe('loading the occurrences of a window', () => {
   });
 });
 
+// Floating and all-day entries are read in the zone the load is given, whatever zone the process runs in.
+describe.each(['Pacific/Kiritimati', 'America/St_Johns', 'Europe/Tallinn'])('loading in %s', (zone) => {
+  const at = (d: number, hour = 0) => ({ year: 2024, month: 1, day: d, hour, minute: 0 });
+  const localDay = [wallToInstant(at(10), zone), wallToInstant(at(11), zone)] as const;
+
+  beforeEach(async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('floating', { tzid: null, start: at(10, 9) }));
+    await putEvent(cal, entry('allday', { allDay: true, tzid: null, start: at(10), duration: 'P1D' }));
+    await putEvent(cal, entry('zoned', { tzid: 'UTC', start: at(10, 9) }));
+    await putEvent(cal, entry('dayBefore', { tzid: null, start: at(9, 21) }));
+    await putEvent(cal, entry('dayAfter', { allDay: true, tzid: null, start: at(11), duration: 'P1D' }));
+  });
+
+  it('finds the entries of the local day at their instants in the zone', async () => {
+    const found = await loadOccurrences(...localDay, { zone });
+    const spans = Object.fromEntries(found.map((o) => [o.uid, [o.startMs, o.endMs]]));
+    expect(Object.keys(spans).sort()).toEqual(['allday', 'floating', 'zoned']);
+    expect(found[0]!.uid).toBe('allday');
+    expect(spans.allday).toEqual([...localDay]);
+    expect(spans.floating).toEqual([wallToInstant(at(10, 9), zone), wallToInstant(at(10, 10), zone)]);
+    expect(spans.zoned).toEqual([Date.UTC(2024, 0, 10, 9), Date.UTC(2024, 0, 10, 10)]);
+  });
+
+  it('occurrencesOf reads a floating entry in the zone too', async () => {
+    const [calendar] = await visibleCalendars();
+    const row = (await getEventRow(calendar!.id, 'floating'))!;
+    expect(occurrencesOf(row, calendar!, ...localDay, { zone }).map((o) => o.startMs)).toEqual([
+      wallToInstant(at(10, 9), zone),
+    ]);
+  });
+});
+
 describe('an occurrence its override changes', () => {
   it('takes all-day and zone from the override, the others keep the series', async () => {
     const cal = await createCalendar({ name: 'Home' });

@@ -9,6 +9,7 @@ import {
   isInGap,
   isValidTzid,
   offsetMinutesAt,
+  todayDate,
   tzDatabaseNote,
   wallToInstant,
   zoneAbbreviation,
@@ -95,6 +96,15 @@ describe('instant to wall', () => {
   });
   it('an unknown zone throws', () => {
     expect(() => instantToWall(0, 'Mars/Olympus')).toThrow();
+  });
+  // 2024-01-09 23:30 UTC is already the 10th at +14:00 and still the 9th at -03:30.
+  it.each([
+    ['Pacific/Kiritimati', 10],
+    ['America/St_Johns', 9],
+    ['Europe/Tallinn', 10],
+    ['UTC', 9],
+  ])('today in %s is the %ith', (zone, day) => {
+    expect(todayDate(zone, utc('2024-01-09T23:30'))).toEqual({ year: 2024, month: 1, day });
   });
 });
 

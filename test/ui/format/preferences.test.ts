@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceZone } from '../../../src/core/time';
+import { deviceZone, localWalls } from '../../../src/core/time';
 import { setViewPrefs } from '../../../src/core/settings/settings';
 import type { WallTime } from '../../../src/core/types';
-import { fmtDuration, fmtHourLabel, fmtOptions, fmtZoneChip, localWalls } from '../../../src/ui/format';
+import { fmtDuration, fmtHourLabel, fmtOptions, fmtZoneChip } from '../../../src/ui/format';
 
 const at = (day: number, hour: number, minute = 0, month = 3, year = 2024): WallTime => ({
   year,
@@ -31,12 +31,11 @@ describe('preference layer', () => {
     ['EN-PH', ['12 AM', '7 AM', '12 PM', '1 PM']],
     ['en-GB', ['00', '07', '12', '13']],
   ])('hour labels without a preference follow the device locale %s', async (tag, labels) => {
-    // The device locale is read once per process, so each case loads the module afresh.
     vi.resetModules();
     vi.stubGlobal('navigator', { languages: [tag] });
     try {
       const prefs = await import('../../../src/ui/format/preferences');
-      expect(prefs.deviceLocale()).toBe(tag);
+      expect((await import('../../../src/core/time')).deviceLocale()).toBe(tag);
       expect([0, 7, 12, 13].map(prefs.fmtHourLabel)).toEqual(labels);
     } finally {
       vi.unstubAllGlobals();

@@ -1,13 +1,13 @@
 // The jump-to-date picker: a month in a modal sheet; it keeps the month it last showed.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { addMonths, deviceZone, sameDate } from '../../../core/time';
+import { addMonths, deviceZone, sameDate, todayDate } from '../../../core/time';
 import { fmtMonthYear } from '../../../ui/format';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { Icon } from '../../../ui/kit/Icon';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { monthCells, todayDate, weekdayMon0 } from '../gridLayout';
+import { monthCells, weekdayMon0 } from '../gridLayout';
 import { WeekdayInitials } from './WeekdayInitials';
 
 export interface MiniMonthProps {

@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ViewPrefs } from '../../../core/settings';
 import type { Occurrence } from '../../../core/store';
 import { fmtWeekday } from '../../../ui/format';
-import { isoWeek, sameDate } from '../../../core/time';
+import { isoWeek, sameDate, todayDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { entryColour, unreadableMark } from '../entryLook';
-import { monthCells, todayDate, weekdayMon0, weekdayOrder } from '../gridLayout';
+import { monthCells, weekdayMon0, weekdayOrder } from '../gridLayout';
 import { collapseDay, dayBuckets, lineLabel, type DayLine } from '../monthBuckets';
 
 export interface MonthGridProps {

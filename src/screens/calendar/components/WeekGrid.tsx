@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 import type { ViewPrefs } from '../../../core/settings';
 import type { Occurrence } from '../../../core/store';
-import { sameDate } from '../../../core/time';
+import { sameDate, todayDate } from '../../../core/time';
 import type { PlainDate, WallTime } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useSwipe } from '../../../ui/hooks/useSwipe';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { allDayIn, dayColumns, todayDate, type DayColumn } from '../gridLayout';
+import { allDayIn, dayColumns, type DayColumn } from '../gridLayout';
 import {
   DEFAULT_HOUR_HEIGHT,
   GUTTER_WIDTH,

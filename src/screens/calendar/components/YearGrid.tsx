@@ -2,12 +2,12 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { sameDate } from '../../../core/time';
+import { sameDate, todayDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useLayout } from '../../../ui/layout/useLayout';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { monthCells, todayDate } from '../gridLayout';
+import { monthCells } from '../gridLayout';
 import { countByDay, heatLevel, yearColumns } from '../yearCounts';
 import { WeekdayInitials } from './WeekdayInitials';
 

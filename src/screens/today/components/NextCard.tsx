@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { calendarColour, spacing } from '../../../ui/theme';
-import { fmtTime, localWalls } from '../../../ui/format';
+import { localWalls } from '../../../core/time';
+import { fmtTime } from '../../../ui/format';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { colourNameOf, titleOf, withIcon } from '../entryLook';
