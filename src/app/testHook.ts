@@ -1,4 +1,7 @@
 // What a test build puts on `window.__tolvane` for a page opened with "?testHook".
+import { lastAlarmError, notificationStatus, rescheduleAllAlarms } from '../alarms/alarms';
+import { alarmDiagnostics, markHandled, snooze } from '../alarms/tray';
+import { listAlarmRows } from '../core/db/alarms';
 import { putBusySource } from '../core/db/busy';
 import { db } from '../core/db/database';
 import { eventsForWindow, searchEventRows } from '../core/db/events';
@@ -6,12 +9,16 @@ import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
 import { loadOccurrences } from '../core/store/occurrences';
 import * as writers from '../core/store/writers';
+import { notificationService, type NotificationResponse } from '../platform/notifications';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
 import { navigationRef } from './navigationRef';
 
 export function installTestHook(): void {
+  // Responses the page heard, for tests of a press; the responders of the app act on them apart.
+  const responses: NotificationResponse[] = [];
+  notificationService()?.addResponseListener((r) => responses.push(r));
   Object.assign(window, {
     __tolvane: {
       db,
@@ -25,6 +32,18 @@ export function installTestHook(): void {
       eventsForWindow,
       searchEventRows,
       setAuthor,
+      rescheduleAllAlarms,
+      snooze,
+      markHandled,
+      alarmDiagnostics,
+      notificationStatus,
+      lastAlarmError,
+      listAlarmRows,
+      notifications: {
+        responses,
+        lastResponse: () => notificationService()?.lastResponse() ?? Promise.resolve(null),
+        listScheduled: () => notificationService()?.listScheduled() ?? Promise.resolve([]),
+      },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;

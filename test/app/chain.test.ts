@@ -7,8 +7,8 @@ type Row = [n: number, group: StepGroup, rule: FailureRule];
 const FULL: Row[] = [
   [1, 'database', 'database'],
   [3, 'interface', 'goes-on'],
-  [4, 'device', 'ends-group'],
-  [5, 'device', 'ends-group'],
+  [4, 'device', 'goes-on'],
+  [5, 'device', 'goes-on'],
   [6, 'device', 'ends-group'],
   [7, 'device', 'ends-group'],
   [8, 'device', 'goes-on'],
@@ -50,7 +50,12 @@ const without = (...gone: number[]) => ALL.filter((n) => !gone.includes(n));
 describe('the start-up chain runs its steps in order and applies each failure rule', () => {
   it.each([
     ['nothing fails', [], ALL],
-    ['the database fails: the interface is shown, then the chain ends', [1], [1, 3]],
+    [
+      'the database fails: the interface is shown, the notification set-up runs, the re-plan ends it',
+      [1, 7],
+      [1, 3, 4, 5, 6, 7],
+    ],
+    ['a failed notification set-up goes on', [4, 5], ALL],
     ['a failed re-plan skips the device steps after it but not the relay steps', [7], without(8, 9)],
     ['a failed widget refresh goes on', [8], ALL],
     ['a failed feed refresh still starts the relays', [9], ALL],

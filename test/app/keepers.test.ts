@@ -1,14 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_INTERVAL_MS, startKeepers, type KeeperCalls } from '../../src/app/startup/keepers';
+import {
+  CHECK_INTERVAL_MS,
+  REPLAN_MAX_AGE_MS,
+  startKeepers,
+  type KeeperCalls,
+} from '../../src/app/startup/keepers';
 
 function fakeCalls(overrides: Partial<KeeperCalls> = {}) {
   const log: string[] = [];
   const listeners = new Set<(id: string) => void>();
+  const received = new Set<(id: string) => void>();
   let responders = 0;
+  const replan = { at: Date.now() as number | null };
   const calls: KeeperCalls = {
     onCalendarChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onReceivedChange: (listener) => {
+      received.add(listener);
+      return () => received.delete(listener);
     },
     installNotificationResponders: () => {
       responders++;
@@ -17,12 +28,14 @@ function fakeCalls(overrides: Partial<KeeperCalls> = {}) {
     checkInbox: async () => log.push('inbox'),
     checkMirror: async () => log.push('mirror'),
     rescheduleAllAlarms: async () => log.push('replan'),
+    lastReplanAt: () => replan.at,
     refreshWidgets: async () => log.push('widgets'),
     scheduleBusyRepublish: () => log.push('busy'),
     ...overrides,
   };
   const change = (id = 'cal') => [...listeners].forEach((l) => l(id));
-  return { calls, log, change, listeners, responders: () => responders };
+  const receive = (id = 'cal') => [...received].forEach((l) => l(id));
+  return { calls, log, change, receive, listeners, received, replan, responders: () => responders };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -94,11 +107,34 @@ describe('beside the start-up chain', () => {
   it('teardown removes the listener and the responders, stops the interval and cancels a pending change timer', async () => {
     const fake = fakeCalls();
     const stop = startKeepers(fake.calls, () => undefined);
-    expect([fake.listeners.size, fake.responders()]).toEqual([1, 1]);
+    expect([fake.listeners.size, fake.received.size, fake.responders()]).toEqual([1, 1, 1]);
     fake.change();
     stop();
-    expect([fake.listeners.size, fake.responders()]).toEqual([0, 0]);
+    expect([fake.listeners.size, fake.received.size, fake.responders()]).toEqual([0, 0, 0]);
     await vi.advanceTimersByTimeAsync(3 * CHECK_INTERVAL_MS);
     expect(fake.log).toEqual(['busy']);
+  });
+
+  it('a received change re-plans and refreshes the widgets 1500 ms later, without republishing busy times', async () => {
+    const { calls, log, change, receive } = fakeCalls();
+    startKeepers(calls, () => undefined);
+    receive();
+    await vi.advanceTimersByTimeAsync(1000);
+    change();
+    receive();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(log).toEqual(['busy']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual(['busy', 'replan', 'widgets']);
+  });
+
+  it('the five-minute check also re-plans once the last re-plan is more than a day old', async () => {
+    const { calls, log, replan } = fakeCalls();
+    startKeepers(calls, () => undefined);
+    await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
+    expect(log).toEqual(['inbox', 'mirror']);
+    replan.at = Date.now() - REPLAN_MAX_AGE_MS - 1;
+    await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
+    expect(log).toEqual(['inbox', 'mirror', 'inbox', 'replan', 'mirror']);
   });
 });

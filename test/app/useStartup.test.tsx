@@ -19,10 +19,12 @@ function keepers() {
       listeners.add(l);
       return () => listeners.delete(l);
     },
+    onReceivedChange: () => () => undefined,
     installNotificationResponders: () => () => undefined,
     checkInbox: async () => undefined,
     checkMirror: async () => undefined,
     rescheduleAllAlarms: async () => undefined,
+    lastReplanAt: () => null,
     refreshWidgets: async () => undefined,
     scheduleBusyRepublish: () => undefined,
   };
@@ -62,7 +64,7 @@ describe('the root runs the chain once per life', () => {
     second.unmount();
   });
 
-  it('a database that cannot be opened still shows the interface, with the reason, and ends the chain there', async () => {
+  it('a database that cannot be opened still shows the interface, with the reason, and ends the chain at the re-plan', async () => {
     await closeDb();
     // A home below a plain file cannot be made, so the open fails.
     const file = join(mkdtempSync(join(tmpdir(), 'tolvane-blocked-')), 'file');
@@ -74,9 +76,18 @@ describe('the root runs the chain once per life', () => {
       startupSteps((p) => (problem = p)),
       (_tag, message) => logged.push(message),
     );
-    expect(outcome.ran).toEqual(['open the database', 'show the interface']);
+    expect(outcome.ran).toEqual([
+      'open the database',
+      'show the interface',
+      'notification channel',
+      'notification categories',
+      're-plan reminders',
+    ]);
     expect(problem).toEqual(expect.any(String));
-    expect(logged).toEqual([expect.stringContaining(`step 1 (open the database) failed: ${problem}`)]);
+    expect(logged).toEqual([
+      expect.stringContaining(`step 1 (open the database) failed: ${problem}`),
+      expect.stringContaining('step 7 (re-plan reminders) failed'),
+    ]);
     await closeDb();
   });
 });

@@ -4,10 +4,14 @@ import { countQueuedEvents, eventsForWindow, getSnapshotRow, listQueuedEvents } 
 import { getSyncResults } from '../../src/core/settings';
 import * as store from '../../src/core/store';
 import type { CalendarKey, EventPayload } from '../../src/core/types';
+import { startKeepers } from '../../src/app/startup/keepers';
+import { KEEPER_CALLS } from '../../src/app/startup/calls';
+import { instantToWall } from '../../src/core/time';
 import { importIdentity } from '../../src/sync/identity';
 import * as engine from '../../src/sync/engine';
 import { addKey } from '../../src/sync/keyRings';
 import { closePool, flushPublishQueue, setRelays } from '../../src/sync/relays';
+import { installFakeNotifications, type FakeNotifications } from './fakeNotifications';
 
 // Nothing listens here: connecting to it fails at once, like a device without network.
 const OFFLINE = 'ws://127.0.0.1:9';
@@ -27,6 +31,8 @@ function entry(uid: string, title: string): EventPayload {
     visibility: 'private',
   };
 }
+
+let notifications: FakeNotifications | null = null;
 
 const commands: Record<string, (...args: never[]) => unknown> = {
   async init(secretHex: string, relays: string[]) {
@@ -72,6 +78,24 @@ const commands: Record<string, (...args: never[]) => unknown> = {
   async queuedIds() {
     return (await listQueuedEvents()).map((r) => r.id);
   },
+  /** Installs the notification double and starts the keepers, as the app's root does. */
+  startReminders() {
+    notifications = installFakeNotifications();
+    startKeepers(KEEPER_CALLS, () => undefined);
+  },
+  /** A task with a reminder at its start. */
+  async putTask(calendarId: string, uid: string, title: string, startMs: number) {
+    await store.putEvent(calendarId, {
+      ...entry(uid, title),
+      start: instantToWall(startMs, 'UTC'),
+      tzid: 'UTC',
+      task: { done: false, planned: true },
+      alarms: [{ kind: 'display', trigger: 'PT0S' }],
+    });
+  },
+  delete: (calendarId: string, uid: string) => store.deleteEvent(calendarId, uid),
+  /** Fire times of the reminders scheduled for the uid. */
+  reminders: (uid: string) => (notifications?.scheduledFor(uid) ?? []).map((s) => s.fireAt),
   listenReceived() {
     store.onReceivedChange((calendarId) => received.push(calendarId));
   },

@@ -1,21 +1,22 @@
 // The real calls of the keepers beside the start-up chain.
-import { onCalendarChange } from '../../core/store/hooks';
+import { lastReplanAt, rescheduleAllAlarms, setReminderRangeFormat } from '../../alarms/alarms';
+import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
+import { fmtRangeLocal } from '../../ui/format';
 import { refreshWidgets } from '../../widgets/refreshWidgets';
 import type { KeeperCalls } from './keepers';
-import {
-  checkInbox,
-  checkMirror,
-  installNotificationResponders,
-  rescheduleAllAlarms,
-  scheduleBusyRepublish,
-} from './notBuilt';
+import { checkInbox, checkMirror, installNotificationResponders, scheduleBusyRepublish } from './notBuilt';
+
+// Reminder bodies write their range as the screens do.
+setReminderRangeFormat(fmtRangeLocal);
 
 export const KEEPER_CALLS: KeeperCalls = {
   onCalendarChange,
+  onReceivedChange,
   installNotificationResponders,
   checkInbox,
   checkMirror,
   rescheduleAllAlarms,
+  lastReplanAt,
   refreshWidgets: () => refreshWidgets(),
   scheduleBusyRepublish,
 };

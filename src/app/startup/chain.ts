@@ -2,8 +2,9 @@
 
 /**
  * What a failure of a step does:
- * - "database": logged; the interface is still shown, then the chain ends (a failed open stays
- *   failed for the process, so every later step would fail too);
+ * - "database": logged; the interface is still shown and the device steps run up to the first
+ *   that fails (setting up notifications needs no database; the re-plan does, and a failed open
+ *   stays failed for the process), then the chain ends;
  * - "goes-on": logged, the next step runs;
  * - "ends-group": logged; the rest of the step's group is skipped. The device-local steps and the
  *   relay steps do not depend on each other, so a failed re-plan still lets the relays start;
@@ -41,7 +42,7 @@ export async function runChain(
   let databaseFailed = false;
   for (const step of steps) {
     if (skipped.has(step.group)) continue;
-    if (databaseFailed && step.group !== 'interface') break;
+    if (databaseFailed && step.group !== 'interface' && step.group !== 'device') break;
     outcome.ran.push(step.name);
     try {
       await step.run();

@@ -1,16 +1,22 @@
 // What runs beside the start-up chain for as long as the root lives: the notification responders,
-// the periodic inbox and mirror check, and the change listener that keeps reminders and widgets current.
+// the periodic inbox and mirror check, and the change listeners that keep reminders and widgets
+// current, for local changes and for what sync brought in.
 import type { Navigate } from '../navigationRef';
 
 export const CHECK_INTERVAL_MS = 300000;
 export const CHANGE_DEBOUNCE_MS = 1500;
+/** A tab left open for days still re-plans past the planning window. */
+export const REPLAN_MAX_AGE_MS = 86400000;
 
 export interface KeeperCalls {
   onCalendarChange(listener: (calendarId: string) => void): () => void;
+  onReceivedChange(listener: (calendarId: string) => void): () => void;
   installNotificationResponders(navigate: Navigate): () => void;
   checkInbox(): Promise<unknown>;
   checkMirror(): Promise<unknown>;
   rescheduleAllAlarms(): Promise<unknown>;
+  /** When the last re-plan ended (ms), or null before the first. */
+  lastReplanAt(): number | null;
   refreshWidgets(): Promise<unknown>;
   scheduleBusyRepublish(): void;
 }
@@ -33,21 +39,29 @@ export function startKeepers(calls: KeeperCalls, navigate: Navigate): () => void
 
   const interval = setInterval(() => {
     void quietly(calls.checkInbox).then(() => quietly(calls.checkMirror));
+    const last = calls.lastReplanAt();
+    if (last === null || Date.now() - last > REPLAN_MAX_AGE_MS) void quietly(calls.rescheduleAllAlarms);
   }, CHECK_INTERVAL_MS);
 
   let changeTimer: ReturnType<typeof setTimeout> | null = null;
-  const removeListener = calls.onCalendarChange(() => {
+  const refreshSoon = () => {
     if (changeTimer !== null) clearTimeout(changeTimer);
     changeTimer = setTimeout(() => {
       changeTimer = null;
       void quietly(calls.rescheduleAllAlarms);
       void quietly(calls.refreshWidgets);
     }, CHANGE_DEBOUNCE_MS);
+  };
+  const removeListener = calls.onCalendarChange(() => {
+    refreshSoon();
     void quietly(calls.scheduleBusyRepublish);
   });
+  // What another device changed needs its reminders too; republishing busy times is for own writes.
+  const removeReceived = calls.onReceivedChange(refreshSoon);
 
   return () => {
     removeListener();
+    removeReceived();
     removeResponders();
     clearInterval(interval);
     if (changeTimer !== null) clearTimeout(changeTimer);

@@ -2,7 +2,6 @@
 // nothing until its part lands and takes its place here.
 import type { Navigate } from '../navigationRef';
 
-export const rescheduleAllAlarms = async (): Promise<void> => undefined;
 export const checkInbox = async (): Promise<void> => undefined;
 export const checkMirror = async (): Promise<void> => undefined;
 export const scheduleBusyRepublish = (): void => undefined;

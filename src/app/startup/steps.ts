@@ -1,6 +1,11 @@
-// The start-up chain of the app, as a table. Steps not built yet (notification channel and
-// categories, the reminder task, the re-plan, widgets, feeds, the key-ring restore, inbox, mirrors,
-// busy sources) join this table when their parts land, under their numbers.
+// The start-up chain of the app, as a table. Steps not built yet (the reminder task, widgets,
+// feeds, the key-ring restore, inbox, mirrors, busy sources) join this table when their parts land,
+// under their numbers.
+import {
+  ensureNotificationChannel,
+  registerNotificationCategories,
+  rescheduleAllAlarms,
+} from '../../alarms/alarms';
 import { db } from '../../core/db/database';
 import { getRelayList } from '../../core/settings/settings';
 import { flushPublishQueue } from '../../sync/relays/publish';
@@ -36,6 +41,21 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       onFailure: 'goes-on',
       run: () => showInterface(problem),
     },
+    {
+      n: 4,
+      name: 'notification channel',
+      group: 'device',
+      onFailure: 'goes-on',
+      run: ensureNotificationChannel,
+    },
+    {
+      n: 5,
+      name: 'notification categories',
+      group: 'device',
+      onFailure: 'goes-on',
+      run: registerNotificationCategories,
+    },
+    { n: 7, name: 're-plan reminders', group: 'device', onFailure: 'ends-group', run: rescheduleAllAlarms },
     {
       n: 10,
       name: 'publish hook and relays',
