@@ -239,14 +239,7 @@ describe('clearing the tray', () => {
   it('dismisses shown reminders of entries deleted, cancelled, done or cancelled on that occurrence', async () => {
     const cal = await createCalendar({ name: 'Work', defaultAlarms: [] });
     const ids = ['kept', 'deleted', 'cancelled', 'done', 'series', 'gone'].map(uid);
-    const [kept, deleted, cancelled, done, series, gone] = ids as [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
+    const [kept, deleted, cancelled, done, series] = ids as [string, string, string, string, string, string];
     for (const id of [kept, deleted, cancelled, done]) await putEvent(cal, timed(id, 7, 0, task));
     await putEvent(cal, timed(series, 7, 0, { rrule: 'FREQ=DAILY;COUNT=3' }));
     await putEvent(cal, timed(cancelled, 7, 0, { ...task, status: 'cancelled' }));
