@@ -33,12 +33,15 @@ export interface Attendee {
   name?: string;
   role?: string;
   status?: string;
+  /** Whether the attendee's time counts as "free" or "busy". */
+  fb?: 'free' | 'busy';
+  note?: string;
 }
 
 export interface Location {
   name: string;
   uri?: string;
-  geo?: string;
+  geo?: { lat: number; lon: number };
 }
 
 export interface Alarm {

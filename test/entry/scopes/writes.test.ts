@@ -215,8 +215,8 @@ describe('what the draft does not carry survives an edit', () => {
     attachments: [{ id: 'file-1' }],
     publicRef: { d: 'pub-1', kind: 31923 },
     locations: [
-      { name: 'Office', uri: 'https://maps.example/office', geo: '59.4,24.7' },
-      { name: 'Annex', geo: '59.5,24.8' },
+      { name: 'Office', uri: 'https://maps.example/office', geo: { lat: 59.4, lon: 24.7 } },
+      { name: 'Annex', geo: { lat: 59.5, lon: 24.8 } },
     ],
     conference: { uri: 'https://meet.example/abc', label: 'Team room' },
   });
@@ -244,11 +244,11 @@ describe('what the draft does not carry survives an edit', () => {
     await edit(null, 'all', (d) => ({ ...d, location: 'Cafe', conference: 'https://meet.example/new' }));
     const p = await stored();
     expect([p.locations, p.conference]).toEqual([
-      [{ name: 'Cafe' }, { name: 'Annex', geo: '59.5,24.8' }],
+      [{ name: 'Cafe' }, { name: 'Annex', geo: { lat: 59.5, lon: 24.8 } }],
       { uri: 'https://meet.example/new' },
     ]);
     await edit(null, 'all', (d) => ({ ...d, location: '' }));
-    expect((await stored()).locations).toEqual([{ name: 'Annex', geo: '59.5,24.8' }]);
+    expect((await stored()).locations).toEqual([{ name: 'Annex', geo: { lat: 59.5, lon: 24.8 } }]);
   });
 
   it('a hold given another title is a real entry from then on', async () => {

@@ -1,0 +1,83 @@
+// Participants: ATTENDEE, X-NOSTR-ATTENDEE and ORGANIZER lines.
+import type { Attendee } from '../../core/types';
+import { param, type ContentLine } from './contentLines';
+import type { IcsComponent } from './tree';
+
+const ROLES: Record<string, string> = {
+  CHAIR: 'chair',
+  'REQ-PARTICIPANT': 'required',
+  'OPT-PARTICIPANT': 'optional',
+  'NON-PARTICIPANT': 'optional',
+  ORGANIZER: 'organizer',
+};
+
+const STATUSES: Record<string, string> = {
+  'NEEDS-ACTION': 'needs-action',
+  ACCEPTED: 'accepted',
+  DECLINED: 'declined',
+  TENTATIVE: 'tentative',
+  DELEGATED: 'declined',
+};
+
+const lookUp = (table: Record<string, string>, value: string | undefined, fallback: string): string => {
+  const key = value?.toUpperCase();
+  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : fallback;
+};
+
+const emailRef = (value: string): string => value.trim().replace(/^mailto:/i, '');
+
+/** The attendee with `name`, `fb` and `note` from the line's parameters, as written. */
+export function attendeeExtras(prop: ContentLine, attendee: Attendee): Attendee {
+  const out = { ...attendee };
+  const name = param(prop.params, 'CN');
+  if (name) out.name = name;
+  const fb = param(prop.params, 'X-FB')?.toLowerCase();
+  if (fb === 'free' || fb === 'busy') out.fb = fb;
+  const note = param(prop.params, 'X-NOTE');
+  if (note) out.note = note;
+  return out;
+}
+
+function attendee(prop: ContentLine, kind: Attendee['kind'], ref: string): Attendee {
+  return attendeeExtras(prop, {
+    kind,
+    ref,
+    role: lookUp(ROLES, param(prop.params, 'ROLE'), 'required'),
+    status: lookUp(STATUSES, param(prop.params, 'PARTSTAT'), 'needs-action'),
+  });
+}
+
+export function parseAttendees(c: IcsComponent): Attendee[] | undefined {
+  const emails: Attendee[] = [];
+  const others: Attendee[] = [];
+  let organizer: ContentLine | undefined;
+  for (const p of c.props) {
+    if (p.name === 'ATTENDEE') {
+      const ref = emailRef(p.value);
+      if (ref) emails.push(attendee(p, 'email', ref));
+    } else if (p.name === 'X-NOSTR-ATTENDEE') {
+      const ref = p.value.trim();
+      if (!ref) continue;
+      const kind = param(p.params, 'KIND')?.toLowerCase() === 'link' ? 'link' : 'pubkey';
+      others.push(attendee(p, kind, ref));
+    } else if (p.name === 'ORGANIZER' && !organizer) organizer = p;
+  }
+  const front: Attendee[] = [];
+  if (organizer) {
+    const ref = emailRef(organizer.value);
+    if (ref) {
+      const lower = ref.toLowerCase();
+      const i = emails.findIndex((a) => a.ref.toLowerCase() === lower);
+      if (i >= 0) {
+        const found = { ...emails[i]!, role: 'organizer' };
+        const cn = param(organizer.params, 'CN');
+        if (!found.name && cn) found.name = cn;
+        emails[i] = found;
+      } else {
+        front.push(attendeeExtras(organizer, { kind: 'email', ref, role: 'organizer', status: 'accepted' }));
+      }
+    }
+  }
+  const all = [...front, ...emails, ...others];
+  return all.length ? all : undefined;
+}

@@ -1,0 +1,192 @@
+// Content lines: unfolding and folding, the name;params:value grammar, TEXT escapes, UTF-8 length.
+import { icsErrors } from './errors';
+
+export interface ContentLine {
+  name: string;
+  /** Parameter name (upper case) to its values in the order written, without enclosing quotes. */
+  params: Map<string, string[]>;
+  /** The text after the colon, as written. */
+  value: string;
+}
+
+export interface LogicalLine {
+  line: string;
+  lineNo: number;
+}
+
+/** UTF-8 octets of the text; a lone low surrogate counts 3. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Joins continuation lines; throws "maxLineLength" at the first physical line over the limit. */
+export function unfoldLines(text: string, maxLineLength: number): LogicalLine[] {
+  const out: LogicalLine[] = [];
+  const physical = text.split(/\r\n|\n|\r/);
+  let current: LogicalLine | null = null;
+  // Continuations are gathered in a list and joined once: long folded values stay linear.
+  let parts: string[] | null = null;
+  const close = (): void => {
+    if (current && parts) current.line = parts.join('');
+    parts = null;
+  };
+  for (let i = 0; i < physical.length; i++) {
+    const line = physical[i]!;
+    if (line.length > maxLineLength) throw icsErrors.maxLineLength(i + 1, line.length, maxLineLength);
+    if (line === '') continue;
+    const first = line.charCodeAt(0);
+    if ((first === 0x20 || first === 0x09) && current) {
+      (parts ??= [current.line]).push(line.slice(1));
+      continue;
+    }
+    close();
+    current = { line, lineNo: i + 1 };
+    out.push(current);
+  }
+  close();
+  return out;
+}
+
+/** Splits a logical line into name, parameters and value; null when it is not a content line. */
+export function parseContentLine(text: string): ContentLine | null {
+  const len = text.length;
+  let i = 0;
+  while (i < len) {
+    const c = text.charCodeAt(i);
+    if (c === 0x3b || c === 0x3a) break; // ";" ":"
+    i++;
+  }
+  if (i >= len) return null;
+  const name = text.slice(0, i).trim().toUpperCase();
+  if (name === '') return null;
+  const params = new Map<string, string[]>();
+  while (text.charCodeAt(i) === 0x3b) {
+    const eq = text.indexOf('=', i + 1);
+    if (eq < 0) return null;
+    const pname = text
+      .slice(i + 1, eq)
+      .trim()
+      .toUpperCase();
+    const values: string[] = [];
+    i = eq + 1;
+    for (;;) {
+      if (text.charCodeAt(i) === 0x22) {
+        const close = text.indexOf('"', i + 1);
+        if (close < 0) return null;
+        values.push(text.slice(i + 1, close));
+        i = close + 1;
+      } else {
+        let j = i;
+        while (j < len) {
+          const c = text.charCodeAt(j);
+          if (c === 0x2c || c === 0x3b || c === 0x3a) break;
+          j++;
+        }
+        values.push(text.slice(i, j));
+        i = j;
+      }
+      if (text.charCodeAt(i) === 0x2c) {
+        i++;
+        continue;
+      }
+      break;
+    }
+    if (pname !== '') {
+      const had = params.get(pname);
+      if (had) had.push(...values);
+      else params.set(pname, values);
+    }
+  }
+  if (text.charCodeAt(i) !== 0x3a) return null;
+  return { name, params, value: text.slice(i + 1) };
+}
+
+/** The first value of a parameter, or undefined when it is missing or has none. */
+export function param(params: ReadonlyMap<string, string[]>, name: string): string | undefined {
+  const values = params.get(name);
+  return values && values.length > 0 ? values[0] : undefined;
+}
+
+export function unescapeText(value: string): string {
+  if (value.indexOf('\\') < 0) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i]!;
+    if (c !== '\\' || i + 1 >= value.length) {
+      out += c;
+      continue;
+    }
+    const next = value[i + 1]!;
+    if (next === 'n' || next === 'N') {
+      out += '\n';
+      i++;
+    } else if (next === '\\' || next === ';' || next === ',') {
+      out += next;
+      i++;
+    } else out += c;
+  }
+  return out;
+}
+
+export function escapeText(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/[;,]/g, (c) => `\\${c}`)
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** Pieces split at commas no backslash escapes; neither unescaped nor trimmed. */
+export function splitUnescapedCommas(value: string): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c === 0x5c) i++;
+    else if (c === 0x2c) {
+      pieces.push(value.slice(start, i));
+      start = i + 1;
+    }
+  }
+  pieces.push(value.slice(start));
+  return pieces;
+}
+
+/** A parameter value as the writer puts it after "=": quoted when it holds ";", ":" or ",". */
+export function paramValue(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = text.replace(/["\u0000-\u0008\u000a-\u001f\u007f]/g, '');
+  return /[;:,]/.test(clean) ? `"${clean}"` : clean;
+}
+
+/** Physical lines of at most 75 octets each, continuation lines led by one space. */
+export function foldLine(line: string): string[] {
+  if (utf8Length(line) <= 75) return [line];
+  const out: string[] = [];
+  let start = 0;
+  let octets = 0;
+  for (let i = 0; i < line.length;) {
+    const c = line.charCodeAt(i);
+    const pair = c >= 0xd800 && c <= 0xdbff && i + 1 < line.length;
+    const size = c < 0x80 ? 1 : c < 0x800 ? 2 : pair ? 4 : 3;
+    const units = pair ? 2 : 1;
+    if (octets + size > 75) {
+      out.push((out.length ? ' ' : '') + line.slice(start, i));
+      start = i;
+      octets = 1;
+    }
+    octets += size;
+    i += units;
+  }
+  out.push((out.length ? ' ' : '') + line.slice(start));
+  return out;
+}
