@@ -90,3 +90,46 @@ describe('week grid paging', () => {
     expect(await shownCount(page, "Mart's birthday")).toBe(0);
   });
 });
+
+/** Words of the entries whose label starts so that the browser split over two lines. */
+function splitWords(page: Page, label: string): Promise<string[]> {
+  return page.evaluate((l) => {
+    const split: string[] = [];
+    for (const line of Array.from(document.querySelectorAll(`[aria-label^="${l}"]`))) {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const m of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          if (tops.size > 1) split.push(m[0]);
+        }
+      }
+    }
+    return split;
+  }, label);
+}
+
+describe('calendar header and month cells on narrow windows', () => {
+  it.each(['phone', 'tablet'] as const)(
+    'shows the whole title and breaks cell text between words, %s',
+    async (size) => {
+      const page = await openDemo('calendar?view=week', '2026-12-29T10:00:00+02:00', size);
+      const title = page.getByText('December 2026', { exact: true });
+      await title.waitFor();
+      await shot(page, `calendar-week-header-${size}`);
+      expect(await splitWords(page, 'Morning run')).toEqual([]);
+      expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1)).toBe(false);
+      for (const name of ['Previous', 'Next', 'Search'])
+        await expect(button(page, name).isVisible()).resolves.toBe(true);
+
+      await page.goto(`${app.url}calendar?view=month&testHook`);
+      await title.waitFor();
+      await page.getByRole('button', { name: 'Morning run' }).first().waitFor();
+      await shot(page, `calendar-month-cells-${size}`);
+      expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1)).toBe(false);
+      expect(await splitWords(page, 'Morning run')).toEqual([]);
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import type { DragKind } from '../dragRules';
 import { HOLD_MS } from '../timeGridRules';
+import { wholeWords } from './wholeWords';
 
 export interface BlockProps {
   title: string;
@@ -145,7 +146,7 @@ function BlockView(props: BlockProps) {
         p.isDragged && styles.dragged,
       ]}
     >
-      <Text style={textStyle} numberOfLines={p.height > 40 ? 2 : 1}>
+      <Text style={[textStyle, wholeWords]} numberOfLines={p.height > 40 ? 2 : 1}>
         {p.title}
       </Text>
       {showSecond ? (

@@ -71,7 +71,8 @@ export function CalendarHeader(p: HeaderProps) {
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 8, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  titleBox: { flexShrink: 1, paddingHorizontal: 4, minHeight: 40, justifyContent: 'center' },
+  // The buttons give up their room first (down to their smallest width); only then the title.
+  titleBox: { flexShrink: 0.001, paddingHorizontal: 4, minHeight: 40, justifyContent: 'center' },
   title: { fontSize: 19, fontWeight: '800' },
   spacer: { flex: 1 },
   caption: { fontSize: 12, paddingLeft: 48, marginTop: -4, marginBottom: 2 },

@@ -18,5 +18,13 @@ export function HeaderButton(p: { icon: string; label: string; onPress: () => vo
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 40,
+    minWidth: 32,
+    flexShrink: 1,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

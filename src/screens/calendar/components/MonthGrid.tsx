@@ -11,6 +11,7 @@ import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { entryColour, unreadableMark } from '../entryLook';
 import { monthCells, weekdayMon0, weekdayOrder } from '../gridLayout';
 import { collapseDay, dayBuckets, lineLabel, type DayLine } from '../monthBuckets';
+import { wholeWords } from './wholeWords';
 
 export interface MonthGridProps {
   month: PlainDate;
@@ -142,7 +143,7 @@ const MonthCell = memo(function MonthCell(c: CellProps) {
                 <View style={[styles.dot, { backgroundColor: c.colourOf(line.o) }]} />
                 <Text
                   numberOfLines={2}
-                  style={[styles.lineText, { color: faint ? colors.textFaint : colors.text }]}
+                  style={[styles.lineText, wholeWords, { color: faint ? colors.textFaint : colors.text }]}
                 >
                   {unreadableMark(line.o)}
                   {icon}
