@@ -32,7 +32,7 @@ const { db, eventRowPayload, getEventRow } = await import('../src/core/db');
 const store = await import('../src/core/store');
 const { releaseHoldsAround, spanOf } = await import('../src/entry/holds');
 const { draftFromOccurrence, payloadFromDraft } = await import('../src/entry/draft');
-const { saveFollowing, saveOneOccurrence, saveWholeSeries } = await import('../src/entry/scopes');
+const { saveEdit } = await import('../src/entry/scopes');
 const { wallTimeKey } = await import('../src/core/wallKeys');
 const { addDays } = await import('../src/core/time');
 type EventPayload = import('../src/core/types').EventPayload;
@@ -84,15 +84,16 @@ const initial = payloadFromDraft(draftFromOccurrence(stored, key, ZONE));
 const edited = { ...initial, title: 'Edited' };
 
 const putStored = () => store.putEvent(series, stored);
-const [putAllMs, allMs] = await bestInTurns(putStored, () =>
-  saveWholeSeries(series, stored, edited, initial, key),
-);
-const [putOneMs, oneMs] = await bestInTurns(putStored, () =>
-  saveOneOccurrence(series, stored, edited, key, initial),
-);
-const [putFollowingMs, followingMs] = await bestInTurns(putStored, () =>
-  saveFollowing(series, stored, edited, key, initial, ZONE),
-);
+const save = (chosen: 'one' | 'following' | 'all') => () =>
+  saveEdit(series, 'daily', edited, { key, chosen, initial, zone: ZONE });
+const [putAllMs, allMs] = await bestInTurns(putStored, save('all'));
+const [putOneMs, oneMs] = await bestInTurns(putStored, save('one'));
+const [putFollowingMs, followingMs] = await bestInTurns(putStored, save('following'));
 report('scope "all" on a daily series (500 overrides, 100 exceptions)', allMs, putAllMs, 1.3);
 report('scope "one" on the same series', oneMs, putOneMs, 1.3);
-report('scope "following" on the same series (two puts)', followingMs, putFollowingMs, 2.5);
+report(
+  'scope "following" on the same series (two puts in one transaction)',
+  followingMs,
+  putFollowingMs,
+  2.5,
+);

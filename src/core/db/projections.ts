@@ -71,6 +71,12 @@ export async function setCalendarRowHidden(calendarId: string, hidden: boolean):
   await conn.run('UPDATE calendars SET hidden = ? WHERE id = ?', [flag(hidden), calendarId]);
 }
 
+/** The calendar's row, deleted or not; null when the device holds none. */
+export async function getCalendarRow(calendarId: string): Promise<CalendarRow | null> {
+  const conn = await db();
+  return conn.first<CalendarRow>('SELECT * FROM calendars WHERE id = ?', [calendarId]);
+}
+
 /** Live calendars by name without regard to ASCII case; with includeDeleted every row, newest write first. */
 export async function listCalendarRows(includeDeleted = false): Promise<CalendarRow[]> {
   const conn = await db();

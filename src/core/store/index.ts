@@ -3,7 +3,7 @@ export { currentAuthor, setAuthor, signedInKey } from './author';
 export { onCalendarChange, onReceivedChange, setAfterWrite } from './hooks';
 export { withCalendarLock } from './calendarLock';
 export { validatePayload } from './validatePayload';
-export { refold, appendRestoredOps, writeOp, REFUSED_MESSAGE } from './write';
+export { refold, appendRestoredOps, writeOp, GONE_CALENDAR_MESSAGE, REFUSED_MESSAGE } from './write';
 export { searchText } from './viewRows';
 export { refusedOpIds } from './refold';
 export * from './writers';

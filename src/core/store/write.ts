@@ -1,6 +1,6 @@
 // The single write and the bulk writes: every local change to a calendar goes through here.
 import { hlcNow, uuid } from '../clock';
-import { appendOps, maxSeq } from '../db';
+import { appendOps, getCalendarRow, maxSeq } from '../db';
 import { FieldError } from '../errors';
 import type { FoldState } from '../fold';
 import type { Op, OpInput } from '../types';
@@ -8,6 +8,8 @@ import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
 import { notifyChange, notifyReceived, runAfterWrite } from './hooks';
 import { appendAndRefold, refoldFull, snapshotSeq } from './refold';
+
+export const GONE_CALENDAR_MESSAGE = 'This calendar no longer exists.';
 
 export const REFUSED_MESSAGE =
   'This calendar does not let you make that change (your role on it is read-only or missing).';
@@ -19,6 +21,24 @@ function stamp(calendarId: string, author: string, seq: number, input: OpInput):
 /** The author's last seq in the calendar: from the log, or from a taken-over snapshot when higher. */
 async function lastSeq(calendarId: string, author: string): Promise<number> {
   return Math.max(await maxSeq(calendarId, author), await snapshotSeq(calendarId, author));
+}
+
+const ENTRY_TYPES = new Set<string>([
+  'event.put',
+  'event.patch',
+  'event.delete',
+  'event.restore',
+  'rsvp',
+  'comment',
+  'comment.delete',
+]);
+
+// An entry written where the fold has no live calendar is stored yet never shown: the save would
+// report success for nothing.
+async function requireLiveCalendar(calendarId: string, inputs: readonly OpInput[]): Promise<void> {
+  if (!inputs.some((input) => ENTRY_TYPES.has(input.type))) return;
+  const row = await getCalendarRow(calendarId);
+  if (!row || row.deleted) throw new FieldError('calendar', GONE_CALENDAR_MESSAGE);
 }
 
 function refused(state: FoldState, op: Op): boolean {
@@ -38,25 +58,49 @@ export async function writeBuiltOp(
   calendarId: string,
   build: () => Promise<OpInput | null>,
 ): Promise<Op | null> {
-  const op = await withCalendarLock(calendarId, async () => {
+  const ops = await writeBuiltOps(calendarId, async () => {
     const input = await build();
-    if (input === null) return null;
-    const author = currentAuthor();
-    const seq = (await lastSeq(calendarId, author)) + 1;
-    const op = stamp(calendarId, author, seq, input);
-    const state = await appendAndRefold(calendarId, op);
-    if (refused(state, op)) throw new FieldError('calendar', REFUSED_MESSAGE);
-    return op;
+    return input === null ? [] : [input];
   });
-  if (op === null) return null;
+  return ops[0] ?? null;
+}
+
+/**
+ * Appends the ops built inside the calendar lock in one transaction, then one rebuild, one pass over
+ * the listeners and each op to the hook; a write of several steps then lands whole or not at all.
+ * No input writes nothing.
+ */
+export async function writeBuiltOps(
+  calendarId: string,
+  build: () => Promise<readonly OpInput[]>,
+): Promise<Op[]> {
+  const ops = await withCalendarLock(calendarId, async () => {
+    const inputs = await build();
+    if (inputs.length === 0) return [];
+    await requireLiveCalendar(calendarId, inputs);
+    const author = currentAuthor();
+    let seq = await lastSeq(calendarId, author);
+    const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
+    let state: FoldState;
+    if (ops.length === 1) {
+      state = await appendAndRefold(calendarId, ops[0]!);
+    } else {
+      await appendOps(ops, 'local');
+      state = await refoldFull(calendarId);
+    }
+    if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
+    return ops;
+  });
+  if (ops.length === 0) return ops;
   await notifyChange(calendarId);
-  runAfterWrite([op]);
-  return op;
+  runAfterWrite(ops);
+  return ops;
 }
 
 /** Appends the inputs as consecutive local ops, then one rebuild and one pass over the listeners. */
 export async function writeMany(calendarId: string, inputs: readonly OpInput[]): Promise<Op[]> {
   const ops = await withCalendarLock(calendarId, async () => {
+    await requireLiveCalendar(calendarId, inputs);
     const author = currentAuthor();
     let seq = await lastSeq(calendarId, author);
     const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));

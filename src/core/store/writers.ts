@@ -19,7 +19,7 @@ import type {
 } from '../types';
 import { notifyChange, runAfterWrite } from './hooks';
 import { requireKnownZone, requireReadableRule, validatePayload } from './validatePayload';
-import { writeBuiltOp, writeMany, writeOp } from './write';
+import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 const MAX_COMMENT = 4000;
 const nowSec = (): number => Math.floor(Date.now() / 1000);
@@ -97,12 +97,16 @@ export async function rotateKey(
   await writeOp(calendarId, { type: 'key.rotate', newEpoch, rosterHash, keyHash });
 }
 
-/** Saves an entry the user made or edited: checked, then stamped with its times. */
-export async function putEvent(calendarId: string, payload: EventPayload): Promise<void> {
+/** The op input of a put: the payload checked, then stamped with its times. */
+export function putInput(payload: EventPayload): OpInput {
   validatePayload(payload);
   const now = nowSec();
-  const stamped: EventPayload = { ...payload, created: payload.created ?? now, updated: now };
-  await writeOp(calendarId, { type: 'event.put', payload: stamped });
+  return { type: 'event.put', payload: { ...payload, created: payload.created ?? now, updated: now } };
+}
+
+/** Saves an entry the user made or edited: checked, then stamped with its times. */
+export async function putEvent(calendarId: string, payload: EventPayload): Promise<void> {
+  await writeOp(calendarId, putInput(payload));
 }
 
 export async function patchEvent(
@@ -110,14 +114,47 @@ export async function patchEvent(
   uid: string,
   patch: Record<string, unknown>,
 ): Promise<void> {
-  if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
-    requireKnownZone(patch.tzid);
-  requireReadableRule(patch.rrule);
   await writeOp(calendarId, patchInput(uid, patch));
 }
 
-function patchInput(uid: string, patch: Record<string, unknown>): OpInput {
+/** The op input of a patch: checked, then stamped with its time. */
+export function patchInput(uid: string, patch: Record<string, unknown>): OpInput {
+  if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
+    requireKnownZone(patch.tzid);
+  requireReadableRule(patch.rrule);
   return { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } };
+}
+
+export const GONE_ENTRY_MESSAGE = 'This entry is no longer on its calendar.';
+
+/**
+ * Writes what `build` makes of the entry as stored, read inside the calendar lock, so a change laid
+ * over the stored entry keeps what the write before it left however quickly the two follow. Its ops
+ * land in one transaction. Gives the stored copy they were built from, for an undo. An entry that
+ * is gone or deleted fails with a sentence, and `build` may throw to write nothing.
+ */
+export async function writeOverStored(
+  calendarId: string,
+  uid: string,
+  build: (stored: EventPayload) => readonly OpInput[],
+): Promise<EventPayload> {
+  let stored: EventPayload | null = null;
+  await writeBuiltOps(calendarId, async () => {
+    const row = await getEventRow(calendarId, uid);
+    if (!row || row.deleted) throw new Error(GONE_ENTRY_MESSAGE);
+    stored = eventRowPayload(row);
+    return build(stored);
+  });
+  return stored!;
+}
+
+/** Patches the entry with what `build` makes of it as stored (see `writeOverStored`); gives that copy. */
+export function patchStoredEvent(
+  calendarId: string,
+  uid: string,
+  build: (stored: EventPayload) => Record<string, unknown>,
+): Promise<EventPayload> {
+  return writeOverStored(calendarId, uid, (stored) => [patchInput(uid, build(stored))]);
 }
 
 // Both read the stored entry inside the calendar lock: their patch carries the whole overrides

@@ -17,11 +17,4 @@ export {
   type ScopeChoice,
 } from './rules';
 export { changesOf, type EditChanges } from './changes';
-export {
-  NO_OCCURRENCE_MESSAGE,
-  saveEdit,
-  saveFollowing,
-  saveOneOccurrence,
-  saveWholeSeries,
-  type EditSave,
-} from './writes';
+export { NO_OCCURRENCE_MESSAGE, saveEdit, undoEdit, type EditSave, type SavedEdit } from './writes';

@@ -6,14 +6,17 @@ import { createCalendar, deleteEvent, putEvent } from '../../core/store/index';
 import type { EventPayload } from '../../core/types';
 import { payloadFromDraft, type Draft } from '../../entry/draft/index';
 import { releaseHoldsAround, restoreHolds, type ReleasedHold } from '../../entry/holds/index';
-import { saveEdit as writeEdit, type EditScope } from '../../entry/scopes/index';
+import { saveEdit as writeEdit, undoEdit, type EditScope } from '../../entry/scopes/index';
 import { loadCalendarList } from '../../ui/hooks/useCalendars';
 import { addedMessage, calendarAtSave, type ChosenCalendar } from './saveRules';
 
 export interface SaveInput {
   draft: Draft;
   chosen: ChosenCalendar;
-  /** The stored entry as loaded, and the payload of the draft as it was set up from it. */
+  /**
+   * The stored entry as loaded, and the payload of the draft as it was set up from it: the save
+   * lays what differs between the draft and `initial` over the entry as stored when it runs.
+   */
   stored: EventPayload | null;
   initial: EventPayload | null;
   recurrenceId?: string;
@@ -34,8 +37,9 @@ export async function saveEntry(input: SaveInput): Promise<SaveOutcome> {
   const payload = payloadFromDraft(input.draft);
   if (!payload.title.trim()) return { kind: 'fieldError', field: 'title', message: TITLE_ERROR };
   try {
-    // Read at save time: the form's own list may not have loaded yet when Enter is pressed at once.
-    const calendars = input.chosen.fromSetting ? await loadCalendarList() : [];
+    // Read at save time: the form's own list may not have loaded yet when Enter is pressed at once,
+    // and the chosen calendar may have been deleted since it was listed.
+    const calendars = input.chosen.id ? await loadCalendarList() : [];
     let calendarId = calendarAtSave(input.chosen, calendars);
     if (!calendarId) {
       calendarId = await createCalendar({
@@ -78,22 +82,15 @@ async function saveNew(input: SaveInput, calendarId: string, payload: EventPaylo
 async function saveEdit(
   input: SaveInput,
   calendarId: string,
-  stored: EventPayload,
+  loaded: EventPayload,
   initial: EventPayload,
   edited: EventPayload,
 ): Promise<SaveOutcome> {
-  const written = await writeEdit(calendarId, stored, edited, {
+  const saved = await writeEdit(calendarId, loaded.uid, edited, {
     key: input.recurrenceId,
     chosen: input.scope,
     initial,
     zone: input.deviceTzid,
   });
-  return {
-    kind: 'saved',
-    toast: 'Saved',
-    undo: async () => {
-      await putEvent(calendarId, stored);
-      if (written.tailUid) await deleteEvent(calendarId, written.tailUid);
-    },
-  };
+  return { kind: 'saved', toast: 'Saved', undo: () => undoEdit(calendarId, saved) };
 }

@@ -1,5 +1,7 @@
 // Plain rules of the form's save: where a new entry goes and what the toast says.
 
+import { FieldError } from '../../core/errors';
+import { GONE_CALENDAR_MESSAGE } from '../../core/store/index';
 import type { Calendar } from '../../core/types';
 
 export const isWritable = (c: Pick<Calendar, 'kind'>): boolean => c.kind === 'private' || c.kind === 'public';
@@ -13,12 +15,18 @@ export interface ChosenCalendar {
 /**
  * The calendar a save writes to, or null when a first calendar must be made. A default taken from
  * the setting may name a calendar since deleted or left; writing there would report success for an
- * entry that never shows, so it counts only while it is a live writable calendar.
+ * entry that never shows, so it counts only while it is a live writable calendar. A calendar the
+ * route or the user chose that is gone by now fails the save with a sentence, and the form stays
+ * open for another choice.
  */
 export function calendarAtSave(chosen: ChosenCalendar, calendars: readonly Calendar[]): string | null {
   if (!chosen.id) return null;
-  if (!chosen.fromSetting) return chosen.id;
-  return calendars.some((c) => c.id === chosen.id && isWritable(c)) ? chosen.id : null;
+  const found = calendars.find((c) => c.id === chosen.id);
+  if (!chosen.fromSetting) {
+    if (!found) throw new FieldError('calendar', GONE_CALENDAR_MESSAGE);
+    return chosen.id;
+  }
+  return found && isWritable(found) ? chosen.id : null;
 }
 
 export function addedMessage(title: string, holdsReleased: number): string {

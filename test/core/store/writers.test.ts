@@ -16,6 +16,7 @@ import {
   closePoll,
   createCalendar,
   createPoll,
+  deleteCalendar,
   deleteEvent,
   moveEvent,
   onCalendarChange,
@@ -32,6 +33,7 @@ import {
   votePoll,
   writeBulk,
   REFUSED_MESSAGE,
+  GONE_CALENDAR_MESSAGE,
   appendRestoredOps,
   refold,
   restorePayload,
@@ -304,6 +306,41 @@ describe('device-only changes', () => {
     const cal = await createCalendar({ name: 'Home' });
     await addComment(cal, 'e', `  ${'x'.repeat(5000)}`);
     expect((await commentsFor(cal, 'e'))[0]?.text).toHaveLength(4000);
+  });
+});
+
+describe('entry writes where the calendar is gone', () => {
+  const NEVER_MADE = 'f'.repeat(64);
+  const writes: [string, (cal: string) => Promise<unknown>][] = [
+    ['putEvent', (cal) => putEvent(cal, entry('e2'))],
+    ['patchEvent', (cal) => patchEvent(cal, 'e1', { title: 'Dentist' })],
+    ['setTaskDone', (cal) => setTaskDone(cal, 'e1', true)],
+    ['deleteEvent', (cal) => deleteEvent(cal, 'e1')],
+    ['addComment', (cal) => addComment(cal, 'e1', 'see you')],
+    ['writeBulk', (cal) => writeBulk(cal, [{ type: 'event.delete', uid: 'e1' }])],
+    ['putEventsBulk', (cal) => putEventsBulk(cal, [entry('e3')])],
+  ];
+
+  it.each(writes)('%s is refused with a sentence and writes nothing', async (_name, write) => {
+    const deleted = await createCalendar({ name: 'Old' });
+    await putEvent(deleted, entry('e1'));
+    await deleteCalendar(deleted);
+    for (const cal of [deleted, NEVER_MADE]) {
+      const before = await listOps(cal);
+      const err = await write(cal).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(FieldError);
+      expect((err as FieldError).message).toBe(GONE_CALENDAR_MESSAGE);
+      expect(await listOps(cal)).toEqual(before);
+    }
+  });
+
+  it('a move into a deleted calendar leaves the entry where it was', async () => {
+    const home = await createCalendar({ name: 'Home' });
+    const gone = await createCalendar({ name: 'Old' });
+    await deleteCalendar(gone);
+    await putEvent(home, entry('e1'));
+    await expect(moveEvent(home, gone, entry('e1'))).rejects.toThrow(GONE_CALENDAR_MESSAGE);
+    expect((await getEventRow(home, 'e1'))?.deleted).toBe(0);
   });
 });
 

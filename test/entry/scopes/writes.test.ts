@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eventRowPayload, getEventRow, listOps } from '../../../src/core/db';
-import { createCalendar, deleteEvent, loadOccurrences, putEvent } from '../../../src/core/store';
+import { db, eventRowPayload, getEventRow, listOps } from '../../../src/core/db';
+import {
+  createCalendar,
+  deleteEvent,
+  loadOccurrences,
+  patchEvent,
+  putEvent,
+  setTaskDone,
+} from '../../../src/core/store';
 import type { EventPayload, WallTime } from '../../../src/core/types';
 import { dateKey, wallTimeKey } from '../../../src/core/wallKeys';
 import { draftFromOccurrence, payloadFromDraft, type Draft } from '../../../src/entry/draft';
-import { NO_OCCURRENCE_MESSAGE, saveEdit, type EditScope } from '../../../src/entry/scopes';
+import { NO_OCCURRENCE_MESSAGE, saveEdit, undoEdit, type EditScope } from '../../../src/entry/scopes';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 const ZONE = 'Europe/Tallinn';
@@ -48,7 +55,7 @@ async function edit(key: string | null, chosen: EditScope, change: (d: Draft) =>
   const draft = draftFromOccurrence(before, key, ZONE);
   const initial = payloadFromDraft(draft);
   const opsBefore = (await listOps(cal)).length;
-  const saved = await saveEdit(cal, before, payloadFromDraft(change(draft)), {
+  const saved = await saveEdit(cal, uid, payloadFromDraft(change(draft)), {
     key,
     chosen,
     initial,
@@ -171,8 +178,7 @@ describe('edits of one occurrence of a weekly series, by scope', () => {
     expect(await listing()).toEqual(after);
 
     // The form's undo: the stored entry put back, a new tail deleted.
-    await putEvent(cal, saved.before);
-    if (saved.tailUid) await deleteEvent(cal, saved.tailUid);
+    await undoEdit(cal, saved);
     expect(await listing()).toEqual(first);
   });
 });
@@ -379,5 +385,85 @@ describe('an edit that would be saved where nothing shows it', () => {
       'A reminder offset could not be read',
     );
     expect(await listing()).toEqual(first);
+  });
+});
+
+describe('a save lays the edit over the entry as stored when it runs', () => {
+  // Ten mornings of a daily task from Monday 1 March.
+  const DAILY = entry('d', {
+    title: 'Stretch',
+    tzid: ZONE,
+    start: at(3, 1, 8),
+    rrule: 'FREQ=DAILY;COUNT=10',
+    task: { done: false, planned: true },
+  });
+  const FIFTH = '2027-03-05T08:00';
+  const doneDays = (lines: string[]) => lines.filter((l) => l.endsWith('✓')).map((l) => l.slice(0, 5));
+
+  /** The form opened at the fifth morning: the entry read once, the draft set up from it. */
+  async function openFifth() {
+    const draft = draftFromOccurrence(await stored('d'), FIFTH, ZONE);
+    return { draft, initial: payloadFromDraft(draft) };
+  }
+  const save = (opened: { draft: Draft; initial: EventPayload }, chosen: EditScope) =>
+    saveEdit(cal, 'd', payloadFromDraft(retitle(opened.draft)), {
+      key: FIFTH,
+      chosen,
+      initial: opened.initial,
+      zone: ZONE,
+    });
+
+  it.each<EditScope>(['one', 'following', 'all'])(
+    'a tick made while the form is open stays after a save of %s, and after its undo',
+    async (chosen) => {
+      await putEvent(cal, DAILY);
+      const opened = await openFifth();
+      await setTaskDone(cal, 'd', true, '2027-03-02T08:00');
+      const saved = await save(opened, chosen);
+      const after = await listing();
+      expect(doneDays(after)).toEqual(['03-02']);
+      expect(after).toContain('03-05 08:00 Review');
+      await undoEdit(cal, saved);
+      expect(doneDays(await listing())).toEqual(['03-02']);
+    },
+  );
+
+  it('notes and a status patched while the form is open stay after an edit of the whole series', async () => {
+    await putEvent(cal, DAILY);
+    const opened = await openFifth();
+    await patchEvent(cal, 'd', { description: 'Bring the mat', status: 'confirmed' });
+    await save(opened, 'all');
+    expect(await stored('d')).toMatchObject({
+      title: 'Review',
+      description: 'Bring the mat',
+      status: 'confirmed',
+    });
+  });
+
+  it('a save after the entry was deleted fails with a sentence and brings nothing back', async () => {
+    await putEvent(cal, DAILY);
+    const opened = await openFifth();
+    await deleteEvent(cal, 'd');
+    await expect(save(opened, 'one')).rejects.toThrow('This entry is no longer on its calendar.');
+    expect(await listing()).toEqual([]);
+  });
+});
+
+describe('this and following is one write', () => {
+  it('a split whose tail cannot be stored leaves the series whole', async () => {
+    await putEvent(cal, WEEKLY);
+    const first = await listing();
+    // The disk refuses the tail's op as a process ended between the two puts would leave it.
+    await (
+      await db()
+    ).execBatch(`CREATE TEMP TRIGGER refuse_tail BEFORE INSERT ON ops
+      WHEN NEW.payload LIKE '%Review%' BEGIN SELECT RAISE(ABORT, 'disk gone'); END;`);
+    try {
+      await expect(edit(FOURTH, 'following', retitle)).rejects.toThrow('disk gone');
+    } finally {
+      await (await db()).execBatch('DROP TRIGGER refuse_tail;');
+    }
+    expect(await listing()).toEqual(first);
+    expect((await stored()).rrule).toBe(WEEKLY.rrule);
   });
 });

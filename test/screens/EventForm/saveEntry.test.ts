@@ -79,6 +79,16 @@ describe('saving a new entry', () => {
     expect(getDefaultCalendarId()).not.toBe(gone);
   });
 
+  it('a chosen calendar deleted while the form was open fails the save and makes no other', async () => {
+    const work = await createCalendar({ name: 'Work' });
+    await deleteCalendar(work);
+    const out = await saveEntry(
+      await input({ draft: draft('Dentist'), chosen: { id: work, fromSetting: false } }),
+    );
+    expect(out).toEqual({ kind: 'failed', message: 'This calendar no longer exists.' });
+    expect(await loadCalendarList()).toEqual([]);
+  });
+
   it('releases the two holds it covers and undo brings both back', async () => {
     const cal = await createCalendar({ name: 'Home' });
     const hold = (uid: string, hour: number): EventPayload => ({

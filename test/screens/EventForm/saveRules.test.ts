@@ -17,10 +17,16 @@ describe('calendarAtSave', () => {
     ['a live default is used', { id: 'home', fromSetting: true }, 'home'],
     ['a deleted default counts as none', { id: 'gone', fromSetting: true }, null],
     ['a default that is a subscription counts as none', { id: 'feed', fromSetting: true }, null],
-    ['a calendar the route or the user chose stands', { id: 'gone', fromSetting: false }, 'gone'],
+    ['a live calendar the route or the user chose stands', { id: 'feed', fromSetting: false }, 'feed'],
     ['nothing chosen', { id: null, fromSetting: false }, null],
   ])('%s', (_name, chosen, expected) => {
     expect(calendarAtSave(chosen, live)).toBe(expected);
+  });
+
+  it('a chosen calendar that is gone fails the save with a sentence', () => {
+    expect(() => calendarAtSave({ id: 'gone', fromSetting: false }, live)).toThrow(
+      'This calendar no longer exists.',
+    );
   });
 });
 

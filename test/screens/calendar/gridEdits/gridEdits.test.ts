@@ -7,7 +7,7 @@ import {
   planTask,
   resizeOccurrence,
 } from '../../../../src/screens/calendar/gridEdits/gridEdits';
-import { entry, freshStore } from '../../../core/store/fixtures';
+import { entry, freshStore, holdWrites } from '../../../core/store/fixtures';
 import { at, wall } from '../../today/fixtures';
 
 const TALLINN = 'Europe/Tallinn';
@@ -84,6 +84,37 @@ describe('grid edits of a series occurrence that carries an override', () => {
   });
 });
 
+describe('two quick edits of one series', () => {
+  const weekly = entry('w', { title: 'Run', rrule: 'FREQ=WEEKLY' });
+  const [FIRST, SECOND] = ['2024-03-12T09:00', '2024-03-19T09:00'];
+
+  it('a second move dropped while the first write runs keeps both overrides, as does a resize', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, weekly);
+    const occ = await occurrencesIn(cal, 'w');
+    const of = (key: string) => occ.find((o) => o.recurrenceId === key)!;
+    const release = await holdWrites(cal);
+    const edits = Promise.all([
+      moveOccurrence(of(FIRST), wall('2024-03-13T07:00'), TALLINN),
+      moveOccurrence(of(SECOND), wall('2024-03-20T07:00'), TALLINN),
+      resizeOccurrence(of('2024-03-26T09:00'), 20),
+    ]);
+    await release();
+    const [first, second] = await edits;
+    const overrides = (await stored(cal, 'w')).overrides!;
+    expect(overrides).toEqual({
+      [FIRST]: { start: wall('2024-03-13T07:00') },
+      [SECOND]: { start: wall('2024-03-20T07:00') },
+      '2024-03-26T09:00': { duration: 'PT20M' },
+    });
+    // Each undo copy is the entry as its own write found it.
+    await second.undo();
+    expect(Object.keys((await stored(cal, 'w')).overrides!)).toEqual([FIRST]);
+    await first.undo();
+    expect((await stored(cal, 'w')).overrides ?? {}).toEqual({});
+  });
+});
+
 describe('moving a single entry', () => {
   it('writes its new start and end, and undo gives back the old start, end and fields', async () => {
     const cal = await createCalendar({ name: 'Home' });
@@ -133,5 +164,14 @@ describe('planning a waiting task', () => {
     });
     await edit.undo();
     expect((await stored(cal, 't')).task).toEqual({ done: false, planned: false });
+  });
+
+  it('plans from the task as stored: a priority set after the list loaded stays', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('t', { allDay: true, tzid: null, task: { done: false, planned: false } }));
+    const listed = await stored(cal, 't');
+    await putEvent(cal, { ...listed, task: { done: false, planned: false, priority: 1 } });
+    await planTask({ calendarId: cal, payload: listed, overdueDays: 0 }, wall('2024-03-05T14:15'), TALLINN);
+    expect((await stored(cal, 't')).task).toEqual({ done: false, planned: true, priority: 1 });
   });
 });
