@@ -8,6 +8,7 @@ import { eventsForWindow, searchEventRows } from '../core/db/events';
 import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
 import { loadOccurrences } from '../core/store/occurrences';
+import { parseIcs } from '../interchange/ics';
 import * as writers from '../core/store/writers';
 import { notificationService, type NotificationResponse } from '../platform/notifications';
 import { openDatabase } from '../platform/sqlite';
@@ -29,6 +30,7 @@ export function installTestHook(): void {
       showAlert,
       putBusySource,
       loadOccurrences,
+      parseIcs,
       eventsForWindow,
       searchEventRows,
       setAuthor,
