@@ -6,7 +6,7 @@ import { SessionProvider } from '../ui/session/SessionProvider';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { ToastProvider } from '../ui/toast/ToastProvider';
 import { Shell } from './Shell';
-import { StartupBanner } from './StartupBanner';
+import { StartupProblem } from './StartupProblem';
 import { KEEPER_CALLS } from './startup/calls';
 import { startupSteps } from './startup/steps';
 import { useStartup } from './startup/useStartup';
@@ -16,9 +16,10 @@ export { navigationRef } from './navigationRef';
 function Root() {
   const { ready, problem } = useStartup(startupSteps, KEEPER_CALLS);
   if (!ready) return <View style={styles.fill} />;
+  // With no database there is nothing to show or save: a page of its own says why.
+  if (problem !== null) return <StartupProblem message={problem} />;
   return (
     <View style={styles.fill}>
-      {problem !== null ? <StartupBanner message={problem} /> : null}
       <Shell />
       <AlertHost />
     </View>

@@ -6,3 +6,6 @@ export type { PageAddress } from './pageAddress-types';
 export function pageAddress(): PageAddress | null {
   return null;
 }
+
+/** The phone build has no page to reload. */
+export function reloadPage(): void {}

@@ -11,3 +11,8 @@ export function pageAddress(): PageAddress | null {
     return null;
   }
 }
+
+/** Loads the page afresh, as the browser's reload does. */
+export function reloadPage(): void {
+  globalThis.location.reload();
+}

@@ -33,3 +33,9 @@ export interface SqlDatabase extends SqlStatements {
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+/** What opening a database says while another tab of this site holds the browser's database files. */
+export const OTHER_TAB_MESSAGE = 'Tolvane is open in another tab.';
+
+/** The origin-wide lock a browser tab's database engine holds for its whole life. */
+export const DATABASE_LOCK = 'tolvane.sqlite-pool';

@@ -5,6 +5,7 @@ import { serialDatabase } from './serialDatabase';
 import type { SqlDatabase, SqlRow, SqlValue } from './sqlite-types';
 
 export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
+export { OTHER_TAB_MESSAGE } from './sqlite-types';
 
 type Params = readonly SqlValue[];
 
@@ -55,4 +56,9 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
       conn.close();
     },
   });
+}
+
+/** A file on the device is never held by another tab: this never resolves. */
+export function whenDatabaseFree(): Promise<void> {
+  return new Promise<void>(() => undefined);
 }

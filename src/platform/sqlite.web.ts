@@ -1,11 +1,15 @@
 import { serialDatabase } from './serialDatabase';
-import type { SqlDatabase, SqlRow, SqlValue } from './sqlite-types';
+import {
+  DATABASE_LOCK,
+  OTHER_TAB_MESSAGE,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sqlite-types';
 import type { WorkerReply, WorkerRequest } from './sqliteWorker.web';
 
 export type { SqlDatabase, SqlRow, SqlStatements, SqlValue } from './sqlite-types';
-
-/** What opening a database says while another tab of this site holds the browser's database files. */
-export const OTHER_TAB_MESSAGE = 'Tolvane is open in another tab.';
+export { OTHER_TAB_MESSAGE } from './sqlite-types';
 
 type Params = readonly SqlValue[];
 type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void };
@@ -69,4 +73,12 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     rollback: () => call<void>({ op: 'rollback', db }),
     close: () => call<void>({ op: 'close', db }),
   });
+}
+
+/** Resolves once no other tab holds the database files, so a tab turned away can open after all. */
+export async function whenDatabaseFree(): Promise<void> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return new Promise<void>(() => undefined);
+  // Taken and let go at once: the engine of the page that opens next takes it for good.
+  await locks.request(DATABASE_LOCK, () => undefined);
 }

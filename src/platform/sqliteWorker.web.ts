@@ -8,7 +8,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './sqlite-types';
+import { DATABASE_LOCK, type SqlRow, type SqlValue } from './sqlite-types';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
@@ -24,9 +24,9 @@ export type WorkerReply =
 /** Thrown when another tab of the same origin already holds the pool's file handles. */
 class PoolHeldElsewhere extends Error {}
 
-const POOL_LOCK = 'tolvane.sqlite-pool';
 // A reloading page's old worker may still hold the lock for a moment; a real second tab keeps it.
-const LOCK_WAIT_MS = 3000;
+// Kept short, so a second tab is told at once; the page opens by itself once the lock is free.
+const LOCK_WAIT_MS = 300;
 const OPEN_ATTEMPTS = 5;
 const POOL_CAPACITY = 16;
 
@@ -36,7 +36,7 @@ function holdPoolLock(): Promise<boolean> {
   if (!locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     locks
-      .request(POOL_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+      .request(DATABASE_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
         resolve(true);
         return new Promise<never>(() => undefined);
       })

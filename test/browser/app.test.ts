@@ -61,15 +61,18 @@ describe('the web app opens its database in the browser', () => {
 });
 
 describe('a second tab is told that the app is open elsewhere', () => {
-  it('shows the message in a banner over the shell in the second tab and opens there once the first has closed', async () => {
-    const first = await freshPage();
+  it('says so on a page of its own in the second tab and opens there by itself once the first has closed', async () => {
+    const first = await freshPage(await app.newContext({ viewport: { width: 390, height: 844 } }));
     await openApp(first);
     const second = await freshPage(first.context());
-    await openApp(second);
-    await expect(second.getByTestId('startup-problem').textContent()).resolves.toBe(
-      'Tolvane is open in another tab.',
-    );
-    await second.screenshot({ path: 'test-results/screens/second-tab-banner.png' });
+    await second.goto(`${app.url}?testHook`);
+    const problem = second.getByTestId('startup-problem');
+    await problem.waitFor();
+    await expect(problem.textContent()).resolves.toBe('Tolvane is open in another tab.');
+    // No tabs, no empty calendar, nothing to add: none of it could be read or saved.
+    await expect(second.getByRole('button').count()).resolves.toBe(0);
+    await expect(second.getByText('No calendar yet').count()).resolves.toBe(0);
+    await second.screenshot({ path: 'test-results/screens/second-tab-page.png' });
     const refused = await second.evaluate(() =>
       (window as unknown as Hook).__tolvane.openDatabase('other.db').then(
         () => 'opened',
@@ -80,7 +83,7 @@ describe('a second tab is told that the app is open elsewhere', () => {
     await expect(first.getByTestId('startup-problem').count()).resolves.toBe(0);
 
     await first.close();
-    await openApp(second);
+    await shellShown(second);
     await expect(second.getByTestId('startup-problem').count()).resolves.toBe(0);
   });
 });
