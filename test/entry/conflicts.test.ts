@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCalendar, loadOccurrences, putEvent, putEventsBulk } from '../../src/core/store';
 import type { EventPayload } from '../../src/core/types';
-import { findConflicts } from '../../src/entry/conflicts';
+import { findConflicts, loadConflicts } from '../../src/entry/conflicts';
 import { entry, freshStore } from '../core/store/fixtures';
 
 const at = (hour: number, minute = 0) => ({ year: 2024, month: 3, day: 5, hour, minute });
@@ -61,5 +61,59 @@ describe('clashes with a draft from 10:00 to 11:00', () => {
       'e0',
       'e4',
     ]);
+  });
+});
+
+describe('the clash check walked over a long draft', () => {
+  beforeEach(freshStore);
+  const HOUR = 3600000;
+  const from10 = (hours: number) => ({ uid: 'draft', startMs: ms(10), endMs: ms(10) + hours * HOUR });
+  const once = (uid: string, month: number, day: number) =>
+    entry(uid, { tzid: 'UTC', start: { year: 2024, month, day, hour: 12, minute: 0 }, duration: 'PT1H' });
+
+  async function both(entries: EventPayload[], target: ReturnType<typeof from10>) {
+    const cal = await createCalendar({ name: 'Work' });
+    await putEventsBulk(cal, entries);
+    const whole = await loadOccurrences(target.startMs - 86400000, target.endMs + 86400000);
+    const ids = (list: { uid: string; recurrenceId: string }[]) =>
+      list.map((o) => `${o.uid} ${o.recurrenceId}`);
+    return { walked: ids(await loadConflicts(target)), whole: ids(findConflicts(whole, target)) };
+  }
+
+  it.each<[string, EventPayload[], number, string[]]>([
+    [
+      'clashes weeks apart, found in later stretches',
+      [once('third week', 3, 20), once('two months on', 5, 10), timed('first', 10.5, 30)],
+      24 * 80,
+      ['first 2024-03-05T10:30', 'third week 2024-03-20T12:00', 'two months on 2024-05-10T12:00'],
+    ],
+    [
+      'an entry that started the evening before, and one lasting across two stretches, each once',
+      [
+        entry('evening', { tzid: 'UTC', start: { ...at(22), day: 4 }, duration: 'PT14H' }),
+        entry('long', { tzid: 'UTC', start: { ...at(9), day: 11 }, duration: 'P9D' }),
+      ],
+      24 * 40,
+      ['evening 2024-03-04T22:00', 'long 2024-03-11T09:00'],
+    ],
+    [
+      'the three earliest of a daily series, never a free or all-day one, but a busy override of one',
+      [
+        timed('daily', 15, 30, { rrule: 'FREQ=DAILY' }),
+        timed('free', 10.5, 30, { rrule: 'FREQ=DAILY', transparency: 'free' }),
+        entry('allday', { allDay: true, tzid: null, start: at(0), duration: 'P1D', rrule: 'FREQ=DAILY' }),
+        timed('mostly free', 11, 30, {
+          rrule: 'FREQ=DAILY',
+          transparency: 'free',
+          overrides: { '2024-03-05T11:00': { transparency: 'busy' } },
+        }),
+      ],
+      9999,
+      ['mostly free 2024-03-05T11:00', 'daily 2024-03-05T15:00', 'daily 2024-03-06T15:00'],
+    ],
+  ])('%s: the answer of the whole span', async (_name, entries, hours, expected) => {
+    const { walked, whole } = await both(entries, from10(hours));
+    expect(walked).toEqual(expected);
+    expect(walked).toEqual(whole);
   });
 });

@@ -28,6 +28,11 @@ export interface OccurrenceOptions {
   myPubkey?: string | null;
   /** The zone that floating and all-day entries are read in; the device's when left out. */
   zone?: string;
+  /**
+   * Rows whose payload it refuses are left out before they are expanded, so a caller that needs
+   * one kind of entry (holds, busy time) pays for expanding those alone.
+   */
+  only?: (payload: EventPayload) => boolean;
 }
 
 /** The calendars that are neither deleted nor hidden, in name order, each with its `hidden` flag. */
@@ -77,6 +82,7 @@ export function expandRows(
     }
     if (payload.task && payload.task.planned === false && !options.includeUnplannedTasks) continue;
     if (me && declinedBy(payload, me)) continue;
+    if (options.only && !options.only(payload)) continue;
     let found: EntryOccurrence[];
     try {
       found = applyOverrides(payload, { fromMs, toMs }, zone, {

@@ -2,7 +2,7 @@
 
 import { deleteEvent, loadOccurrences, restoreEvent, type Occurrence } from '../../core/store';
 import type { EventPayload } from '../../core/types';
-import { canReleaseHolds, holdsReleasedBy, spanOf, type ReleasedHold } from './rules';
+import { canReleaseHolds, holdsReleasedBy, holdsSomewhere, spanOf, type ReleasedHold } from './rules';
 
 const WRITABLE_KINDS = new Set(['private', 'public']);
 const WRITING_ROLES = new Set(['owner', 'admin', 'writer']);
@@ -15,7 +15,10 @@ export async function releaseHoldsAround(payload: EventPayload, deviceTzid: stri
   if (!canReleaseHolds(payload)) return [];
   const span = spanOf(payload, deviceTzid);
   if (!span) return [];
-  const others = (await loadOccurrences(span.startMs, span.endMs)).filter((o) => o.uid !== payload.uid);
+  // Only the hold rows are expanded: a long span over many repeating entries stays cheap.
+  const others = (await loadOccurrences(span.startMs, span.endMs, { only: holdsSomewhere })).filter(
+    (o) => o.uid !== payload.uid,
+  );
   const released: ReleasedHold[] = [];
   const met = new Set<string>();
   for (const o of holdsReleasedBy(span, others)) {

@@ -24,6 +24,18 @@ export function isHold(payload: EventPayload): boolean {
   );
 }
 
+/** Whether some occurrence of the entry is a hold: the entry itself, or one that its override makes one. */
+export function holdsSomewhere(payload: EventPayload): boolean {
+  if (isHold(payload)) return true;
+  const overrides = payload.overrides;
+  if (!overrides) return false;
+  for (const key in overrides) {
+    const o = overrides[key];
+    if (o && isHold({ ...payload, ...o })) return true;
+  }
+  return false;
+}
+
 export function canReleaseHolds(payload: EventPayload): boolean {
   return (
     !isHold(payload) &&

@@ -1,11 +1,10 @@
 // The busy entries a draft clashes with, checked a moment after its time stops changing.
 import { useEffect, useState } from 'react';
-import { loadOccurrences, type Occurrence } from '../../core/store/index';
-import { findConflicts } from '../../entry/conflicts';
+import type { Occurrence } from '../../core/store/index';
+import { loadConflicts } from '../../entry/conflicts';
 import { clashSpan, type SpanFields } from './clashSpan';
 
 const SETTLE_MS = 250;
-const DAY_MS = 86400000;
 
 export function useClashes(draft: SpanFields & { uid: string }, deviceTzid: string): Occurrence[] {
   const [clashes, setClashes] = useState<Occurrence[]>([]);
@@ -19,9 +18,9 @@ export function useClashes(draft: SpanFields & { uid: string }, deviceTzid: stri
     }
     let current = true;
     const timer = setTimeout(() => {
-      loadOccurrences(startMs - DAY_MS, endMs + DAY_MS).then(
+      loadConflicts({ startMs, endMs, uid: draft.uid }).then(
         (found) => {
-          if (current) setClashes(findConflicts(found, { startMs, endMs, uid: draft.uid }));
+          if (current) setClashes(found);
         },
         // A failed load leaves the last warning standing.
         () => {},

@@ -114,6 +114,24 @@ describe('releasing the holds under a new entry', () => {
     expect(await live(cal, 'daily')).toBe(false);
   });
 
+  it('over a span of months reads only the hold rows: a hold its override makes still counts', async () => {
+    await putEvent(cal, entry('standup', { tzid: 'UTC', start: at(9), rrule: 'FREQ=DAILY' }));
+    await putEvent(
+      cal,
+      entry('slot', {
+        tzid: 'UTC',
+        start: at(12),
+        rrule: 'FREQ=WEEKLY',
+        overrides: { '2024-04-02T12:00': { title: 'Hold', status: 'tentative' } },
+      }),
+    );
+    const months = meeting({ start: at(13), duration: 'PT9999H' });
+    expect(await releaseHoldsAround(months, 'UTC')).toEqual([
+      { calendarId: cal, uid: 'slot', title: 'Hold' },
+    ]);
+    expect(await live(cal, 'standup')).toBe(true);
+  });
+
   it('never releases the entry itself', async () => {
     const self = hold('new', { start: at(10), title: 'Hold' });
     await putEvent(cal, self);
