@@ -1,6 +1,6 @@
 // The pure rules of device reminders: vibration presets and choices, channel ids, fire times,
 // "until handled" follow-ups and the plan for a window under a cap. No storage, clock or service.
-import type { PersistentReminders, VibrationChoice } from '../core/settings/records';
+import type { PersistentReminders, VibrationChoice } from './settings';
 import { durationSeconds, parseIsoDuration } from '../core/time/duration';
 import type { Alarm, CalendarKind, EventPayload } from '../core/types';
 
@@ -33,7 +33,7 @@ export const REPEAT_GAP_MS = 350;
 export const MAX_SCHEDULED = 60;
 export const MAX_SCHEDULED_ANDROID = 240;
 
-export { PERSISTENT_DEFAULTS } from '../core/settings/settings';
+export { PERSISTENT_DEFAULTS } from './settings';
 
 /** One occurrence as the planner sees it. */
 export interface Plannable {

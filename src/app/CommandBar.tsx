@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { searchEventRows, type EventRow } from '../ui/data/entries';
-import type { ThemeMode } from '../core/settings/records';
+import type { ThemeMode } from '../ui/theme/settings';
 import { deviceZone } from '../core/time/device';
 import { instantToWall } from '../core/time/zones';
 import { radius, spacing } from '../ui/theme/type';

@@ -1,7 +1,7 @@
 // The rows of the command bar: fixed commands, a date to jump to and an entry to create read from
 // the typed text, and entries found by name.
 import { eventRowPayload, type EventRow } from '../ui/data/entries';
-import type { ThemeMode } from '../core/settings/records';
+import type { ThemeMode } from '../ui/theme/settings';
 import { formatDateString } from '../core/time/calendar';
 import { fmtDateShort, fmtTime } from '../ui/format/preferences';
 import type { EventPayload, WallTime } from '../core/types';

@@ -1,5 +1,5 @@
 import type { CalendarKey } from '../core/types';
-import { getKeyedCalendars, setKeyedCalendars } from '../core/settings/settings';
+import { getKeyedCalendars, setKeyedCalendars } from './settings';
 import { secure } from '../platform/secureStore';
 import { nip07Pubkey } from './signers/nip07';
 import { createKeyedQueue } from '../platform/serialQueue';

@@ -1,6 +1,6 @@
 // The three-way theme switch: follow the device, light or dark.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ThemeMode } from '../core/settings/records';
+import type { ThemeMode } from './theme/settings';
 import { radius } from './theme/type';
 import { Icon } from './kit/Icon';
 import { useTheme } from './theme/ThemeProvider';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getTemplates, setTemplates } from '../../src/core/settings';
+import { getTemplates, setTemplates } from '../../src/entry/settings';
 import { newDraft, type Draft } from '../../src/entry/draft';
 import {
   addTemplate,

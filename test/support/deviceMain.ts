@@ -1,7 +1,7 @@
 // One device of a sync test, in a process of its own (its own TOLVANE_HOME, database, clock, pool and
 // author): it answers the commands that test/support/device.ts sends over the IPC channel.
 import { countQueuedEvents, eventsForWindow, getSnapshotRow, listQueuedEvents } from '../../src/core/db';
-import { getSyncResults } from '../../src/core/settings';
+import { getSyncResults } from '../../src/sync/settings';
 import * as store from '../../src/core/store';
 import type { CalendarKey, EventPayload } from '../../src/core/types';
 import { startKeepers } from '../../src/app/startup/keepers';

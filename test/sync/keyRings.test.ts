@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getKeyedCalendars } from '../../src/core/settings/settings';
+import { getKeyedCalendars } from '../../src/sync/settings';
 import type { CalendarKey } from '../../src/core/types';
 import { secure } from '../../src/platform/secureStore';
 import {

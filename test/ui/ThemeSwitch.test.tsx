@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { getThemeMode, onSettingsChange, setThemeMode } from '../../src/core/settings/settings';
+import { onSettingsChange } from '../../src/core/settings/settings';
+import { getThemeMode, setThemeMode } from '../../src/ui/theme/settings';
 import { ThemeSwitch } from '../../src/ui/ThemeSwitch';
 import { renderKit } from './kit/render';
 

@@ -7,7 +7,7 @@ import {
   rescheduleAllAlarms,
 } from '../../alarms/alarms';
 import { db } from '../../core/db/database';
-import { getRelayList } from '../../core/settings/settings';
+import { getRelayList } from '../../sync/settings';
 import { flushPublishQueue } from '../../sync/relays/publish';
 import { setRelays } from '../../sync/relays/pool';
 import { installPublishHook, reconcilePublishQueue } from '../../sync/engine/publish';

@@ -14,15 +14,6 @@ export const WEB_BASE = 'https://app.tolvane.org';
 
 export const CHANGE_LOG_FILE = 'tolvane-change-log.json';
 
-export const DEFAULT_RELAYS: readonly string[] = [
-  'wss://relay.damus.io',
-  'wss://nos.lol',
-  'wss://relay.primal.net',
-  'wss://relay.nostr.band',
-];
-
-export const DEFAULT_BLOB_SERVERS: readonly string[] = ['https://blossom.primal.net'];
-
 /** Every prefix an app link may start with: the schemes, the web base, then the extras; no repeats. */
 export function deepLinkPrefixes(extra: readonly string[] = []): string[] {
   return [...new Set([...SCHEMES.map((s) => `${s}://`), WEB_BASE, ...extra])];

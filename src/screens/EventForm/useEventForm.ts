@@ -1,7 +1,8 @@
 // The entry form's state: the draft, where it goes, the quick-add line and the loaded entry.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readEntry } from '../../ui/data/entries';
-import { getDefaultCalendarId, getTemplates } from '../../core/settings/settings';
+import { getDefaultCalendarId } from '../../core/settings/settings';
+import { getTemplates } from '../../entry/settings';
 import { deviceLocale, deviceZone, instantToWall } from '../../core/time/index';
 import type { EventPayload } from '../../core/types';
 import { draftFromOccurrence, newDraft, payloadFromDraft, type Draft } from '../../entry/draft/index';

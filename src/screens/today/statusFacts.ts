@@ -1,7 +1,7 @@
 // Gathers what the status line says: shared calendars, pending changes, catch-ups, failing feeds.
 import { listSubscriptions, unpublishedOps, type SubscriptionRow } from '../../ui/data/entries';
 import { loadCalendarList } from '../../ui/hooks/useCalendars';
-import { getLastCatchUp } from '../../core/settings';
+import { getLastCatchUp } from '../../sync/settings';
 import type { StatusFacts } from './statusLine';
 
 export async function gatherStatusFacts(nowMs: number): Promise<StatusFacts> {

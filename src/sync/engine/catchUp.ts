@@ -5,7 +5,7 @@ import type { Event } from 'nostr-tools/core';
 import type { Filter } from 'nostr-tools/filter';
 import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
-import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../../core/settings';
+import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../settings';
 import { refold, signedInKey } from '../../core/store';
 import { isHexKey, KINDS, parseSnapshotEvent } from '../../core/wire';
 import { loadKeys } from '../keyRings';

@@ -15,7 +15,7 @@ import {
 } from '../../core/db';
 import { isDeviceAuthor } from '../../core/fold';
 import { currentAuthor, refold, signedInKey } from '../../core/store';
-import type { SyncResult } from '../../core/settings';
+import type { SyncResult } from '../settings';
 import type { Calendar, Envelope, Op } from '../../core/types';
 import {
   advanceChain,

@@ -13,7 +13,7 @@ import {
   unpublishedOps,
   type QueuedEvent,
 } from '../../core/db';
-import { isProtectedPublish } from '../../core/settings';
+import { isProtectedPublish } from '../settings';
 import { currentAuthor, refusedOpIds, setAfterWrite, signedInKey } from '../../core/store';
 import type { CalendarKey, Op } from '../../core/types';
 import {

@@ -1,5 +1,5 @@
 import { listCalendarRows } from '../../core/db';
-import { getCalendarRelayHints } from '../../core/settings';
+import { getCalendarRelayHints } from '../settings';
 
 function addresses(list: unknown): string[] {
   return Array.isArray(list) ? list.filter((r): r is string => typeof r === 'string') : [];

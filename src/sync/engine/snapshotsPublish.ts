@@ -2,7 +2,7 @@
 // the calendar can start from it.
 import { countOpsAfter, getSnapshotRow, listCalendarRows, listOps } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, stateToSnapshot, type SnapshotBody } from '../../core/fold';
-import { getLastSnapshot, isProtectedPublish, setLastSnapshot } from '../../core/settings';
+import { getLastSnapshot, isProtectedPublish, setLastSnapshot } from '../settings';
 import { currentAuthor } from '../../core/store';
 import type { Hlc } from '../../core/types';
 import { buildSnapshotEvent, isHexKey } from '../../core/wire';

@@ -1,12 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import {
-  getAppearance,
-  getThemeMode,
-  setAppearance as storeAppearance,
-  setThemeMode,
-} from '../../core/settings';
-import type { Appearance, ThemeMode } from '../../core/settings';
+import { getAppearance, getThemeMode, setAppearance as storeAppearance, setThemeMode } from './settings';
+import type { Appearance, ThemeMode } from './settings';
 import type { Palette, Scheme } from './palette';
 import { makeTheme } from './theme';
 import type { TypeStyles } from './type';

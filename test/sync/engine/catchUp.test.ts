@@ -9,7 +9,7 @@ import {
   getSyncResults,
   setCalendarRelayHint,
   setLastCatchUp,
-} from '../../../src/core/settings';
+} from '../../../src/sync/settings';
 import { createCalendar, setAuthor } from '../../../src/core/store';
 import type { CalendarKey, Op } from '../../../src/core/types';
 import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';

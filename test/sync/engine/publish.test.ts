@@ -11,7 +11,7 @@ import {
   unattemptedOps,
   wireChainRows,
 } from '../../../src/core/db';
-import { setLastSnapshot, setProtectedPublish } from '../../../src/core/settings';
+import { setLastSnapshot, setProtectedPublish } from '../../../src/sync/settings';
 import {
   addMember,
   appendRestoredOps,

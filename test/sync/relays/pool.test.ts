@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { finalizeEvent, generateSecretKey, type Event } from 'nostr-tools/pure';
-import { setRelayList } from '../../../src/core/settings';
+import { setRelayList } from '../../../src/sync/settings';
 import { createIdentity } from '../../../src/sync/identity';
 import {
   DEFAULT_RELAYS,

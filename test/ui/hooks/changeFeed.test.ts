@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setThemeMode } from '../../../src/core/settings/settings';
+import { setThemeMode } from '../../../src/ui/theme/settings';
 import { createCalendar, putEvent } from '../../../src/core/store';
 import { notifyReceived } from '../../../src/core/store/hooks';
 import { push, subscribeChanges, type FeedChange } from '../../../src/ui/hooks/changeFeed';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setThemeMode } from '../../../src/core/settings';
+import { setThemeMode } from '../../../src/ui/theme/settings';
 import { palettes, readColour } from '../../../src/ui/theme';
 import { showAlert } from '../../../src/ui/kit/alert';
 import { renderKit } from './render';

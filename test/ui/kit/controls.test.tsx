@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { setThemeMode } from '../../../src/core/settings';
+import { setThemeMode } from '../../../src/ui/theme/settings';
 import { palettes, readColour } from '../../../src/ui/theme';
 import { Button } from '../../../src/ui/kit/Button';
 import { Card } from '../../../src/ui/kit/Card';

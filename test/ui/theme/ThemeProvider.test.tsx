@@ -3,7 +3,7 @@ import { act, cleanup, render, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Appearance } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAppearance, getThemeMode, setAppearance, setThemeMode } from '../../../src/core/settings';
+import { getAppearance, getThemeMode, setAppearance, setThemeMode } from '../../../src/ui/theme/settings';
 import { palettes } from '../../../src/ui/theme';
 import { schemeFor, ThemeProvider, useTheme, type Theme } from '../../../src/ui/theme/ThemeProvider';
 

@@ -1,7 +1,7 @@
 // The fields most entries leave alone: place, zone, repeat, reminders, details and templates.
 import { Text, View } from 'react-native';
 import { uuid } from '../../../core/clock';
-import { setTemplates } from '../../../core/settings/settings';
+import { setTemplates } from '../../../entry/settings';
 import { calendarColour, calendarColours } from '../../../ui/theme';
 import { fmtTime } from '../../../ui/format';
 import type { Alarm } from '../../../core/types';

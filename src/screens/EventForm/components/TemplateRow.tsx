@@ -1,6 +1,6 @@
 // Saved templates to start a new entry from; each can be removed, with undo.
 import { Text, View } from 'react-native';
-import { getTemplates, setTemplates } from '../../../core/settings/settings';
+import { getTemplates, setTemplates } from '../../../entry/settings';
 import { addTemplate, type Template } from '../../../entry/templates';
 import { Chip } from '../../../ui/kit/Chip';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
