@@ -14,7 +14,7 @@ import {
   getPersistentReminders,
   getSnoozeIds,
   getVibration,
-} from '../core/settings/settings';
+} from './settings';
 import { loadOccurrences, visibleCalendars, type Occurrence } from '../core/store/occurrences';
 import { deviceZone, formatRange, instantToWall } from '../core/time';
 import { getViewPrefs } from '../core/settings/settings';

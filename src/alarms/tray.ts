@@ -2,12 +2,7 @@
 // their own follow-ups, handled occurrences, collapsed repeats; also the diagnostics line and the
 // test reminder of the reminder settings.
 import { getEventRow, listAlarmRows, listCalendarRows } from '../core/db';
-import {
-  getPersistentReminders,
-  getSnoozeIds,
-  markOccurrenceHandled,
-  setSnoozeId,
-} from '../core/settings/settings';
+import { getPersistentReminders, getSnoozeIds, markOccurrenceHandled, setSnoozeId } from './settings';
 import type { Calendar } from '../core/types';
 import type { NotificationContent, NotificationService } from '../platform/notifications';
 import {

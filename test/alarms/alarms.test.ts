@@ -20,7 +20,7 @@ import {
   setSnoozeId,
   setVibration,
   PERSISTENT_DEFAULTS,
-} from '../../src/core/settings/settings';
+} from '../../src/alarms/settings';
 import {
   createCalendar,
   deleteEvent,

@@ -1,7 +1,7 @@
 // A fresh store with the notification double installed, the clock pinned, and entry makers.
 import { vi } from 'vitest';
 import { setReminderRangeFormat } from '../../src/alarms/alarms';
-import { PERSISTENT_DEFAULTS, setPersistentReminders, setVibration } from '../../src/core/settings/settings';
+import { PERSISTENT_DEFAULTS, setPersistentReminders, setVibration } from '../../src/alarms/settings';
 import type { EventPayload } from '../../src/core/types';
 import { fmtRangeLocal } from '../../src/ui/format';
 import { freshStore } from '../core/store/fixtures';

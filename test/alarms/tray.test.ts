@@ -10,7 +10,7 @@ import {
   snooze,
   snoozeBody,
 } from '../../src/alarms/tray';
-import { getSnoozeIds } from '../../src/core/settings/settings';
+import { getSnoozeIds } from '../../src/alarms/settings';
 import { createCalendar, putEvent } from '../../src/core/store';
 import type { FakeNotifications } from '../support/fakeNotifications';
 import { at, freshDevice, task, timed, uid } from './fixtures';
