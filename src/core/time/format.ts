@@ -32,6 +32,8 @@ const clean = (text: string): string => text.replace(/[\u202f\u00a0]/g, ' ');
 const show = (date: DateLike, options: FormatOptions, fields: Intl.DateTimeFormatOptions): string =>
   formatter(options.locale, fields).format(toDate(date));
 
+const LOCALE_TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
 export function formatTime(wall: WallTime, options: FormatOptions): string {
   // hour12: true lets a locale whose own clock runs 0-23 pick the 0-11 cycle ("0:05 am");
   // the 12-hour clock reads 12 at midnight and noon.
@@ -40,8 +42,29 @@ export function formatTime(wall: WallTime, options: FormatOptions): string {
       ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h12' }
       : options.hour12 === false
         ? { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }
-        : { hour: 'numeric', minute: '2-digit' };
+        : LOCALE_TIME;
   return clean(show(wall, options, fields));
+}
+
+/** Whether `formatTime` under these options reads a 12-hour clock: the choice, else the locale's. */
+export function twelveHourClock(options: FormatOptions): boolean {
+  if (options.hour12 !== undefined) return options.hour12;
+  const resolved = formatter(options.locale, LOCALE_TIME).resolvedOptions();
+  if (resolved.hourCycle) return resolved.hourCycle === 'h11' || resolved.hourCycle === 'h12';
+  return resolved.hour12 === true;
+}
+
+/** The label of an hour line (0 to 23), on the clock that `formatTime` uses: "7 AM" or "07". */
+export function formatHourLabel(hour: number, options: FormatOptions): string {
+  if (!twelveHourClock(options)) return String(hour).padStart(2, '0');
+  if (hour === 0) return '12 AM';
+  if (hour === 12) return '12 PM';
+  return hour < 12 ? `${hour} AM` : `${hour - 12} PM`;
+}
+
+/** The options for a locale and the 12/24-hour choice; null or undefined leaves the clock to the locale. */
+export function formatOptionsFor(locale: string, hour12: boolean | null | undefined): FormatOptions {
+  return hour12 === null || hour12 === undefined ? { locale } : { locale, hour12 };
 }
 
 export function formatDateShort(date: DateLike, options: FormatOptions): string {

@@ -1,13 +1,16 @@
-// Formatting under the device locale and the user's view preferences.
+// Formatting under the device locale and the user's view preferences. The options are built once
+// per change of the preferences or of the locale, not read and parsed at every formatted time.
 
 import type { WallTime } from '../../core/types';
-import { getViewPrefs } from '../../core/settings/settings';
+import { getViewPrefs, onSettingsChange } from '../../core/settings/settings';
 import {
   deviceLocale,
   deviceZone,
   formatDateLong,
   formatDateShort,
+  formatHourLabel,
   formatMonthYear,
+  formatOptionsFor,
   formatRange,
   formatTime,
   localWalls,
@@ -20,45 +23,83 @@ import {
   type ShownOccurrence,
 } from '../../core/time';
 
-export function fmtOptions(): FormatOptions {
-  const hour12 = getViewPrefs().hour12;
-  return hour12 === null || hour12 === undefined
-    ? { locale: deviceLocale() }
-    : { locale: deviceLocale(), hour12 };
+/** The formatters under one set of options; a new one is made when the preferences or the locale change. */
+export interface Format {
+  fmtOptions: () => FormatOptions;
+  fmtTime: (wall: WallTime) => string;
+  fmtDateShort: (date: DateLike) => string;
+  fmtDateLong: (date: DateLike) => string;
+  fmtMonthYear: (date: DateLike) => string;
+  fmtWeekday: (index: number, style?: NameStyle) => string;
+  fmtRelativeDay: (date: DateLike, today: DateLike) => string;
+  fmtRange: (r: { start: WallTime; end: WallTime; allDay: boolean }) => string;
+  fmtRangeLocal: (o: ShownOccurrence) => string;
+  fmtZoneChip: (o: ShownOccurrence) => string | null;
+  fmtHourLabel: (hour: number) => string;
 }
 
-export const fmtTime = (wall: WallTime): string => formatTime(wall, fmtOptions());
-export const fmtDateShort = (date: DateLike): string => formatDateShort(date, fmtOptions());
-export const fmtDateLong = (date: DateLike): string => formatDateLong(date, fmtOptions());
-export const fmtMonthYear = (date: DateLike): string => formatMonthYear(date, fmtOptions());
+/** The formatters for a locale and the view preferences that bear on them. */
+export function makeFormat(
+  locale: string,
+  prefs: { hour12?: boolean | null; showZoneChip: boolean },
+): Format {
+  const options = formatOptionsFor(locale, prefs.hour12);
+  return {
+    fmtOptions: () => ({ ...options }),
+    fmtTime: (wall) => formatTime(wall, options),
+    fmtDateShort: (date) => formatDateShort(date, options),
+    fmtDateLong: (date) => formatDateLong(date, options),
+    fmtMonthYear: (date) => formatMonthYear(date, options),
+    fmtWeekday: (index, style = 'short') => weekdayName(index, options, style),
+    fmtRelativeDay: (date, today) => relativeDayLabel(date, today, options),
+    fmtRange: (r) => formatRange(r.start, r.end, r.allDay, options),
+    fmtRangeLocal: (o) => {
+      const { start, end } = localWalls(o);
+      return formatRange(start, end, o.allDay, options);
+    },
+    fmtZoneChip: (o) =>
+      prefs.showZoneChip ? zoneChip(o.start, o.end, o.tzid, deviceZone(), o.allDay, options) : null,
+    fmtHourLabel: (hour) => formatHourLabel(hour, options),
+  };
+}
+
+let kept: Format | null = null;
+let keptLocale = '';
+let watching = false;
+
+/**
+ * The formatters under the present preferences and locale: the same object until either changes.
+ * The preferences are heard at once, not a frame later, so a call right after a change has it.
+ */
+export function currentFormat(): Format {
+  if (!watching) {
+    watching = true;
+    onSettingsChange((key) => {
+      if (key === 'viewPrefs') kept = null;
+    });
+  }
+  const locale = deviceLocale();
+  if (!kept || locale !== keptLocale) {
+    kept = makeFormat(locale, getViewPrefs());
+    keptLocale = locale;
+  }
+  return kept;
+}
+
+export const fmtOptions = (): FormatOptions => currentFormat().fmtOptions();
+export const fmtTime = (wall: WallTime): string => currentFormat().fmtTime(wall);
+export const fmtDateShort = (date: DateLike): string => currentFormat().fmtDateShort(date);
+export const fmtDateLong = (date: DateLike): string => currentFormat().fmtDateLong(date);
+export const fmtMonthYear = (date: DateLike): string => currentFormat().fmtMonthYear(date);
 export const fmtWeekday = (index: number, style: NameStyle = 'short'): string =>
-  weekdayName(index, fmtOptions(), style);
+  currentFormat().fmtWeekday(index, style);
 export const fmtRelativeDay = (date: DateLike, today: DateLike): string =>
-  relativeDayLabel(date, today, fmtOptions());
+  currentFormat().fmtRelativeDay(date, today);
 export const fmtRange = (r: { start: WallTime; end: WallTime; allDay: boolean }): string =>
-  formatRange(r.start, r.end, r.allDay, fmtOptions());
-
-export function fmtRangeLocal(o: ShownOccurrence): string {
-  const { start, end } = localWalls(o);
-  return formatRange(start, end, o.allDay, fmtOptions());
-}
-
-export function fmtZoneChip(o: ShownOccurrence): string | null {
-  if (!getViewPrefs().showZoneChip) return null;
-  return zoneChip(o.start, o.end, o.tzid, deviceZone(), o.allDay, fmtOptions());
-}
-
-const TWELVE_HOUR_LOCALE = /^en-(us|ca|au|nz|in|ph)/i;
-
-export function fmtHourLabel(hour: number): string {
-  const pref = getViewPrefs().hour12;
-  const twelve =
-    pref === true || ((pref === null || pref === undefined) && TWELVE_HOUR_LOCALE.test(deviceLocale()));
-  if (!twelve) return String(hour).padStart(2, '0');
-  if (hour === 0) return '12 AM';
-  if (hour === 12) return '12 PM';
-  return hour < 12 ? `${hour} AM` : `${hour - 12} PM`;
-}
+  currentFormat().fmtRange(r);
+export const fmtRangeLocal = (o: ShownOccurrence): string => currentFormat().fmtRangeLocal(o);
+export const fmtZoneChip = (o: ShownOccurrence): string | null => currentFormat().fmtZoneChip(o);
+export const fmtHourLabel = (hour: number): string => currentFormat().fmtHourLabel(hour);
 
 export function fmtDuration(minutes: number): string {
   if (minutes % 1440 === 0) return `${minutes / 1440} d`;

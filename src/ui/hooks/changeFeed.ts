@@ -1,11 +1,13 @@
 // The one change feed the data hooks read: calendar changes (local or received), settings changes
-// with their key, and sync and queue notices, handed on in one batch per frame.
+// with their key, the device language, and sync and queue notices, handed on in one batch per frame.
 import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
 import { onSettingsChange } from '../../core/settings/settings';
+import { onLocaleChange } from '../../platform/localeChange';
 
 export type FeedChange =
   | { kind: 'calendar'; calendarId: string; uids?: readonly string[]; origin: 'local' | 'received' }
   | { kind: 'settings'; key: string }
+  | { kind: 'locale' }
   | { kind: 'sync' }
   | { kind: 'queue' };
 
@@ -27,7 +29,9 @@ const receivedChanges: FeedSource = (push) =>
 
 const settingsChanges: FeedSource = (push) => onSettingsChange((key) => push({ kind: 'settings', key }));
 
-const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges];
+const localeChanges: FeedSource = (push) => onLocaleChange(() => push({ kind: 'locale' }));
+
+const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges, localeChanges];
 const listeners = new Set<FeedListener>();
 let disconnects: (() => void)[] = [];
 let pending: FeedChange[] = [];

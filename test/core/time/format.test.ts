@@ -3,10 +3,12 @@ import {
   formatDateShort,
   formatDateWithYear,
   formatDayNumber,
+  formatHourLabel,
   formatRange,
   formatTime,
   monthName,
   relativeDayLabel,
+  twelveHourClock,
   weekdayName,
   zoneChip,
   type FormatOptions,
@@ -112,5 +114,38 @@ describe('relative day labels', () => {
     );
     expect(relativeDayLabel(at(11, 0, 0, 6), today, { ...gb, labels: { tomorrow: 'Homme' } })).toBe('Homme');
     expect(relativeDayLabel(at(10, 0, 0, 6), today, { ...gb, labels: { tomorrow: 'Homme' } })).toBe('Today');
+  });
+});
+
+describe('the clock of the hour labels', () => {
+  // Without a choice the locale decides, for the labels exactly as for the times.
+  it.each([
+    ['en-US', true],
+    ['en-us', true],
+    ['en-GB', false],
+    ['hi-IN', true],
+    ['ko-KR', true],
+    ['es-MX', null],
+    ['de-DE', false],
+    ['ja-JP', false],
+  ])('in %s the labels read the clock the times read', (locale, twelve) => {
+    const time = formatTime(at(4, 13, 5), { locale });
+    const timeTwelve = !time.includes('13');
+    if (twelve !== null) expect(timeTwelve).toBe(twelve);
+    expect(twelveHourClock({ locale })).toBe(timeTwelve);
+    expect(formatHourLabel(13, { locale })).toBe(timeTwelve ? '1 PM' : '13');
+  });
+  it('a choice overrides the locale, and the 12-hour labels read 12 at midnight and noon', () => {
+    expect([0, 7, 12, 13].map((h) => formatHourLabel(h, { locale: 'en-GB', hour12: true }))).toEqual([
+      '12 AM',
+      '7 AM',
+      '12 PM',
+      '1 PM',
+    ]);
+    expect([0, 7, 13].map((h) => formatHourLabel(h, { locale: 'en-US', hour12: false }))).toEqual([
+      '00',
+      '07',
+      '13',
+    ]);
   });
 });

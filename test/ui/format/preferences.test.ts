@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceZone, localWalls } from '../../../src/core/time';
-import { setViewPrefs } from '../../../src/core/settings/settings';
+import { setThemeMode, setViewPrefs } from '../../../src/core/settings/settings';
 import type { WallTime } from '../../../src/core/types';
-import { fmtDuration, fmtHourLabel, fmtOptions, fmtZoneChip } from '../../../src/ui/format';
+import { currentFormat, fmtDuration, fmtHourLabel, fmtOptions, fmtZoneChip } from '../../../src/ui/format';
 
 const at = (day: number, hour: number, minute = 0, month = 3, year = 2024): WallTime => ({
   year,
@@ -70,5 +70,25 @@ describe('preference layer', () => {
     expect(localWalls({ ...occ, tzid: null }).start).toEqual(at(4, 17));
     setViewPrefs({ showZoneChip: false });
     expect(fmtZoneChip(occ)).toBeNull();
+  });
+});
+
+describe('the formatters built once per change', () => {
+  afterEach(() => {
+    setViewPrefs({ hour12: null });
+    vi.unstubAllGlobals();
+  });
+  it('are the same until the view preferences or the device locale change', () => {
+    const first = currentFormat();
+    expect(currentFormat()).toBe(first);
+    setThemeMode('dark');
+    expect(currentFormat()).toBe(first);
+    setViewPrefs({ hour12: true });
+    const twelve = currentFormat();
+    expect(twelve).not.toBe(first);
+    expect(twelve.fmtHourLabel(13)).toBe('1 PM');
+    vi.stubGlobal('navigator', { languages: ['ko-KR'] });
+    expect(currentFormat()).not.toBe(twelve);
+    expect(currentFormat().fmtOptions()).toEqual({ locale: 'ko-KR', hour12: true });
   });
 });

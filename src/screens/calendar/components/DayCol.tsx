@@ -2,10 +2,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
-import { fmtOptions } from '../../../ui/format';
-import { formatTime, instantToWall } from '../../../core/time';
+import { instantToWall } from '../../../core/time';
 import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
+import { useFormat } from '../../../ui/hooks/useFormat';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { holdsEnd, sameOccurrence, type GridDrag } from '../dragRules';
 import { blockTitle, entryColour, isCancelledEntry, isDoneTask, startIn } from '../entryLook';
@@ -47,8 +47,7 @@ function DayColView(p: DayColProps) {
   const compact = h < COMPACT_HOUR_HEIGHT;
   const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
   const nowAt = nowOffset(p.now, p.col, h);
-  const timeOptions = fmtOptions();
-  const fmtTime = (wall: WallTime) => formatTime(wall, timeOptions);
+  const { fmtTime } = useFormat();
 
   const onSlot = (e: GestureResponderEvent) => {
     // Touches report locationY; the browser's mouse press reports its offset within the target.

@@ -1,8 +1,8 @@
 // The hour labels left of the day columns, with a second zone's times when one is set.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fmtHourLabel, fmtTime } from '../../../ui/format';
 import { instantToWall } from '../../../core/time';
+import { useFormat } from '../../../ui/hooks/useFormat';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
 
@@ -15,6 +15,7 @@ function TimeGutterView(p: {
   secondZone: string | null;
 }) {
   const { colors } = useTheme();
+  const { fmtHourLabel, fmtTime } = useFormat();
   const compact = p.hourHeight < COMPACT_HOUR_HEIGHT;
   return (
     <View style={{ width: p.width }} pointerEvents="none">
