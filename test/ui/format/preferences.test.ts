@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceZone, localWalls } from '../../../src/core/time';
-import { setThemeMode, setViewPrefs } from '../../../src/core/settings/settings';
+import { setHaptics, setViewPrefs } from '../../../src/core/settings/settings';
 import type { WallTime } from '../../../src/core/types';
 import { currentFormat, fmtDuration, fmtHourLabel, fmtOptions, fmtZoneChip } from '../../../src/ui/format';
 
@@ -81,7 +81,7 @@ describe('the formatters built once per change', () => {
   it('are the same until the view preferences or the device locale change', () => {
     const first = currentFormat();
     expect(currentFormat()).toBe(first);
-    setThemeMode('dark');
+    setHaptics(true);
     expect(currentFormat()).toBe(first);
     setViewPrefs({ hour12: true });
     const twelve = currentFormat();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setThemeMode, setViewPrefs } from '../../../src/core/settings/settings';
+import { setHaptics, setViewPrefs } from '../../../src/core/settings/settings';
 import { useFormat } from '../../../src/ui/hooks/useFormat';
 
 afterEach(() => {
@@ -14,7 +14,7 @@ describe('the formatters a screen draws with', () => {
     const { result, rerender } = renderHook(() => useFormat());
     const first = result.current;
     rerender();
-    act(() => setThemeMode('light'));
+    act(() => setHaptics(true));
     await act(async () => new Promise((r) => setTimeout(r, 60)));
     expect(result.current).toBe(first);
     expect(first.fmtHourLabel(13)).toBe('1 PM');
