@@ -87,6 +87,8 @@ describe('the command bar keys', () => {
       await page.clock.runFor(50);
       await page.waitForTimeout(10);
     }
+    // From here time moves only as the test runs it.
+    await page.clock.pauseAt(new Date(PINNED.getTime() + 60_000));
     await page.keyboard.press('Control+k');
     await page.clock.runFor(100);
     await page.keyboard.type('view');
