@@ -16,7 +16,7 @@ import {
   getVibration,
 } from './settings';
 import { loadOccurrences, visibleCalendars, type Occurrence } from '../core/store/occurrences';
-import { deviceZone, formatRange, instantToWall } from '../core/time';
+import { deviceLocale, deviceZone, formatOptionsFor, formatRange, localWalls } from '../core/time';
 import { getViewPrefs } from '../core/settings/settings';
 import type { Alarm, Calendar } from '../core/types';
 import {
@@ -107,15 +107,10 @@ export function lastReplanAt(): number | null {
 /** Writes an occurrence's range in the device zone, as a reminder's body shows it. */
 export type RangeFormat = (o: Occurrence) => string;
 
-// Until the app hands over the shared UI's formatter, the device's default locale writes it.
+// Until the app hands over the shared UI's formatter: the same walls, locale and clock choice.
 function defaultRange(o: Occurrence): string {
-  const zone = deviceZone();
-  const local = o.allDay || !o.tzid || o.tzid === zone;
-  const start = local ? o.start : instantToWall(o.startMs, zone);
-  const end = local ? o.end : instantToWall(o.endMs, zone);
-  const hour12 = getViewPrefs().hour12;
-  const locale = new Intl.DateTimeFormat().resolvedOptions().locale;
-  return formatRange(start, end, o.allDay, hour12 === null ? { locale } : { locale, hour12 });
+  const { start, end } = localWalls(o, deviceZone());
+  return formatRange(start, end, o.allDay, formatOptionsFor(deviceLocale(), getViewPrefs().hour12));
 }
 
 let rangeFormat: RangeFormat = defaultRange;
