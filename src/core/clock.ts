@@ -13,6 +13,11 @@ import type { Hlc } from './types';
 
 export { isIsoDate } from './wallKeys';
 
+/** This device's time in whole Unix seconds, the unit of the wire and of most columns. */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
 /** How far ahead of this device's time a received stamp may lie and still move the clock. */
 export const MAX_CLOCK_DRIFT_MS = 60 * 60 * 1000;
 

@@ -339,6 +339,21 @@ describe('saving', () => {
     });
   });
 
+  it('a pasted line past the length every device takes is refused beside the title, not added', async () => {
+    const page = await openForm({ demo: false });
+    await until(page, quickLine(page));
+    const line = 'Plan '.repeat(131);
+    expect(line).toHaveLength(655);
+    await quickLine(page).fill(line);
+    await settle(page, 400);
+    await saveButton(page).click();
+    await until(page, page.getByText('A title can be at most 500 characters long.'));
+    await expect(page.getByText(/^Added/).count()).resolves.toBe(0);
+    await expect(occurrences(page, '2026-12-01T00:00:00Z', 60)).resolves.toEqual([]);
+    await expect(page.getByLabel('Title', { exact: true }).getAttribute('maxlength')).resolves.toBe('500');
+    await shot(page, 'form-title-too-long');
+  });
+
   it("in a reader's calendar Add shows the role sentence and the form stays open", async () => {
     const page = await openForm({ demo: false });
     const shared = await page.evaluate(async () => {

@@ -64,8 +64,3 @@ export function placeholders(count: number): string {
 export function flag(value: boolean | number | null | undefined): 0 | 1 {
   return value ? 1 : 0;
 }
-
-/** The current time as Unix seconds, the unit of every `*_at` column. */
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}

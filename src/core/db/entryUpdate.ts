@@ -1,6 +1,7 @@
 // The rebuild of one entry after a local write that touched only it: its events row and the new
 // history rows, in one queued transaction beside the whole-calendar replaces.
-import { db, nowSeconds, transaction, type SqlStatements } from './database';
+import { nowSeconds } from '../clock';
+import { db, transaction, type SqlStatements } from './database';
 import { writeEventRow, type EventRowInput } from './events';
 import { writeHistoryRow, type HistoryRow } from './projections';
 

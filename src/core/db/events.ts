@@ -1,14 +1,7 @@
 // The events projection: one row per entry of a calendar, deleted entries included.
+import { nowSeconds } from '../clock';
 import type { EventPayload } from '../types';
-import {
-  db,
-  flag,
-  nowSeconds,
-  placeholders,
-  transaction,
-  type SqlStatements,
-  type SqlValue,
-} from './database';
+import { db, flag, placeholders, transaction, type SqlStatements, type SqlValue } from './database';
 
 export interface EventRow {
   uid: string;

@@ -1,7 +1,8 @@
 // The append-only op log. Apart from their publication fields, ops are never changed once stored.
 import { hlcToString } from '../clock';
 import type { Hlc, Op } from '../types';
-import { db, nowSeconds, placeholders, transaction, type SqlStatements, type SqlValue } from './database';
+import { nowSeconds } from '../clock';
+import { db, placeholders, transaction, type SqlStatements, type SqlValue } from './database';
 
 export type OpOrigin = 'local' | 'remote';
 

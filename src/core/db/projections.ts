@@ -1,7 +1,8 @@
 // The projection tables besides events that the rebuild of a calendar writes: calendars, history,
 // comments and polls.
 import type { CalendarKind } from '../types';
-import { db, flag, nowSeconds, transaction, type SqlStatements, type SqlValue } from './database';
+import { nowSeconds } from '../clock';
+import { db, flag, transaction, type SqlStatements, type SqlValue } from './database';
 
 export interface CalendarRow {
   id: string;

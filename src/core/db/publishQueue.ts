@@ -1,5 +1,6 @@
 // Signed events that no relay has accepted yet.
-import { db, nowSeconds } from './database';
+import { nowSeconds } from '../clock';
+import { db } from './database';
 
 export interface QueuedEvent {
   id: string;

@@ -5,6 +5,7 @@
 // the wire's business.
 
 import type { Hlc } from '../types';
+import { MAX_ALARMS, MAX_COLOUR, MAX_TITLE } from '../wire/limits';
 
 type Rec = Record<string, unknown>;
 
@@ -128,10 +129,11 @@ export function isFoldablePayload(p: unknown): boolean {
 }
 
 const CALENDAR_RULES: Readonly<Record<string, (v: unknown) => boolean>> = {
-  name: (v) => isFilled(v) && v.length <= 500,
-  colour: (v) => isString(v) && v.length <= 40,
+  name: (v) => isFilled(v) && v.length <= MAX_TITLE,
+  colour: (v) => isString(v) && v.length <= MAX_COLOUR,
   kind: inSet(CALENDAR_KINDS),
-  defaultAlarms: (v) => Array.isArray(v) && v.length <= 20 && listOf(v, objectWith('trigger', isString)),
+  defaultAlarms: (v) =>
+    Array.isArray(v) && v.length <= MAX_ALARMS && listOf(v, objectWith('trigger', isString)),
   visibilityDefault: inSet(VISIBILITIES),
   relays: (v) => listOf(v, isString),
   sourceUrl: isString,

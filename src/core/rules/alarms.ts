@@ -2,8 +2,9 @@
 
 import { durationSeconds, parseIsoDuration } from '../time';
 import type { Alarm } from '../types';
+import { MAX_ALARMS } from '../wire/limits';
 
-export const MAX_ALARMS = 20;
+export { MAX_ALARMS };
 
 export const REMINDER_PRESETS: readonly { label: string; trigger: string }[] = Object.freeze([
   { label: 'At start', trigger: 'PT0S' },

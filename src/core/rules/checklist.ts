@@ -1,10 +1,10 @@
 // Checklists of an entry or of one occurrence.
 
 import type { ChecklistItem, EventPayload, Override } from '../types';
+import { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../wire/limits';
 import { forOccurrence, overridePatch } from './tasks';
 
-export const MAX_CHECKLIST_ITEMS = 50;
-export const MAX_CHECKLIST_TEXT = 200;
+export { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT };
 
 /** Cuts to at most `max` UTF-16 units without leaving half a surrogate pair behind. */
 function cutUnits(text: string, max: number): string {

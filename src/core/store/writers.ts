@@ -1,5 +1,5 @@
 // The operations by which the screens and services change calendar data on this device.
-import { randomHex, uuid } from '../clock';
+import { nowSeconds, randomHex, uuid } from '../clock';
 import { eventRowPayload, getEventRow, setCalendarRowHidden } from '../db';
 import { FieldError } from '../errors';
 import { DEFAULT_ALARMS } from '../fold';
@@ -18,11 +18,15 @@ import type {
   Vote,
 } from '../types';
 import { notifyChange, runAfterWrite } from './hooks';
-import { requireKnownZone, requireReadableRule, validatePayload } from './validatePayload';
+import {
+  requireKnownZone,
+  requirePatchWithinLimits,
+  requireReadableRule,
+  requireWithinLimits,
+  validatePayload,
+} from './validatePayload';
+import { MAX_COMMENT } from '../wire/limits';
 import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
-
-const MAX_COMMENT = 4000;
-const nowSec = (): number => Math.floor(Date.now() / 1000);
 
 function requireName(name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '')
@@ -100,7 +104,7 @@ export async function rotateKey(
 /** The op input of a put: the payload checked, then stamped with its times. */
 export function putInput(payload: EventPayload): OpInput {
   validatePayload(payload);
-  const now = nowSec();
+  const now = nowSeconds();
   return { type: 'event.put', payload: { ...payload, created: payload.created ?? now, updated: now } };
 }
 
@@ -122,7 +126,9 @@ export function patchInput(uid: string, patch: Record<string, unknown>): OpInput
   if (typeof patch.tzid === 'string' && patch.tzid !== '' && patch.allDay !== true)
     requireKnownZone(patch.tzid);
   requireReadableRule(patch.rrule);
-  return { type: 'event.patch', uid, patch: { ...patch, updated: nowSec() } };
+  const stamped = { ...patch, updated: nowSeconds() };
+  requirePatchWithinLimits(uid, stamped);
+  return { type: 'event.patch', uid, patch: stamped };
 }
 
 export const GONE_ENTRY_MESSAGE = 'This entry is no longer on its calendar.';
@@ -170,7 +176,7 @@ export async function setTaskDone(
     const payload: EventPayload = row
       ? eventRowPayload(row)
       : ({ uid, task: { done: false, planned: false } } as unknown as EventPayload);
-    return patchInput(uid, taskDonePatch(payload, done, nowSec(), occurrenceKey));
+    return patchInput(uid, taskDonePatch(payload, done, nowSeconds(), occurrenceKey));
   });
 }
 
@@ -201,12 +207,14 @@ export async function moveEvent(
   toCalendarId: string,
   payload: EventPayload,
 ): Promise<void> {
+  requireWithinLimits(payload);
   await writeOp(toCalendarId, { type: 'event.put', payload });
   await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
 }
 
 /** Puts an earlier version of an entry back as it was. */
 export async function restorePayload(calendarId: string, payload: EventPayload): Promise<void> {
+  requireWithinLimits(payload);
   await writeOp(calendarId, { type: 'event.put', payload });
 }
 
@@ -288,10 +296,14 @@ export async function putEventsBulk(calendarId: string, payloads: readonly Event
 /** Writes many ops of any type; an "event.patch" gets its `updated` time. Each op reaches the hook. */
 export async function writeBulk(calendarId: string, entries: readonly OpInput[]): Promise<void> {
   if (entries.length === 0) return;
-  const now = nowSec();
+  const now = nowSeconds();
   const inputs = entries.map((e) =>
     e.type === 'event.patch' ? { ...e, patch: { ...e.patch, updated: now } } : e,
   );
+  for (const e of inputs) {
+    if (e.type === 'event.put') requireWithinLimits(e.payload);
+    else if (e.type === 'event.patch') requirePatchWithinLimits(e.uid, e.patch);
+  }
   runAfterWrite(await writeMany(calendarId, inputs));
 }
 

@@ -4,7 +4,7 @@
 // relay pool has verified.
 
 import type { EventTemplate, NostrEvent } from 'nostr-tools';
-import { hlcFromString, hlcToString } from '../clock';
+import { hlcFromString, hlcToString, nowSeconds } from '../clock';
 import type { CalendarKey, Envelope, Op } from '../types';
 import { encryptWithKey, openJsonWithAnyEpoch } from './cipher';
 import { ALT, KINDS } from './kinds';
@@ -18,10 +18,6 @@ export const FUTURE_SLACK_SECONDS = 900;
 
 export type ParsedOpEvent =
   { ok: true; op: Op; epoch: number; envelope: Envelope } | { ok: false; reason: string };
-
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
 
 /** The envelope of an op; `prev` is set only when given, the empty text included. */
 export function opToEnvelope(op: Op, prev?: string): Envelope {

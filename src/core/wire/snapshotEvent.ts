@@ -10,7 +10,8 @@ import { isSnapshot, MAX_SNAPSHOT_BYTES, type SnapshotBody } from '../fold';
 import type { CalendarKey } from '../types';
 import { encryptWithKey, openJsonWithAnyEpoch } from './cipher';
 import { ALT, KINDS } from './kinds';
-import { FUTURE_SLACK_SECONDS, firstTagValue, nowSeconds } from './opEvent';
+import { nowSeconds } from '../clock';
+import { FUTURE_SLACK_SECONDS, firstTagValue } from './opEvent';
 import { validateEventPayload, WIRE_LIMITS } from './validate';
 
 export { MAX_SNAPSHOT_BYTES };

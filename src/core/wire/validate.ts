@@ -4,65 +4,35 @@
 
 import { OP_TYPE_NAMES } from '../types';
 import { isValidWall } from '../time';
+import {
+  categoryLength,
+  MAX_ALARMS,
+  MAX_CALENDAR_PATCH,
+  MAX_CHECKLIST_ITEMS,
+  MAX_CHECKLIST_TEXT,
+  MAX_COLOUR,
+  MAX_COMMENT,
+  MAX_DURATION,
+  MAX_ENTRY_PATCH,
+  MAX_ICON,
+  MAX_ID,
+  MAX_LOCATIONS,
+  MAX_NOTE,
+  MAX_POLL_MINUTES,
+  MAX_PUBLIC_D,
+  MAX_REF,
+  MAX_SLOTS,
+  MAX_TRIGGER,
+  MAX_TZID,
+  MAX_URI,
+  MAX_VOTES,
+  WIRE_LIMITS,
+  type PayloadLimits,
+} from './limits';
 
-export interface PayloadLimits {
-  title: number;
-  text: number;
-  list: number;
-  uid: number;
-  rrule: number;
-  many: number;
-  categories: number;
-}
-
-/** Everything received from relays. */
-export const WIRE_LIMITS: Readonly<PayloadLimits> = Object.freeze({
-  title: 500,
-  text: 20000,
-  list: 500,
-  uid: 128,
-  rrule: 500,
-  many: 3000,
-  categories: 50,
-});
-
-/** Change logs the user restores from their own devices. */
-export const LOCAL_LIMITS: Readonly<PayloadLimits> = Object.freeze({
-  title: 100000,
-  text: 2000000,
-  list: 100000,
-  uid: 4096,
-  rrule: 10000,
-  many: 100000,
-  categories: 10000,
-});
-
-export const MAX_TITLE = WIRE_LIMITS.title;
-export const MAX_TEXT = WIRE_LIMITS.text;
-export const MAX_LIST = WIRE_LIMITS.list;
+export * from './limits';
 
 export const OP_TYPES: ReadonlySet<string> = new Set<string>(OP_TYPE_NAMES);
-
-const MAX_DURATION = 40;
-const MAX_TZID = 64;
-const MAX_REF = 320;
-const MAX_ALARMS = 20;
-const MAX_TRIGGER = 40;
-const MAX_LOCATIONS = 20;
-const MAX_URI = 2000;
-const MAX_ICON = 16;
-const MAX_CHECKLIST = 50;
-const MAX_ITEM = 200;
-const MAX_PUBLIC_D = 128;
-const MAX_COLOUR = 40;
-const MAX_CALENDAR_PATCH = 20;
-const MAX_ENTRY_PATCH = 40;
-const MAX_ID = 64;
-const MAX_COMMENT = 4000;
-const MAX_POLL_MINUTES = 10080;
-const MAX_SLOTS = 40;
-const MAX_NOTE = 2000;
-const MAX_VOTES = 40;
 
 type Rec = Record<string, unknown>;
 
@@ -128,77 +98,69 @@ function has(set: ReadonlySet<string>, v: unknown): boolean {
   return typeof v === 'string' && set.has(v);
 }
 
+/** One rule of an `EventPayload` field: an optional field is tested only when present. */
+export interface PayloadRule {
+  field: string;
+  optional: boolean;
+  reason: string;
+  ok: (value: unknown, limits: PayloadLimits) => boolean;
+}
+
+const rule = (
+  field: string,
+  optional: boolean,
+  ok: (value: unknown, limits: PayloadLimits) => boolean,
+): PayloadRule => ({ field, optional, reason: `bad ${field}`, ok });
+
+/** The rules of an `EventPayload`, in the order they are tried. */
+export const PAYLOAD_RULES: readonly PayloadRule[] = Object.freeze([
+  rule('uid', false, (v, l) => isFilled(v, l.uid)),
+  rule('title', false, (v, l) => isText(v, l.title)),
+  rule('description', true, (v, l) => isText(v, l.text)),
+  rule('start', false, isWall),
+  rule('end', true, isWall),
+  rule('duration', true, (v) => isText(v, MAX_DURATION)),
+  rule('tzid', false, (v) => v === null || isZone(v)),
+  rule('allDay', false, (v) => typeof v === 'boolean'),
+  rule('rrule', true, (v, l) => isText(v, l.rrule)),
+  rule('exdates', true, (v, l) => isList(v, l.many) && v.every(isWall)),
+  rule('overrides', true, (v, l) => isObject(v) && Object.keys(v).length <= l.many),
+  rule('visibility', false, (v) => has(VISIBILITIES, v)),
+  rule(
+    'attendees',
+    true,
+    (v, l) =>
+      isList(v, l.list) && everyObject(v, (a) => isText(a.ref, MAX_REF) && has(ATTENDEE_KINDS, a.kind)),
+  ),
+  rule('alarms', true, (v) => isList(v, MAX_ALARMS) && everyObject(v, (a) => isText(a.trigger, MAX_TRIGGER))),
+  rule(
+    'locations',
+    true,
+    (v, l) => isList(v, MAX_LOCATIONS) && everyObject(v, (loc) => isText(loc.name, l.title)),
+  ),
+  rule('categories', true, (v, l) => isList(v, l.categories) && v.every((c) => isText(c, categoryLength(l)))),
+  rule('conference', true, (v) => isObject(v) && isText(v.uri, MAX_URI)),
+  rule('icon', true, (v) => isText(v, MAX_ICON) && !CONTROL.test(v)),
+  rule(
+    'checklist',
+    true,
+    (v) =>
+      isList(v, MAX_CHECKLIST_ITEMS) &&
+      everyObject(v, (i) => isText(i.text, MAX_CHECKLIST_TEXT) && typeof i.done === 'boolean'),
+  ),
+  rule('task', true, (v) => isObject(v) && typeof v.done === 'boolean' && typeof v.planned === 'boolean'),
+  rule('publicRef', true, (v) => isObject(v) && isText(v.d, MAX_PUBLIC_D) && typeof v.kind === 'number'),
+]);
+
+/** Whether one field's value passes its rule; absent (undefined) passes only an optional field. */
+export function payloadFieldOk(r: PayloadRule, value: unknown, limits: PayloadLimits = WIRE_LIMITS): boolean {
+  return (r.optional && value === undefined) || r.ok(value, limits);
+}
+
 /** The reason the first failing rule gives for an `EventPayload`, or null when it is acceptable. */
 export function validateEventPayload(payload: unknown, limits: PayloadLimits = WIRE_LIMITS): string | null {
   if (!isObject(payload)) return 'payload not an object';
-  const p = payload;
-  if (!isFilled(p.uid, limits.uid)) return 'bad uid';
-  if (!isText(p.title, limits.title)) return 'bad title';
-  if (!absent(p, 'description') && !isText(p.description, limits.text)) return 'bad description';
-  if (!isWall(p.start)) return 'bad start';
-  if (!absent(p, 'end') && !isWall(p.end)) return 'bad end';
-  if (!absent(p, 'duration') && !isText(p.duration, MAX_DURATION)) return 'bad duration';
-  if (p.tzid !== null && !isZone(p.tzid)) return 'bad tzid';
-  if (typeof p.allDay !== 'boolean') return 'bad allDay';
-  if (!absent(p, 'rrule') && !isText(p.rrule, limits.rrule)) return 'bad rrule';
-  if (!absent(p, 'exdates') && !(isList(p.exdates, limits.many) && p.exdates.every(isWall)))
-    return 'bad exdates';
-  if (!absent(p, 'overrides') && !(isObject(p.overrides) && Object.keys(p.overrides).length <= limits.many)) {
-    return 'bad overrides';
-  }
-  if (!has(VISIBILITIES, p.visibility)) return 'bad visibility';
-  if (
-    !absent(p, 'attendees') &&
-    !(
-      isList(p.attendees, limits.list) &&
-      everyObject(p.attendees, (a) => isText(a.ref, MAX_REF) && has(ATTENDEE_KINDS, a.kind))
-    )
-  ) {
-    return 'bad attendees';
-  }
-  if (
-    !absent(p, 'alarms') &&
-    !(isList(p.alarms, MAX_ALARMS) && everyObject(p.alarms, (a) => isText(a.trigger, MAX_TRIGGER)))
-  ) {
-    return 'bad alarms';
-  }
-  if (
-    !absent(p, 'locations') &&
-    !(isList(p.locations, MAX_LOCATIONS) && everyObject(p.locations, (l) => isText(l.name, limits.title)))
-  ) {
-    return 'bad locations';
-  }
-  if (!absent(p, 'categories')) {
-    const longest = Math.max(100, Math.floor(limits.title / 5));
-    if (!(isList(p.categories, limits.categories) && p.categories.every((c) => isText(c, longest)))) {
-      return 'bad categories';
-    }
-  }
-  if (!absent(p, 'conference') && !(isObject(p.conference) && isText(p.conference.uri, MAX_URI))) {
-    return 'bad conference';
-  }
-  if (!absent(p, 'icon') && !(isText(p.icon, MAX_ICON) && !CONTROL.test(p.icon))) return 'bad icon';
-  if (
-    !absent(p, 'checklist') &&
-    !(
-      isList(p.checklist, MAX_CHECKLIST) &&
-      everyObject(p.checklist, (i) => isText(i.text, MAX_ITEM) && typeof i.done === 'boolean')
-    )
-  ) {
-    return 'bad checklist';
-  }
-  if (
-    !absent(p, 'task') &&
-    !(isObject(p.task) && typeof p.task.done === 'boolean' && typeof p.task.planned === 'boolean')
-  ) {
-    return 'bad task';
-  }
-  if (
-    !absent(p, 'publicRef') &&
-    !(isObject(p.publicRef) && isText(p.publicRef.d, MAX_PUBLIC_D) && typeof p.publicRef.kind === 'number')
-  ) {
-    return 'bad publicRef';
-  }
+  for (const r of PAYLOAD_RULES) if (!payloadFieldOk(r, payload[r.field], limits)) return r.reason;
   return null;
 }
 

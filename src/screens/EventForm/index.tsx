@@ -2,6 +2,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { MAX_TITLE } from '../../core/wire/limits';
 import { fmtDateShort } from '../../ui/format';
 import { applyTemplate, type Template } from '../../entry/templates';
 import { payloadFromDraft } from '../../entry/draft/index';
@@ -95,6 +96,7 @@ export function EventFormScreen() {
           accessibilityLabel="Title"
           placeholder="Title"
           value={draft.title}
+          maxLength={MAX_TITLE}
           error={titleError}
           onChangeText={(title) => {
             form.setFieldError(null);

@@ -9,6 +9,7 @@ import { releaseHoldsAround, restoreHolds, type ReleasedHold } from '../../entry
 import { saveEdit as writeEdit, undoEdit, type EditScope } from '../../entry/scopes/index';
 import { loadCalendarList } from '../../ui/hooks/useCalendars';
 import { addedMessage, calendarAtSave, type ChosenCalendar } from './saveRules';
+import { errorMessage } from '../../ui/errorMessage';
 
 export interface SaveInput {
   draft: Draft;
@@ -57,7 +58,7 @@ export async function saveEntry(input: SaveInput): Promise<SaveOutcome> {
   } catch (e) {
     if (e instanceof FieldError && e.field === 'title')
       return { kind: 'fieldError', field: 'title', message: e.message };
-    return { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+    return { kind: 'failed', message: errorMessage(e) };
   }
 }
 

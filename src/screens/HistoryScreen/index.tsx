@@ -13,8 +13,7 @@ import { ChangeCard } from './components/ChangeCard';
 import { DeletedCard } from './components/DeletedCard';
 import { restoreChange, restoreDeleted } from './restore';
 import { useHistory } from './useHistory';
-
-const message = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+import { errorMessage } from '../../ui/errorMessage';
 
 export function HistoryScreen() {
   const { colors, type } = useTheme();
@@ -30,7 +29,7 @@ export function HistoryScreen() {
       (text) => {
         if (text) toast.show(text);
       },
-      (err: unknown) => showAlert('Could not restore', message(err)),
+      (err: unknown) => showAlert('Could not restore', errorMessage(err)),
     );
   const onRestoreDeleted = (row: EventRow) => void restore(restoreDeleted(row));
   const onRestoreChange = (row: HistoryRow) => void restore(restoreChange(row));

@@ -43,6 +43,7 @@ import {
   zoomLabel,
   type ViewMode,
 } from './viewModes';
+import { errorMessage } from '../../ui/errorMessage';
 
 /** What the grid edits and the month selection hand in; each is optional until they are wired. */
 export interface CalendarScreenProps {
@@ -139,9 +140,7 @@ export function CalendarScreen(props: CalendarScreenProps) {
       ...options,
       weekStart: prefs.weekStart,
       showWeekNumbers: prefs.showWeekNumbers,
-    }).catch((err: unknown) =>
-      showAlert('Could not print', err instanceof Error ? err.message : String(err)),
-    );
+    }).catch((err: unknown) => showAlert('Could not print', errorMessage(err)));
   };
 
   const daysOptions = useMemo(

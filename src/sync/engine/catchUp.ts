@@ -3,6 +3,7 @@
 // start-up, and fetching everything again on request.
 import type { Event } from 'nostr-tools/core';
 import type { Filter } from 'nostr-tools/filter';
+import { nowSeconds } from '../../core/clock';
 import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
 import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../settings';
@@ -33,10 +34,6 @@ export interface CatchUpOptions {
    * this device holds: for a calendar just joined, the person whose invitation brought the key.
    */
   trusted?: readonly string[];
-}
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   unpublishedOps,
   type QueuedEvent,
 } from '../../core/db';
+import { nowSeconds } from '../../core/clock';
 import { isProtectedPublish } from '../settings';
 import { currentAuthor, refusedOpIds, setAfterWrite, signedInKey } from '../../core/store';
 import type { CalendarKey, Op } from '../../core/types';
@@ -41,10 +42,6 @@ const COPY_NEUTRAL_KEYS = new Set(['publicRef', 'visibility', 'updated']);
 
 export const WRONG_IDENTITY_MESSAGE =
   'This change was written under another identity and cannot be published while signed in as this one.';
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
 
 /** Makes `publishOp` the op log store's after-write hook. */
 export function installPublishHook(): void {

@@ -1,5 +1,6 @@
 // Owners and admins publish the calendar's folded state from time to time, so that a device new to
 // the calendar can start from it.
+import { nowSeconds } from '../../core/clock';
 import { countOpsAfter, getSnapshotRow, listCalendarRows, listOps } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, stateToSnapshot, type SnapshotBody } from '../../core/fold';
 import { getLastSnapshot, isProtectedPublish, setLastSnapshot } from '../settings';
@@ -59,7 +60,7 @@ async function makeSnapshot(calendarId: string, force: boolean): Promise<boolean
   }
   if (myRole !== 'owner' && myRole !== 'admin') return false;
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const last = getLastSnapshot(calendarId);
   // A calendar with no snapshot made here is always due. The ops are counted, not read: every
   // publish asks, and most answers are no. An op counts when its second is after the last one's.

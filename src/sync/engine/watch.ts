@@ -1,4 +1,5 @@
 // A live subscription per calendar follows new op events and hands them to ingest in batches.
+import { nowSeconds } from '../../core/clock';
 import type { Event } from 'nostr-tools/core';
 import { KINDS } from '../../core/wire';
 import { subscribe } from '../relays';
@@ -46,7 +47,7 @@ export function watch(
       {
         kinds: [KINDS.CALENDAR_OP],
         '#c': [calendarId],
-        since: Math.floor(Date.now() / 1000) - LIVE_LOOKBACK_SECONDS,
+        since: nowSeconds() - LIVE_LOOKBACK_SECONDS,
       },
     ],
     (event) => {

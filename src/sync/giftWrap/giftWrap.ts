@@ -5,6 +5,7 @@
 import { randomBytes } from '@noble/hashes/utils.js';
 import * as nip44 from 'nostr-tools/nip44';
 import { finalizeEvent, generateSecretKey, getEventHash, type Event } from 'nostr-tools/pure';
+import { nowSeconds } from '../../core/clock';
 import { MAX_PAYLOAD_CHARS, MAX_PLAINTEXT_BYTES } from '../../core/wire/cipher';
 import { KINDS } from '../../core/wire/kinds';
 import { verifyEvent } from '../relays/verify';
@@ -48,10 +49,6 @@ export type OpenedWrap = { ok: true; rumor: unknown; sender: string } | { ok: fa
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
 const utf8 = new TextEncoder();
-
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -5,7 +5,8 @@ import type { Event } from 'nostr-tools/pure';
 import type { CalendarKey, Role } from '../../core/types';
 import { KINDS } from '../../core/wire/kinds';
 import type { Signer } from '../signers/types';
-import { nowSeconds, openWrap, wrapRumorTemplate, type OpenReason, type RumorTemplate } from './giftWrap';
+import { nowSeconds } from '../../core/clock';
+import { openWrap, wrapRumorTemplate, type OpenReason, type RumorTemplate } from './giftWrap';
 
 export interface Invitation {
   v: 1;

@@ -3,7 +3,7 @@
 // needs no identity and touches none of the user's connections.
 import type { Event } from 'nostr-tools/core';
 import { finalizeEvent, generateSecretKey } from 'nostr-tools/pure';
-import { randomHex } from '../../core/clock';
+import { nowSeconds, randomHex } from '../../core/clock';
 import { httpGet } from '../../platform/http';
 import { newPool } from './pool';
 import { loadVerifier } from './verify';
@@ -97,7 +97,7 @@ export async function probeRelay(url: string, connectionTimeout = PROBE_TIMEOUT_
     const probe = finalizeEvent(
       {
         kind: CALENDAR_OP_KIND,
-        created_at: Math.floor(Date.now() / 1000),
+        created_at: nowSeconds(),
         tags: [
           ['h', tag],
           ['alt', 'skarvel relay probe, no content'],

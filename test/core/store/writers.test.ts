@@ -39,6 +39,7 @@ import {
   restorePayload,
 } from '../../../src/core/store';
 import { appendOp } from '../../../src/core/db';
+import { validateEventPayload, validateOp } from '../../../src/core/wire';
 import type { Calendar, Op } from '../../../src/core/types';
 import { ALICE, BOB, entry, freshStore } from './fixtures';
 
@@ -522,5 +523,94 @@ describe('signed out on a shared calendar', () => {
     await refold(cal);
     expect((await calendarRecord(cal)).myRole).toBe('writer');
     await expect(putEvent(cal, entry('mine'))).resolves.toBeUndefined();
+  });
+});
+
+describe('what every other device takes, checked before a save', () => {
+  const s = (n: number) => 'x'.repeat(n);
+  const many = <T>(n: number, item: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => item(i));
+  type Fields = (n: number) => Record<string, unknown>;
+  const shared: [string, number, Fields][] = [
+    ['a title', 500, (n) => ({ title: s(n) })],
+    ['notes', 20000, (n) => ({ description: s(n) })],
+    ['a place name', 500, (n) => ({ locations: [{ name: s(n) }] })],
+    ['the places', 20, (n) => ({ locations: many(n, () => ({ name: 'Office' })) })],
+    ['a call link', 2000, (n) => ({ conference: { uri: `https://${s(n - 8)}` } })],
+    ['the categories', 50, (n) => ({ categories: many(n, (i) => `c${i}`) })],
+    ['a category', 100, (n) => ({ categories: [s(n)] })],
+    ['the checklist', 50, (n) => ({ checklist: many(n, () => ({ text: 'Milk', done: false })) })],
+    ['a checklist item', 200, (n) => ({ checklist: [{ text: s(n), done: false }] })],
+    ['an icon', 16, (n) => ({ icon: s(n) })],
+    ['the guests', 500, (n) => ({ attendees: many(n, (i) => ({ kind: 'email', ref: `g${i}@x.org` })) })],
+    ['a guest address', 320, (n) => ({ attendees: [{ kind: 'link', ref: s(n) }] })],
+  ];
+  const field = (fields: Record<string, unknown>) => Object.keys(fields)[0]!;
+
+  it.each([
+    ...shared,
+    [
+      'the skipped dates',
+      3000,
+      (n: number) => ({
+        exdates: many(n, (i) => ({
+          year: 2030 + Math.floor(i / 28),
+          month: 1,
+          day: 1 + (i % 28),
+          hour: 9,
+          minute: 0,
+        })),
+      }),
+    ],
+    [
+      'the changed occurrences',
+      3000,
+      (n: number) => ({ overrides: Object.fromEntries(many(n, (i) => [`k${i}`, { title: 'T' }])) }),
+    ],
+  ] as [string, number, Fields][])(
+    '%s: %i pass a put, one more is refused with its sentence',
+    async (_name, limit, fields) => {
+      const cal = await createCalendar({ name: 'Home' });
+      await putEvent(cal, entry('at', fields(limit)));
+      expect(validateOp((await listOps(cal)).at(-1))).toBeNull();
+
+      const past = entry('past', fields(limit + 1));
+      expect(validateEventPayload(past)).not.toBeNull();
+      const before = (await listOps(cal)).length;
+      const err = await putEvent(cal, past).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(FieldError);
+      expect((err as FieldError).field).toBe(field(fields(limit)));
+      expect((err as FieldError).message).toMatch(/^[A-Z][^]*\.$/);
+      expect((await listOps(cal)).length).toBe(before);
+    },
+  );
+
+  it.each(shared)(
+    '%s: %i pass a patch, one more is refused with its sentence',
+    async (_name, limit, fields) => {
+      const cal = await createCalendar({ name: 'Home' });
+      await putEvent(cal, entry('e'));
+      await patchEvent(cal, 'e', fields(limit));
+      const before = (await listOps(cal)).length;
+      const err = await patchEvent(cal, 'e', fields(limit + 1)).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(FieldError);
+      expect((err as FieldError).field).toBe(field(fields(limit)));
+      expect((await listOps(cal)).length).toBe(before);
+    },
+  );
+
+  it('a patch of 39 fields passes beside its time stamp, one of 40 is refused; writeBulk checks its puts', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('e'));
+    const keys = (n: number) => Object.fromEntries(many(n, (i) => [`x${i}`, i]));
+    await patchEvent(cal, 'e', keys(39));
+    expect(validateOp((await listOps(cal)).at(-1))).toBeNull();
+    await expect(patchEvent(cal, 'e', keys(40))).rejects.toThrow('at most 40 fields');
+    await expect(
+      writeBulk(cal, [
+        { type: 'event.put', payload: entry('ok') },
+        { type: 'event.put', payload: entry('long', { title: s(501) }) },
+      ]),
+    ).rejects.toThrow('A title can be at most 500 characters long.');
+    expect(await getEventRow(cal, 'ok')).toBeNull();
   });
 });

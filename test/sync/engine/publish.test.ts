@@ -200,7 +200,7 @@ describe('outside copies of an entry', () => {
     await putEvent(id, entry('a'));
     await settle();
     expect(calls.splice(0)).toEqual(['guest a false', 'public a false']);
-    await patchEvent(id, 'a', { visibility: 'busy' });
+    await patchEvent(id, 'a', { visibility: 'public' });
     await settle();
     expect(calls.splice(0)).toEqual(['guest a false']);
     await patchEvent(id, 'a', { visibility: 'private', title: 'New' });

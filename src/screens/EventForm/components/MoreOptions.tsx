@@ -1,10 +1,11 @@
 // The fields most entries leave alone: place, zone, repeat, reminders, details and templates.
 import { Text, View } from 'react-native';
-import { uuid } from '../../../core/clock';
+import { nowSeconds, uuid } from '../../../core/clock';
 import { setTemplates } from '../../../entry/settings';
 import { calendarColour, calendarColours } from '../../../ui/theme';
 import { fmtTime } from '../../../ui/format';
 import type { Alarm } from '../../../core/types';
+import { MAX_TEXT, MAX_TITLE, MAX_URI } from '../../../core/wire/limits';
 import { startWall, type Draft } from '../../../entry/draft/index';
 import { addTemplate, templateFromDraft, type Template } from '../../../entry/templates';
 import { ReminderEditor } from '../../../ui/editors/ReminderEditor';
@@ -50,7 +51,7 @@ export function MoreOptions({
   const alarms = draft.alarms;
 
   const saveTemplate = () => {
-    const template = templateFromDraft(draft, draft.title, uuid(), Math.floor(Date.now() / 1000));
+    const template = templateFromDraft(draft, draft.title, uuid(), nowSeconds());
     const list = addTemplate([...templates], template);
     setTemplates(list);
     onTemplates(list);
@@ -64,6 +65,7 @@ export function MoreOptions({
         accessibilityLabel="Location"
         placeholder="Where"
         value={draft.location}
+        maxLength={MAX_TITLE}
         onChangeText={(t) => set('location', t)}
       />
       <SuggestionChips
@@ -133,6 +135,7 @@ export function MoreOptions({
           style={{ minHeight: 88, textAlignVertical: 'top' }}
           placeholder="Plain text. Links stay inert until tapped."
           value={draft.description}
+          maxLength={MAX_TEXT}
           onChangeText={(t) => set('description', t)}
         />
         <TextField
@@ -141,6 +144,7 @@ export function MoreOptions({
           autoCapitalize="none"
           placeholder="https://meet.example.com/team-sync"
           value={draft.conference}
+          maxLength={MAX_URI}
           onChangeText={(t) => set('conference', t)}
         />
         <ChipGroup

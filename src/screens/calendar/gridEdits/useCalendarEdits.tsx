@@ -13,6 +13,7 @@ import { SelectionBar } from '../../today/components/SelectionBar';
 import { useSelection } from '../../today/useSelection';
 import { moveOccurrence, planTask, resizeOccurrence, type GridEdit } from './gridEdits';
 import { PlanSheet, type PlanTarget } from './PlanSheet';
+import { errorMessage } from '../../../ui/errorMessage';
 
 export interface CalendarEdits {
   onPressSlot: (start: WallTime, allDay: boolean) => void;
@@ -26,8 +27,6 @@ export interface CalendarEdits {
   /** The plan sheet; drawn once anywhere in the screen. */
   sheet: ReactNode;
 }
-
-const message = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 function useToday(zone: string) {
   const key = dateKey(instantToWall(Date.now(), zone));
@@ -47,9 +46,10 @@ export function useCalendarEdits(zone: string): CalendarEdits {
         (edit) =>
           toast.show(edit.text, {
             label: 'Undo',
-            onPress: () => edit.undo().catch((err: unknown) => showAlert('Could not undo', message(err))),
+            onPress: () =>
+              edit.undo().catch((err: unknown) => showAlert('Could not undo', errorMessage(err))),
           }),
-        (err: unknown) => showAlert(failure, message(err)),
+        (err: unknown) => showAlert(failure, errorMessage(err)),
       ),
     [toast],
   );

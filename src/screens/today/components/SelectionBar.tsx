@@ -10,6 +10,7 @@ import { useToast } from '../../../ui/toast/ToastProvider';
 import { bulkFailureTitle, bulkToast, bulkVerb, SHEET_TEXTS, SHIFT_OPTIONS } from '../bulkTexts';
 import { BulkStopped, runBulk, type BulkAction, type BulkResult } from '../runBulk';
 import type { SelectionItem } from '../selectionRules';
+import { errorMessage } from '../../../ui/errorMessage';
 
 export interface SelectionBarProps {
   items: SelectionItem[];
@@ -19,8 +20,6 @@ export interface SelectionBarProps {
 }
 
 type SheetKind = 'shift' | 'move' | 'cancel' | 'delete';
-
-const message = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 export function SelectionBar({ items, onClear, onDrop }: SelectionBarProps) {
   const { colors, type } = useTheme();
@@ -33,7 +32,7 @@ export function SelectionBar({ items, onClear, onDrop }: SelectionBarProps) {
   const offerUndo = (text: string, result: BulkResult) =>
     toast.show(text, {
       label: 'Undo',
-      onPress: () => result.undo().catch((err: unknown) => showAlert('Could not undo', message(err))),
+      onPress: () => result.undo().catch((err: unknown) => showAlert('Could not undo', errorMessage(err))),
     });
 
   const run = async (action: BulkAction) => {
@@ -47,7 +46,7 @@ export function SelectionBar({ items, onClear, onDrop }: SelectionBarProps) {
         if (err.result.done > 0) offerUndo(bulkToast(verb, err.result.done, err.result.skipped), err.result);
         onDrop(err.handled);
       }
-      showAlert(bulkFailureTitle(action), message(err));
+      showAlert(bulkFailureTitle(action), errorMessage(err));
     }
   };
 
