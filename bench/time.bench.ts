@@ -1,5 +1,9 @@
-// Series expansion against ical.js and rrule.js on the same rules, and zone conversion against a
-// bare Intl formatToParts call. Run with TZ=UTC (rrule.js reads the process zone).
+// Series expansion against ical.js and rrule.js on the same rules, both alone and on the road the
+// views take (the series stored as entries and loaded with a window's occurrences), and zone
+// conversion against a bare Intl formatToParts call. Run with TZ=UTC (rrule.js reads the process zone).
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import ICAL from 'ical.js';
 import * as rruleNs from 'rrule';
 import { timeBest, report, figure } from './measure';
@@ -10,7 +14,11 @@ import {
   wallToInstant,
   wallFromSeconds,
 } from '../src/core/time/index';
-import type { WallTime } from '../src/core/types';
+import type { Calendar, WallTime } from '../src/core/types';
+
+process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+const store = await import('../src/core/store');
+store.setAuthor('a'.repeat(64));
 
 const { RRule } = ((rruleNs as unknown as { default?: typeof rruleNs }).default ?? rruleNs) as typeof rruleNs;
 
@@ -34,6 +42,27 @@ function ours(cases: Case[], fromMs: number, toMs: number): number {
     }).occurrences.length;
   }
   return n;
+}
+
+/** Stores the cases as entries of a calendar of their own, which the loads then read alone. */
+async function storeCases(cases: Case[]): Promise<Calendar[]> {
+  const id = await store.createCalendar({ name: 'Series' });
+  // No length: an occurrence is in the window exactly when its start is, as for the peers.
+  const entries = cases.map((c, i) => ({
+    uid: `s${i}`,
+    title: 'Series',
+    start: c.start,
+    tzid: ZONE,
+    allDay: false,
+    visibility: 'private' as const,
+    rrule: c.rule,
+  }));
+  await store.putEventsBulk(id, entries);
+  return (await store.visibleCalendars()).filter((c) => c.id === id);
+}
+
+async function loaded(calendars: Calendar[], fromMs: number, toMs: number): Promise<number> {
+  return (await store.loadOccurrences(fromMs, toMs, { calendars, zone: ZONE })).length;
 }
 
 function withIcal(cases: Case[], fromMs: number, toMs: number): number {
@@ -69,10 +98,18 @@ async function compare(
   fromMs: number,
   toMs: number,
   target: number,
+  loadTarget: number,
 ): Promise<number> {
-  const counts = [ours(cases, fromMs, toMs), withIcal(cases, fromMs, toMs), withRrule(cases, fromMs, toMs)];
-  if (new Set(counts).size !== 1) throw new Error(`${label}: the three disagree (${counts.join(', ')})`);
+  const calendars = await storeCases(cases);
+  const counts = [
+    ours(cases, fromMs, toMs),
+    await loaded(calendars, fromMs, toMs),
+    withIcal(cases, fromMs, toMs),
+    withRrule(cases, fromMs, toMs),
+  ];
+  if (new Set(counts).size !== 1) throw new Error(`${label}: the four disagree (${counts.join(', ')})`);
   const mine = await timeBest(() => ours(cases, fromMs, toMs), 7);
+  const load = await timeBest(() => loaded(calendars, fromMs, toMs), 7);
   const ical = await timeBest(() => withIcal(cases, fromMs, toMs), 3);
   const rr = await timeBest(() => withRrule(cases, fromMs, toMs), 3);
   figure(`${label}: ical.js`, ical, 'ms');
@@ -84,6 +121,12 @@ async function compare(
     Math.min(ical, rr),
     Math.floor(100 / target) / 100,
   );
+  report(
+    `${label}: stored and loaded against the faster peer`,
+    load,
+    Math.min(ical, rr),
+    Math.floor(100 / loadTarget) / 100,
+  );
   return mine;
 }
 
@@ -94,6 +137,7 @@ await compare(
   jan1,
   Date.UTC(year + 1, 0, 1),
   3,
+  1,
 );
 
 const weekly: Case[] = [];
@@ -104,7 +148,7 @@ for (let i = 0; i < 1000; i++) {
     rule: `FREQ=WEEKLY;BYDAY=${['MO', 'TU', 'WE', 'TH', 'FR'][i % 5]},${['SA', 'SU'][i % 2]}`,
   });
 }
-await compare('1000 weekly series over 42 days', weekly, Date.UTC(year, 5, 1), Date.UTC(year, 5, 43), 3);
+await compare('1000 weekly series over 42 days', weekly, Date.UTC(year, 5, 1), Date.UTC(year, 5, 43), 3, 1);
 
 const weekFrom = Date.UTC(year, 5, 1);
 const weekTo = weekFrom + 7 * 86400000;
@@ -123,6 +167,12 @@ const agedCount = await timeBest(
   9,
 );
 report('the same with COUNT=100000', agedCount, fresh, 2);
+// The same on the views' road: 2000 stored daily series from 1930 against 2000 from last week.
+const agedStored = await storeCases(repeat({ start: old, rule: 'FREQ=DAILY' }));
+const freshStored = await storeCases(repeat({ start: lastWeek, rule: 'FREQ=DAILY' }));
+const freshLoad = await timeBest(() => loaded(freshStored, weekFrom, weekTo), 9);
+const agedLoad = await timeBest(() => loaded(agedStored, weekFrom, weekTo), 9);
+report('the same stored and loaded', agedLoad, freshLoad, 2);
 const agedIcal = await timeBest(() => withIcal([{ start: old, rule: 'FREQ=DAILY' }], weekFrom, weekTo), 3);
 figure('the 1930 series in ical.js', agedIcal, 'ms');
 

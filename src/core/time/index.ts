@@ -6,6 +6,8 @@ export * from './duration';
 export * from './zones';
 export * from './device';
 export * from './rrule';
+export { cachedRule, planRule, type RulePlan } from './rulePlan';
+export { EXPANSION_LIMITS, walkRule, type PeriodBudget, type WalkResult } from './ruleWalk';
 export * from './expand';
 export * from './occurrences';
 export * from './contentHash';

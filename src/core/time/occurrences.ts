@@ -5,7 +5,8 @@ import type { EventPayload, Override, WallTime } from '../types';
 import { parseWallTimeKey, wallTimeKey } from '../wallKeys';
 import { addDays, daysFromCivil, isValidWall, wallFromSeconds, wallSeconds } from './calendar';
 import { durationBetween, durationSeconds, parseIsoDuration } from './duration';
-import { cachedRule, EXPANSION_LIMITS, planRule, walkRule, type PeriodBudget, type RulePlan } from './expand';
+import { cachedRule, planRule, type RulePlan } from './rulePlan';
+import { EXPANSION_LIMITS, walkRule, type PeriodBudget } from './ruleWalk';
 import { formatRRule, parseRRule, type RRuleUntil } from './rrule';
 import { instantToWall, isValidTzid, wallSecondsToInstant } from './zones';
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createCalendar, loadOccurrences, putEvent } from '../../../src/core/store';
 import {
   applyOverrides,
   EXPANSION_LIMITS,
@@ -10,6 +11,7 @@ import {
 } from '../../../src/core/time/index';
 import type { WallTime } from '../../../src/core/types';
 import { parseWallTimeKey, wallTimeKey } from '../../../src/core/wallKeys';
+import { freshStore } from '../store/fixtures';
 
 const wall = (key: string): WallTime => parseWallTimeKey(key)!;
 const ALL = { fromMs: -1e14, toMs: 1e14 };
@@ -29,6 +31,32 @@ const starts = (
     deviceTzid: 'UTC',
     limits: { maxCount: max },
   }).occurrences.map(wallTimeKey);
+
+// The road the views take: the series stored as an entry and loaded with the window's occurrences.
+let calendarId = '';
+beforeAll(async () => {
+  await freshStore();
+  calendarId = await createCalendar({ name: 'Rules' });
+});
+let stored = 0;
+async function loadedStarts(
+  rule: string,
+  start: string,
+  window: { fromMs: number; toMs: number },
+  { tzid = 'UTC', zone = 'UTC' }: { tzid?: string | null; zone?: string } = {},
+): Promise<string[]> {
+  const uid = `series-${++stored}`;
+  await putEvent(calendarId, {
+    ...BASE,
+    uid,
+    start: wall(start),
+    tzid,
+    duration: 'PT1M',
+    rrule: rule,
+  });
+  const found = await loadOccurrences(window.fromMs, window.toMs, { zone });
+  return found.filter((o) => o.uid === uid).map((o) => o.recurrenceId);
+}
 
 function icalStarts(rule: string, start: string, max: number): string[] {
   const it = ICAL.Recur.fromString(rule).iterator(
@@ -84,17 +112,15 @@ describe('expansion agrees with ical.js', () => {
     ['FREQ=MINUTELY;INTERVAL=20;BYHOUR=9,10,11,12,13,14,15,16;COUNT=20', '1997-09-02T09:00'],
     ['FREQ=SECONDLY;INTERVAL=10;COUNT=8', '2024-03-01T10:00'],
     ['FREQ=SECONDLY;BYSECOND=0,30;BYMINUTE=5;COUNT=6', '2024-03-01T10:05'],
-  ])('%s from %s', (rule, start) => {
+  ])('%s from %s', async (rule, start) => {
     const ours = starts(rule, start, 25);
     expect(ours.length).toBeGreaterThan(1);
     const expected = icalStarts(rule, start, 25);
     expect(ours).toEqual(expected);
-    // The views' road gives the same starts.
-    const shown = applyOverrides(
-      { ...BASE, start: wall(start), tzid: 'UTC', duration: 'PT1M', rrule: rule },
-      { fromMs: Date.UTC(1990, 0, 1), toMs: Date.parse(`${expected.at(-1)}Z`) + 1 },
-      'UTC',
-    ).map((o) => o.recurrenceId);
+    const shown = await loadedStarts(rule, start, {
+      fromMs: Date.UTC(1990, 0, 1),
+      toMs: Date.parse(`${expected.at(-1)}Z`) + 1,
+    });
     expect(shown.slice(0, expected.length)).toEqual(expected);
   });
 });
@@ -130,8 +156,10 @@ describe('expansion where ical.js strays from RFC 5545', () => {
       ['2024-01-01T09:00', '2024-12-30T09:00', '2025-01-06T09:00', '2025-12-29T09:00'],
     ],
     ['FREQ=YEARLY;UNTIL=20300101', '2024-02-29T09:00', ['2024-02-29T09:00', '2028-02-29T09:00']],
-  ])('%s from %s', (rule, start, expected) => {
+  ])('%s from %s', async (rule, start, expected) => {
     expect(starts(rule, start, 10)).toEqual(expected);
+    const window = { fromMs: Date.UTC(1990, 0, 1), toMs: Date.UTC(2040, 0, 1) };
+    expect(await loadedStarts(rule, start, window)).toEqual(expected);
   });
 });
 
@@ -330,7 +358,7 @@ describe('expansion limits', () => {
 });
 
 describe('series in real zones', () => {
-  it('keeps its wall time across a change of summer time and the device zone does not move it', () => {
+  it('keeps its wall time across a change of summer time and the device zone does not move it', async () => {
     const window = { fromMs: Date.UTC(2024, 2, 29), toMs: Date.UTC(2024, 3, 2) };
     const a = expandSeries({
       dtstart: wall('2024-03-01T09:00'),
@@ -347,12 +375,12 @@ describe('series in real zones', () => {
       deviceTzid: 'America/Lima',
     });
     expect(a).toEqual(b);
-    expect(a.occurrences.map(wallTimeKey)).toEqual([
-      '2024-03-29T09:00',
-      '2024-03-30T09:00',
-      '2024-03-31T09:00',
-      '2024-04-01T09:00',
-    ]);
+    const expected = ['2024-03-29T09:00', '2024-03-30T09:00', '2024-03-31T09:00', '2024-04-01T09:00'];
+    expect(a.occurrences.map(wallTimeKey)).toEqual(expected);
+    for (const zone of ['Asia/Tokyo', 'America/Lima'])
+      expect(
+        await loadedStarts('FREQ=DAILY', '2024-03-01T09:00', window, { tzid: 'Europe/Berlin', zone }),
+      ).toEqual(expected);
   });
   it('a UTC UNTIL ends the series at that instant in the series zone', () => {
     // 2024-03-05T08:00Z is 09:00 in Berlin: the fifth start is the last.
@@ -363,7 +391,7 @@ describe('series in real zones', () => {
       4,
     );
   });
-  it('a floating series is written in its own walls and placed in the device zone', () => {
+  it('a floating series is written in its own walls and placed in the device zone', async () => {
     const window = { fromMs: Date.UTC(2024, 0, 2, 0), toMs: Date.UTC(2024, 0, 2, 12) };
     const r = (device: string): string[] =>
       expandSeries({
@@ -375,5 +403,9 @@ describe('series in real zones', () => {
       }).occurrences.map(wallTimeKey);
     expect(r('UTC')).toEqual(['2024-01-02T09:00']);
     expect(r('America/Los_Angeles')).toEqual([]);
+    const loaded = (zone: string) =>
+      loadedStarts('FREQ=DAILY', '2024-01-01T09:00', window, { tzid: null, zone });
+    expect(await loaded('UTC')).toEqual(['2024-01-02T09:00']);
+    expect(await loaded('America/Los_Angeles')).toEqual([]);
   });
 });
