@@ -28,7 +28,11 @@ const emailRef = (value: string): string => value.trim().replace(/^mailto:/i, ''
 
 /** The attendee with `name`, `fb` and `note` from the line's parameters, as written. */
 export function attendeeExtras(prop: ContentLine, attendee: Attendee): Attendee {
-  const out = { ...attendee };
+  return addExtras(prop, { ...attendee });
+}
+
+function addExtras(prop: ContentLine, out: Attendee): Attendee {
+  if (prop.params.size === 0) return out;
   const name = param(prop.params, 'CN');
   if (name) out.name = name;
   const fb = param(prop.params, 'X-FB')?.toLowerCase();
@@ -39,7 +43,7 @@ export function attendeeExtras(prop: ContentLine, attendee: Attendee): Attendee 
 }
 
 function attendee(prop: ContentLine, kind: Attendee['kind'], ref: string): Attendee {
-  return attendeeExtras(prop, {
+  return addExtras(prop, {
     kind,
     ref,
     role: lookUp(ROLES, param(prop.params, 'ROLE'), 'required'),
@@ -74,7 +78,7 @@ export function parseAttendees(c: IcsComponent): Attendee[] | undefined {
         if (!found.name && cn) found.name = cn;
         emails[i] = found;
       } else {
-        front.push(attendeeExtras(organizer, { kind: 'email', ref, role: 'organizer', status: 'accepted' }));
+        front.push(addExtras(organizer, { kind: 'email', ref, role: 'organizer', status: 'accepted' }));
       }
     }
   }

@@ -16,8 +16,11 @@ export interface LogicalLine {
 
 /** UTF-8 octets of the text; a lone low surrogate counts 3. */
 export function utf8Length(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
+  // eslint-disable-next-line no-control-regex
+  const first = text.search(/[^\u0000-\u007f]/);
+  if (first < 0) return text.length;
+  let n = first;
+  for (let i = first; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) n += 1;
     else if (c < 0x800) n += 2;
@@ -32,30 +35,70 @@ export function utf8Length(text: string): number {
 /** Joins continuation lines; throws "maxLineLength" at the first physical line over the limit. */
 export function unfoldLines(text: string, maxLineLength: number): LogicalLine[] {
   const out: LogicalLine[] = [];
-  const physical = text.split(/\r\n|\n|\r/);
-  let current: LogicalLine | null = null;
-  // Continuations are gathered in a list and joined once: long folded values stay linear.
-  let parts: string[] | null = null;
-  const close = (): void => {
-    if (current && parts) current.line = parts.join('');
-    parts = null;
-  };
-  for (let i = 0; i < physical.length; i++) {
-    const line = physical[i]!;
-    if (line.length > maxLineLength) throw icsErrors.maxLineLength(i + 1, line.length, maxLineLength);
-    if (line === '') continue;
-    const first = line.charCodeAt(0);
-    if ((first === 0x20 || first === 0x09) && current) {
-      (parts ??= [current.line]).push(line.slice(1));
-      continue;
-    }
-    close();
-    current = { line, lineNo: i + 1 };
-    out.push(current);
-  }
-  close();
+  forEachLogicalLine(text, maxLineLength, (line, lineNo) => void out.push({ line, lineNo }));
   return out;
 }
+
+/** The logical lines in order, each with the number of its first physical line. */
+export function forEachLogicalLine(
+  text: string,
+  maxLineLength: number,
+  visit: (line: string, lineNo: number) => void,
+): void {
+  let current: string | null = null;
+  let currentNo = 0;
+  // Continuations are gathered in a list and joined once: long folded values stay linear.
+  let parts: string[] | null = null;
+  // Lines are cut one at a time rather than split up front, so that they die young.
+  const len = text.length;
+  let pos = 0;
+  for (let no = 1; pos <= len; no++) {
+    let end = pos;
+    while (end < len) {
+      const c = text.charCodeAt(end);
+      if (c === 0x0a || c === 0x0d) break;
+      end++;
+    }
+    const next =
+      end < len && text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? end + 2 : end + 1;
+    if (end - pos > maxLineLength) throw icsErrors.maxLineLength(no, end - pos, maxLineLength);
+    if (end > pos) {
+      const first = text.charCodeAt(pos);
+      if ((first === 0x20 || first === 0x09) && current !== null) {
+        (parts ??= [current]).push(text.slice(pos + 1, end));
+      } else {
+        if (current !== null) visit(parts ? parts.join('') : current, currentNo);
+        parts = null;
+        current = text.slice(pos, end);
+        currentNo = no;
+      }
+    }
+    pos = next;
+  }
+  if (current !== null) visit(parts ? (parts as string[]).join('') : current, currentNo);
+}
+
+// Most lines carry no parameters; they share one map, which nothing writes to.
+const NO_PARAMS: Map<string, string[]> = new Map();
+
+/** The name trimmed and upper-cased; names already so (nearly all) are returned as they are. */
+function upperName(raw: string): string {
+  let name = raw;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw.charCodeAt(i);
+    if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d)) {
+      name = raw.trim().toUpperCase();
+      break;
+    }
+  }
+  // One string per name for the whole read: a large file holds a few names many times over.
+  const kept = NAMES.get(name);
+  if (kept !== undefined) return kept;
+  if (NAMES.size < 4096) NAMES.set(name, name);
+  return name;
+}
+
+const NAMES = new Map<string, string>();
 
 /** Splits a logical line into name, parameters and value; null when it is not a content line. */
 export function parseContentLine(text: string): ContentLine | null {
@@ -67,8 +110,9 @@ export function parseContentLine(text: string): ContentLine | null {
     i++;
   }
   if (i >= len) return null;
-  const name = text.slice(0, i).trim().toUpperCase();
+  const name = upperName(text.slice(0, i));
   if (name === '') return null;
+  if (text.charCodeAt(i) === 0x3a) return { name, params: NO_PARAMS, value: text.slice(i + 1) };
   const params = new Map<string, string[]>();
   while (text.charCodeAt(i) === 0x3b) {
     const eq = text.indexOf('=', i + 1);

@@ -1,5 +1,5 @@
 // DATE and DATE-TIME values, read into walls of the calendar's, a named or no zone.
-import { isValidWall, wallToInstant } from '../../core/time';
+import { daysInMonth, wallToInstant } from '../../core/time';
 import type { WallTime } from '../../core/types';
 import { param, type ContentLine } from './contentLines';
 import { wallToFakeUtc } from './durations';
@@ -37,7 +37,8 @@ export function readDateTime(text: string): { wall: WallTime; utc: boolean } | n
     minute: Number(m[5]),
   };
   if (wall.hour > 23 || wall.minute > 59 || second > 60) return null;
-  if (!isValidWall({ ...wall, second: 0 })) return null;
+  if (wall.month < 1 || wall.month > 12 || wall.day < 1 || wall.day > daysInMonth(wall.year, wall.month))
+    return null;
   if (second) wall.second = second;
   return { wall, utc: m[7] !== undefined };
 }
@@ -46,7 +47,12 @@ function readDate(text: string): WallTime | null {
   const m = DATE.exec(text);
   if (!m) return null;
   const wall = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: 0, minute: 0 };
-  return isValidWall(wall) ? wall : null;
+  return wall.month >= 1 &&
+    wall.month <= 12 &&
+    wall.day >= 1 &&
+    wall.day <= daysInMonth(wall.year, wall.month)
+    ? wall
+    : null;
 }
 
 /** Resolves a zone text, warning once per calendar about a text the zone data does not know. */

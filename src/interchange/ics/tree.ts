@@ -1,5 +1,5 @@
 // The component tree of an iCalendar text, built under the read's limits.
-import { parseContentLine, unfoldLines, type ContentLine } from './contentLines';
+import { forEachLogicalLine, parseContentLine, type ContentLine } from './contentLines';
 import { icsErrors } from './errors';
 
 export interface IcsLimits {
@@ -31,11 +31,11 @@ export function buildTree(text: string, limits: IcsLimits, warnings: string[]): 
   const open: IcsComponent[] = [];
   let components = 0;
   let properties = 0;
-  for (const { line, lineNo } of unfoldLines(text, limits.maxLineLength)) {
+  forEachLogicalLine(text, limits.maxLineLength, (line, lineNo) => {
     const cl = parseContentLine(line);
     if (!cl) {
       warnings.push(`Line ${lineNo}: not a content line, ignored.`);
-      continue;
+      return;
     }
     if (cl.name === 'BEGIN') {
       if (++components > limits.maxComponents) throw icsErrors.maxComponents(limits.maxComponents);
@@ -49,7 +49,7 @@ export function buildTree(text: string, limits: IcsLimits, warnings: string[]): 
       const inner = open[open.length - 1];
       if (!inner) {
         warnings.push(`Line ${lineNo}: END:${name} without a matching BEGIN, ignored.`);
-        continue;
+        return;
       }
       if (inner.name !== name) {
         warnings.push(`Line ${lineNo}: END:${name} closes BEGIN:${inner.name} from line ${inner.lineNo}.`);
@@ -59,7 +59,7 @@ export function buildTree(text: string, limits: IcsLimits, warnings: string[]): 
       if (++properties > limits.maxProperties) throw icsErrors.maxProperties(limits.maxProperties);
       open[open.length - 1]!.props.push(cl);
     }
-  }
+  });
   if (open.length > 0) warnings.push(`Unclosed BEGIN:${open[open.length - 1]!.name} at end of file.`);
   return top;
 }

@@ -1,5 +1,5 @@
 // One VEVENT, property by property, into an entry payload.
-import { parseRRule } from '../../core/time';
+import { cachedRule } from '../../core/time';
 import type { ChecklistItem, EventPayload, Location } from '../../core/types';
 import { param, splitUnescapedCommas, unescapeText, type ContentLine } from './contentLines';
 import { intoZone, parseDt, readDateTime, type DateValue, type ReadingContext } from './dates';
@@ -138,7 +138,7 @@ function readRule(c: IcsComponent, warnings: string[], label: string): string | 
     return undefined;
   }
   try {
-    parseRRule(rule);
+    cachedRule(rule);
   } catch (e) {
     const reason = (e as Error).message.replace(/^Repeat rule: /, '');
     warnings.push(`${label}: RRULE "${rule}" ignored: ${reason}`);
