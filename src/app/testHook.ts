@@ -7,6 +7,7 @@ import { db } from '../core/db/database';
 import { eventsForWindow, searchEventRows } from '../core/db/events';
 import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
+import { withCalendarLock } from '../core/store/calendarLock';
 import { loadOccurrences } from '../core/store/occurrences';
 import { parseIcs } from '../interchange/ics';
 import * as writers from '../core/store/writers';
@@ -15,6 +16,27 @@ import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
 import { navigationRef } from './navigationRef';
+
+let letWritesGo: (() => void) | null = null;
+
+/** Holds the calendar's writes, as a long write would, until `releaseWrites`; resolves once held. */
+function holdWrites(calendarId: string): Promise<void> {
+  return new Promise((held) => {
+    void withCalendarLock(
+      calendarId,
+      () =>
+        new Promise<void>((release) => {
+          letWritesGo = release;
+          held();
+        }),
+    );
+  });
+}
+
+function releaseWrites(): void {
+  letWritesGo?.();
+  letWritesGo = null;
+}
 
 export function installTestHook(): void {
   // Responses the page heard, for tests of a press; the responders of the app act on them apart.
@@ -34,6 +56,8 @@ export function installTestHook(): void {
       eventsForWindow,
       searchEventRows,
       setAuthor,
+      holdWrites,
+      releaseWrites,
       rescheduleAllAlarms,
       snooze,
       markHandled,

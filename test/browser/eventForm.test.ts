@@ -493,6 +493,77 @@ describe('editing one occurrence of the demo "Weekly sync"', () => {
   );
 });
 
+describe('a change made while the form is open', () => {
+  // The demo's daily "Water plants" at 18:00: the form opens at its fifth evening.
+  const FIFTH = '2026-12-20T18:00';
+  const TICKED = '2026-12-18T18:00';
+  type Stored = {
+    title: string;
+    description?: string;
+    overrides?: Record<string, { title?: string; task?: { done: boolean } }>;
+  };
+
+  async function storedPlants(page: Page): Promise<Stored> {
+    return page.evaluate(async () => {
+      type Db = { __tolvane: { db: () => Promise<{ first<T>(sql: string, p: unknown[]): Promise<T> }> } };
+      const conn = await (window as unknown as Db).__tolvane.db();
+      const row = await conn.first<{ payload: string }>('SELECT payload FROM events WHERE uid = ?', [
+        'demo-plants',
+      ]);
+      return JSON.parse(row.payload) as Stored;
+    });
+  }
+
+  it.each([
+    ['one', /^Only /],
+    ['all', /^All /],
+  ])(
+    'a tick and notes written meanwhile stay after a save of "%s" and after its Undo',
+    async (scope, card) => {
+      const page = await openForm({ viewport: TABLET });
+      const cal = await page.evaluate(async () => {
+        const hook = (window as unknown as Hook).__tolvane;
+        const found = (await hook.loadOccurrences(0, 4e12)) as unknown as {
+          uid: string;
+          calendarId: string;
+        }[];
+        return found.find((o) => o.uid === 'demo-plants')!.calendarId;
+      });
+      await page.goto(
+        `${app.url}edit?testHook&calendarId=${cal}&uid=demo-plants&recurrenceId=${encodeURIComponent(FIFTH)}`,
+      );
+      await until(page, page.getByText('Apply the change to', { exact: false }));
+      await page.getByLabel('Title', { exact: true }).fill('Water the ferns');
+      await page.getByRole('radio', { name: card }).click();
+      // Another screen, a reminder's button or another device writes while the form stays open.
+      await page.evaluate(
+        async ([calendarId, key]) => {
+          const { writers } = (window as unknown as Hook).__tolvane;
+          await writers.setTaskDone!(calendarId, 'demo-plants', true, key);
+          await writers.patchEvent!(calendarId, 'demo-plants', { description: 'The fern by the window' });
+        },
+        [cal, TICKED] as const,
+      );
+      await shot(page, `form-written-meanwhile-${scope}`);
+      await saveButton(page, 'Save').click();
+      await until(page, page.getByText('Saved', { exact: true }));
+      await shot(page, `form-saved-over-meanwhile-${scope}`);
+      const saved = await storedPlants(page);
+      expect(saved.overrides?.[TICKED]?.task?.done).toBe(true);
+      expect(saved.description).toBe('The fern by the window');
+      if (scope === 'one') expect(saved.overrides?.[FIFTH]?.title).toBe('Water the ferns');
+      else expect(saved.title).toBe('Water the ferns');
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await eventually(page, async () => {
+        const undone = await storedPlants(page);
+        expect([undone.title, undone.overrides?.[FIFTH]?.title]).toEqual(['Water plants', undefined]);
+        expect(undone.overrides?.[TICKED]?.task?.done).toBe(true);
+        expect(undone.description).toBe('The fern by the window');
+      });
+    },
+  );
+});
+
 describe('the fields of the form', () => {
   it('a form opened at 12:05 starts at 12:30 with the default length', async () => {
     const page = await openForm({ viewport: TABLET });

@@ -9,8 +9,20 @@ type Hook = {
   __tolvane: {
     writers: { putEvent(cal: string, p: object): Promise<void> };
     settings: { getDefaultCalendarId(): string | null };
+    holdWrites(cal: string): Promise<void>;
+    releaseWrites(): void;
+    db: () => Promise<{ first<T>(sql: string, p: unknown[]): Promise<T> }>;
   };
 };
+
+async function storedPayload(page: Page, uid: string): Promise<{ overrides?: Record<string, object> }> {
+  return page.evaluate(async (uid) => {
+    const conn = await (window as unknown as Hook).__tolvane.db();
+    return JSON.parse(
+      (await conn.first<{ payload: string }>('SELECT payload FROM events WHERE uid = ?', [uid])).payload,
+    );
+  }, uid);
+}
 
 async function openWeek(size = DESKTOP) {
   const opened = await openDemo(app, { size, path: 'calendar?view=week&date=2027-01-01' });
@@ -106,6 +118,36 @@ describe('edits on the week grid', () => {
       );
     });
     expect(stored).toMatchObject({ start: { day: 1, hour: 23, minute: 0 }, duration: 'PT4H' });
+    await context.close();
+  });
+
+  it('two quick drags on two days of one series keep both, the second dropped while the first writes', async () => {
+    const { context, page } = await openWeek();
+    await putEntry(page, {
+      uid: 'gym',
+      title: 'Gym',
+      start: { year: 2026, month: 12, day: 29, hour: 10, minute: 0 },
+      rrule: 'FREQ=DAILY;COUNT=3',
+    });
+    const gym = block(page, 'Gym');
+    await expect.poll(() => gym.count()).toBe(3);
+    // The first write is held as a slow disk would hold it, so the second drop lands meanwhile.
+    await page.evaluate(async () => {
+      const hook = (window as unknown as Hook).__tolvane;
+      await hook.holdWrites(hook.settings.getDefaultCalendarId()!);
+    });
+    await holdAndDrag(page, gym.nth(0), 0, 56);
+    await holdAndDrag(page, gym.nth(1), 0, 112);
+    await page.evaluate(() => (window as unknown as Hook).__tolvane.releaseWrites());
+    await page.getByText(/^Moved to Wed 30 Dec 12:00$/).waitFor();
+    await expect
+      .poll(async () => Object.keys((await storedPayload(page, 'gym')).overrides ?? {}).sort())
+      .toEqual(['2026-12-29T10:00', '2026-12-30T10:00']);
+    expect((await storedPayload(page, 'gym')).overrides).toEqual({
+      '2026-12-29T10:00': { start: { year: 2026, month: 12, day: 29, hour: 11, minute: 0 } },
+      '2026-12-30T10:00': { start: { year: 2026, month: 12, day: 30, hour: 12, minute: 0 } },
+    });
+    await shot(page, 'grid-two-quick-drags');
     await context.close();
   });
 
