@@ -1,22 +1,15 @@
 // Checklists of an entry or of one occurrence.
 
 import type { ChecklistItem, EventPayload, Override } from '../types';
-import { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../wire/limits';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../wire/limits';
 import { forOccurrence, overridePatch } from './tasks';
 
 export { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT };
 
-/** Cuts to at most `max` UTF-16 units without leaving half a surrogate pair behind. */
-function cutUnits(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
-
 export function cleanChecklist(items: readonly { text: string; done?: unknown }[]): ChecklistItem[] {
   return items
     .map((item) => ({
-      text: cutUnits(String(item.text ?? '').trim(), MAX_CHECKLIST_TEXT),
+      text: cutUtf16(String(item.text ?? '').trim(), MAX_CHECKLIST_TEXT),
       done: Boolean(item.done),
     }))
     .filter((item) => item.text !== '')

@@ -25,7 +25,7 @@ import {
   requireWithinLimits,
   validatePayload,
 } from './validatePayload';
-import { MAX_COMMENT } from '../wire/limits';
+import { cutUtf16, MAX_COMMENT } from '../wire/limits';
 import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 function requireName(name: unknown): void {
@@ -225,13 +225,6 @@ export async function rsvp(
   note?: string,
 ): Promise<void> {
   await writeOp(calendarId, { type: 'rsvp', uid, status, note });
-}
-
-function cutUtf16(text: string, max: number): string {
-  if (text.length <= max) return text;
-  // Never leave half a surrogate pair at the cut.
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
 }
 
 export async function addComment(calendarId: string, uid: string, text: string): Promise<void> {

@@ -37,6 +37,13 @@ export const MAX_TITLE = WIRE_LIMITS.title;
 export const MAX_TEXT = WIRE_LIMITS.text;
 export const MAX_LIST = WIRE_LIMITS.list;
 
+/** The first `max` UTF-16 units of a text, one fewer where the cut would split a surrogate pair. */
+export function cutUtf16(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** The longest one category may be under a table of limits. */
 export function categoryLength(limits: PayloadLimits): number {
   return Math.max(100, Math.floor(limits.title / 5));

@@ -1,13 +1,7 @@
-// Texts of properties and labels, and cuts that keep surrogate pairs whole.
+// Texts of properties and labels.
+import { cutUtf16 } from '../../core/wire/limits';
 import { unescapeText } from './contentLines';
 import { firstProp, type IcsComponent } from './tree';
-
-/** The first `max` UTF-16 units of a text, one fewer where the cut would split a surrogate pair. */
-export function cutUtf16(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
 
 /** The unescaped value of the first property of that name, or undefined. */
 export function propText(c: IcsComponent, name: string): string | undefined {

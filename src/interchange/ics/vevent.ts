@@ -1,13 +1,14 @@
 // One VEVENT, property by property, into an entry payload.
 import { cachedRule } from '../../core/time';
 import type { ChecklistItem, EventPayload, Location } from '../../core/types';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT, MAX_ICON } from '../../core/wire/limits';
 import { param, splitUnescapedCommas, unescapeText, type ContentLine } from './contentLines';
 import { intoZone, parseDt, readDateTime, type DateValue, type ReadingContext } from './dates';
 import { daysBetween, durationToMs, wallDiffMs } from './durations';
 import { parseAlarms } from './alarms';
 import { parseAttendees } from './attendees';
 import { firstProp, type IcsComponent } from './tree';
-import { componentLabel, cutUtf16, propText } from './text';
+import { componentLabel, propText } from './text';
 
 export interface MappedComponent {
   payload: EventPayload;
@@ -15,10 +16,6 @@ export interface MappedComponent {
   lengthSource: 'end' | 'duration' | 'none';
   label: string;
 }
-
-const MAX_ICON = 16;
-const MAX_CHECK_TEXT = 200;
-const MAX_CHECKLIST = 50;
 
 /** Two 32-bit FNV-1a hashes over UTF-16 units, as 16 hexadecimal digits. */
 export function stableHash(text: string): string {
@@ -247,9 +244,9 @@ export function mapVevent(c: IcsComponent, ctx: ReadingContext): MappedComponent
   if (icon) record.icon = cutUtf16(icon, MAX_ICON);
   const checklist: ChecklistItem[] = [];
   for (const p of every(c, 'X-ZV-SUBTASK')) {
-    const text = cutUtf16(unescapeText(p.value).trim(), MAX_CHECK_TEXT);
+    const text = cutUtf16(unescapeText(p.value).trim(), MAX_CHECKLIST_TEXT);
     if (text === '') continue;
-    if (checklist.length < MAX_CHECKLIST) {
+    if (checklist.length < MAX_CHECKLIST_ITEMS) {
       checklist.push({ text, done: param(p.params, 'DONE')?.toUpperCase() === 'TRUE' });
     }
   }

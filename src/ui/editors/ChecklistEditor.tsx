@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useState } from 'react';
-import { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../../core/rules/checklist';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../../core/wire/limits';
 import { radius, spacing, touch } from '../theme';
 import type { ChecklistItem } from '../../core/types';
 import { Button } from '../kit/Button';
@@ -8,13 +8,6 @@ import { Icon } from '../kit/Icon';
 import { useTheme } from '../theme/ThemeProvider';
 
 export const MAX_CHECKLIST = MAX_CHECKLIST_ITEMS;
-
-/** The first `max` UTF-16 units, never ending on half a surrogate pair. */
-export function cutText(text: string, max = MAX_CHECKLIST_TEXT): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
 
 export interface ChecklistEditorProps {
   value: readonly ChecklistItem[];
@@ -70,7 +63,7 @@ export function ChecklistEditor({ value, onChange }: ChecklistEditorProps) {
             autoFocus={added && i === value.length - 1}
             returnKeyType="next"
             submitBehavior="submit"
-            onChangeText={(text) => replace(i, { ...item, text: cutText(text) })}
+            onChangeText={(text) => replace(i, { ...item, text: cutUtf16(text, MAX_CHECKLIST_TEXT) })}
             onSubmitEditing={() => submit(i)}
             style={[
               styles.input,
