@@ -22,7 +22,7 @@ export interface KeeperCalls {
 }
 
 // Failures here are background work's own to record; they never reach the interface.
-function quietly(call: () => Promise<unknown> | unknown): Promise<void> {
+function inBackground(call: () => Promise<unknown> | unknown): Promise<void> {
   try {
     return Promise.resolve(call()).then(
       () => undefined,
@@ -38,9 +38,9 @@ export function startKeepers(calls: KeeperCalls, navigate: Navigate): () => void
   const removeResponders = calls.installNotificationResponders(navigate);
 
   const interval = setInterval(() => {
-    void quietly(calls.checkInbox).then(() => quietly(calls.checkMirror));
+    void inBackground(calls.checkInbox).then(() => inBackground(calls.checkMirror));
     const last = calls.lastReplanAt();
-    if (last === null || Date.now() - last > REPLAN_MAX_AGE_MS) void quietly(calls.rescheduleAllAlarms);
+    if (last === null || Date.now() - last > REPLAN_MAX_AGE_MS) void inBackground(calls.rescheduleAllAlarms);
   }, CHECK_INTERVAL_MS);
 
   let changeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -48,13 +48,13 @@ export function startKeepers(calls: KeeperCalls, navigate: Navigate): () => void
     if (changeTimer !== null) clearTimeout(changeTimer);
     changeTimer = setTimeout(() => {
       changeTimer = null;
-      void quietly(calls.rescheduleAllAlarms);
-      void quietly(calls.refreshWidgets);
+      void inBackground(calls.rescheduleAllAlarms);
+      void inBackground(calls.refreshWidgets);
     }, CHANGE_DEBOUNCE_MS);
   };
   const removeListener = calls.onCalendarChange(() => {
     refreshSoon();
-    void quietly(calls.scheduleBusyRepublish);
+    void inBackground(calls.scheduleBusyRepublish);
   });
   // What another device changed needs its reminders too; republishing busy times is for own writes.
   const removeReceived = calls.onReceivedChange(refreshSoon);

@@ -27,7 +27,7 @@ import { useStatus } from './useStatus';
 import { useMinuteClock, useToday } from './useToday';
 
 // Writes from a task row that fail are not reported; the row stays as it was.
-const quietly = (write: Promise<unknown>) => void write.catch(() => undefined);
+const ignoreFailure = (write: Promise<unknown>) => void write.catch(() => undefined);
 
 export function TodayScreen() {
   const { type } = useTheme();
@@ -44,13 +44,13 @@ export function TodayScreen() {
 
   const toggleTask = useCallback((t: WaitingTask) => {
     click();
-    quietly(setTaskDone(t.calendarId, t.payload.uid, !(t.payload.task?.done === true)));
+    ignoreFailure(setTaskDone(t.calendarId, t.payload.uid, !(t.payload.task?.done === true)));
   }, []);
   const openTask = useCallback(
     (t: WaitingTask) => go('EventDetail', { calendarId: t.calendarId, uid: t.payload.uid }),
     [go],
   );
-  const planTask = useCallback((t: WaitingTask) => quietly(planToday(t, zone)), [zone]);
+  const planTask = useCallback((t: WaitingTask) => ignoreFailure(planToday(t, zone)), [zone]);
 
   const row = (o: Occurrence, i: number) => {
     const item = { calendarId: o.calendarId, uid: o.uid, title: o.payload.title };

@@ -38,86 +38,110 @@ export class BulkStopped extends Error {
   }
 }
 
-function undoOf(steps: readonly Write[][]): () => Promise<void> {
-  const reversed = [...steps].reverse();
+function undoOf(undos: readonly Write[][]): () => Promise<void> {
+  const reversed = [...undos].reverse();
   return async () => {
     for (const step of reversed) for (const w of step) await writeBulk(w.calendarId, w.ops);
   };
 }
 
-interface Kept {
+/** A selected entry as stored when the action began. */
+interface Selected {
   item: SelectionItem;
   payload: EventPayload;
+}
+
+/** One write of an action with the write that takes it back. */
+interface Step {
+  write: Write;
+  undo: Write;
+}
+
+/** What an action will do in one calendar: its writes in order, and its counts once they all stay. */
+interface Plan {
+  steps: Step[];
+  done: number;
+  skipped: number;
 }
 
 export async function runBulk(action: BulkAction, items: readonly SelectionItem[]): Promise<BulkResult> {
   let done = 0;
   let skipped = 0;
-  const steps: Write[][] = [];
+  const undos: Write[][] = [];
   const handled: SelectionItem[] = [];
-  const result = (): BulkResult => ({ done, skipped, undo: undoOf(steps) });
+  const result = (): BulkResult => ({ done, skipped, undo: undoOf(undos) });
 
   for (const [calendarId, group] of groupByCalendar(items)) {
-    // Writes of this calendar that already stayed, in case a later one of it fails.
-    const partial: Write[] = [];
+    // Undos of this calendar's writes that already stayed, latest first, in case a later one fails.
+    const stayed: Write[] = [];
     try {
-      const kept: Kept[] = [];
+      const selected: Selected[] = [];
       for (const item of group) {
         const stored = await readEntry(calendarId, item.uid);
         if (!stored || stored.deleted) skipped += 1;
-        else kept.push({ item, payload: stored.payload });
+        else selected.push({ item, payload: stored.payload });
       }
-      if (kept.length > 0) {
-        const outcome = await act(action, calendarId, kept, partial);
-        done += outcome.done;
-        skipped += outcome.skipped;
-        steps.push(outcome.reverse);
+      if (selected.length > 0) {
+        const plan = await planAction(action, calendarId, selected);
+        for (const step of plan.steps) {
+          await writeBulk(step.write.calendarId, step.write.ops);
+          stayed.unshift(step.undo);
+        }
+        done += plan.done;
+        skipped += plan.skipped;
+        undos.push(stayed);
       }
       handled.push(...group);
     } catch (err) {
-      if (partial.length > 0) steps.push(partial);
+      if (stayed.length > 0) undos.push(stayed);
       throw new BulkStopped(err, result(), handled);
     }
   }
   return result();
 }
 
-interface Outcome {
-  done: number;
-  skipped: number;
-  reverse: Write[];
-}
+const oneStep = (calendarId: string, ops: OpInput[], undoOps: OpInput[]): Step => ({
+  write: { calendarId, ops },
+  undo: { calendarId, ops: undoOps },
+});
 
-async function act(action: BulkAction, calendarId: string, kept: Kept[], partial: Write[]): Promise<Outcome> {
-  const uids = kept.map((k) => k.payload.uid);
+async function planAction(action: BulkAction, calendarId: string, selected: Selected[]): Promise<Plan> {
+  const uids = selected.map((k) => k.payload.uid);
   switch (action.kind) {
     case 'delete':
-      await writeBulk(
-        calendarId,
-        uids.map((uid) => ({ type: 'event.delete', uid })),
-      );
       return {
+        steps: [
+          oneStep(
+            calendarId,
+            uids.map((uid) => ({ type: 'event.delete', uid })),
+            uids.map((uid) => ({ type: 'event.restore', uid })),
+          ),
+        ],
         done: uids.length,
         skipped: 0,
-        reverse: [{ calendarId, ops: uids.map((uid) => ({ type: 'event.restore', uid })) }],
       };
     case 'cancel': {
-      const open = kept.filter((k) => k.payload.status !== 'cancelled');
-      await writeBulk(
-        calendarId,
-        open.map((k) => ({ type: 'event.patch', uid: k.payload.uid, patch: cancelPatch(k.payload, true) })),
-      );
+      const open = selected.filter((k) => k.payload.status !== 'cancelled');
       const ops: OpInput[] = open.map((k) => ({
+        type: 'event.patch',
+        uid: k.payload.uid,
+        patch: cancelPatch(k.payload, true),
+      }));
+      const back: OpInput[] = open.map((k) => ({
         type: 'event.patch',
         uid: k.payload.uid,
         patch: { status: k.payload.status || 'confirmed' },
       }));
-      return { done: open.length, skipped: kept.length - open.length, reverse: [{ calendarId, ops }] };
+      return {
+        steps: [oneStep(calendarId, ops, back)],
+        done: open.length,
+        skipped: selected.length - open.length,
+      };
     }
     case 'shift': {
       const ops: OpInput[] = [];
       const back: OpInput[] = [];
-      for (const { payload } of kept) {
+      for (const { payload } of selected) {
         const patch = shiftPatch(payload, action.days);
         if (!patch) continue;
         ops.push({ type: 'event.patch', uid: payload.uid, patch: { ...patch } });
@@ -125,19 +149,22 @@ async function act(action: BulkAction, calendarId: string, kept: Kept[], partial
         if (payload.end) before.end = payload.end;
         back.push({ type: 'event.patch', uid: payload.uid, patch: before });
       }
-      await writeBulk(calendarId, ops);
-      return { done: ops.length, skipped: kept.length - ops.length, reverse: [{ calendarId, ops: back }] };
+      return {
+        steps: [oneStep(calendarId, ops, back)],
+        done: ops.length,
+        skipped: selected.length - ops.length,
+      };
     }
     case 'move':
-      return move(action.toCalendar, calendarId, kept, partial);
+      return planMove(action.toCalendar, calendarId, selected);
   }
 }
 
-async function move(target: string, calendarId: string, kept: Kept[], partial: Write[]): Promise<Outcome> {
-  if (target === calendarId) return { done: 0, skipped: kept.length, reverse: [] };
+async function planMove(target: string, calendarId: string, selected: Selected[]): Promise<Plan> {
+  if (target === calendarId) return { steps: [], done: 0, skipped: selected.length };
   const puts: OpInput[] = [];
   const moved: string[] = [];
-  for (const { payload } of kept) {
+  for (const { payload } of selected) {
     const there = await readEntry(target, payload.uid);
     // A live entry of the same uid in the target is another copy of it: never overwrite it.
     if (there && !there.deleted) continue;
@@ -146,14 +173,12 @@ async function move(target: string, calendarId: string, kept: Kept[], partial: W
     if (there) puts.push({ type: 'event.restore', uid: payload.uid });
     moved.push(payload.uid);
   }
-  const skipped = kept.length - moved.length;
-  await writeBulk(target, puts);
-  const unput: Write = { calendarId: target, ops: moved.map((uid) => ({ type: 'event.delete', uid })) };
-  partial.push(unput);
-  await writeBulk(
-    calendarId,
-    moved.map((uid) => ({ type: 'event.delete', uid })),
-  );
-  const restore: Write = { calendarId, ops: moved.map((uid) => ({ type: 'event.restore', uid })) };
-  return { done: moved.length, skipped, reverse: [restore, unput] };
+  const deletes: OpInput[] = moved.map((uid) => ({ type: 'event.delete', uid }));
+  const restores: OpInput[] = moved.map((uid) => ({ type: 'event.restore', uid }));
+  return {
+    // The copy lands in the target before the original leaves, so a stop between them loses nothing.
+    steps: [oneStep(target, puts, deletes), oneStep(calendarId, deletes, restores)],
+    done: moved.length,
+    skipped: selected.length - moved.length,
+  };
 }

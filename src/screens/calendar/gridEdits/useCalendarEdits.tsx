@@ -28,7 +28,7 @@ export interface CalendarEdits {
   sheet: ReactNode;
 }
 
-function useToday(zone: string) {
+function useTodayDate(zone: string) {
   const key = dateKey(instantToWall(Date.now(), zone));
   return useMemo(() => toPlainDate(instantToWall(Date.now(), zone)), [key, zone]);
 }
@@ -36,7 +36,7 @@ function useToday(zone: string) {
 export function useCalendarEdits(zone: string): CalendarEdits {
   const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
   const toast = useToast();
-  const { tasks } = useTasks(useToday(zone));
+  const { tasks } = useTasks(useTodayDate(zone));
   const selection = useSelection();
   const [target, setTarget] = useState<PlanTarget | null>(null);
 
