@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Platform files come as `x.ts` (Node, phone) beside `x.web.ts` (browser); the browser build takes
 // the `.web` one first. The dependency optimiser resolves with its own list, so it is given the same
@@ -17,8 +17,24 @@ const extensions = [
   '.json',
 ];
 
+// The notification worker must stand at the site root under a fixed name: its scope is the whole app.
+const WORKER_FILE = 'notification-worker.js';
+const WORKER_SOURCE = 'src/platform/notificationWorker.web.ts';
+
+// The dev server serves it as a module that loads the source.
+const notificationWorkerInDev: Plugin = {
+  name: 'notification-worker-dev',
+  apply: 'serve',
+  configureServer(server) {
+    server.middlewares.use(`/${WORKER_FILE}`, (_req, res) => {
+      res.setHeader('Content-Type', 'text/javascript');
+      res.end(`import '/${WORKER_SOURCE}';`);
+    });
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), notificationWorkerInDev],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
@@ -35,6 +51,16 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: { main: 'index.html', 'notification-worker': WORKER_SOURCE },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'notification-worker' ? WORKER_FILE : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   preview: { host: '127.0.0.1' },
 }));

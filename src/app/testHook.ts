@@ -11,7 +11,12 @@ import { withCalendarLock } from '../core/store/calendarLock';
 import { loadOccurrences } from '../core/store/occurrences';
 import { parseIcs } from '../interchange/ics';
 import * as writers from '../core/store/writers';
-import { notificationService, type NotificationResponse } from '../platform/notifications';
+import {
+  notificationService,
+  type NotificationContent,
+  type NotificationResponse,
+  type NotificationTrigger,
+} from '../platform/notifications';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
@@ -69,6 +74,8 @@ export function installTestHook(): void {
         responses,
         lastResponse: () => notificationService()?.lastResponse() ?? Promise.resolve(null),
         listScheduled: () => notificationService()?.listScheduled() ?? Promise.resolve([]),
+        schedule: (content: NotificationContent, trigger: NotificationTrigger) =>
+          notificationService()?.schedule(content, trigger) ?? Promise.resolve(null),
       },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;

@@ -56,12 +56,45 @@ function call<T>(body: RequestBody): Promise<T> {
   });
 }
 
+const openListeners = new Set<(held: boolean) => void>();
+let firstOutcome: boolean | null = null;
+
+/**
+ * Hears whether this tab opened a database file (true) or could not (false), as other browser
+ * layers need to know which tab holds the app's files; one that asks later hears the first outcome
+ * at once. Gives the remover.
+ */
+export function onDatabaseOpened(listener: (held: boolean) => void): () => void {
+  if (firstOutcome !== null) {
+    listener(firstOutcome);
+    return () => undefined;
+  }
+  openListeners.add(listener);
+  return () => void openListeners.delete(listener);
+}
+
+function tellOpened(held: boolean): void {
+  firstOutcome ??= held;
+  for (const listener of [...openListeners]) {
+    try {
+      listener(held);
+    } catch {}
+  }
+}
+
 /**
  * Opens (creating when missing) a database by name in the browser's private file system;
  * ":memory:" stays in memory. Rejects with `OTHER_TAB_MESSAGE` while another tab holds the files.
  */
 export async function openDatabase(name: string): Promise<SqlDatabase> {
-  const db = await call<number>({ op: 'open', name });
+  let db: number;
+  try {
+    db = await call<number>({ op: 'open', name });
+  } catch (err) {
+    if (name !== ':memory:') tellOpened(false);
+    throw err;
+  }
+  if (name !== ':memory:') tellOpened(true);
   return serialDatabase({
     execBatch: (sql) => call<void>({ op: 'execBatch', db, sql }),
     run: (sql, params: Params = []) => call<number>({ op: 'run', db, sql, params }),
