@@ -114,10 +114,13 @@ function defaultRange(o: Occurrence): string {
 }
 
 let rangeFormat: RangeFormat = defaultRange;
+// The ranges written by the last pass: a steady re-plan writes the same ones again.
+let lastRanges = new Map<string, string>();
 
 /** The formatter of reminder bodies; the app gives the one its screens use. */
 export function setReminderRangeFormat(format: RangeFormat | null): void {
   rangeFormat = format ?? defaultRange;
+  lastRanges = new Map();
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -410,14 +413,15 @@ async function reschedulePass(): Promise<number> {
   }
 
   const rows: AlarmRow[] = [];
-  const ranges = new Map<Occurrence, string>();
+  const ranges = new Map<string, string>();
+  // What the text depends on besides the occurrence's own times.
+  const shownAs = `${deviceZone()}|${getViewPrefs().hour12}`;
   for (const plan of plans) {
     const { occ } = found.get(occurrenceKey(plan.calendarId, plan.uid, plan.recurrenceId))!;
-    let range = ranges.get(occ);
-    if (range === undefined) {
-      range = rangeFormat(occ);
-      ranges.set(occ, range);
-    }
+    const rangeKey = `${shownAs}|${occ.startMs}|${occ.endMs}|${occ.allDay}|${occ.tzid}`;
+    let range = ranges.get(rangeKey) ?? lastRanges.get(rangeKey);
+    if (range === undefined) range = rangeFormat(occ);
+    ranges.set(rangeKey, range);
     const data: ReminderData = {
       uid: plan.uid,
       calendarId: plan.calendarId,
@@ -448,6 +452,7 @@ async function reschedulePass(): Promise<number> {
       lastError = `scheduling "${occ.payload.title}": ${messageOf(err)}`;
     }
   }
+  lastRanges = ranges;
   if (rows.length > 0) lastError = null;
   await replaceAlarmRows(rows);
   await quietly(() => clearStaleTray(), 0);

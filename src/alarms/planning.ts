@@ -133,13 +133,21 @@ function alarmsOf(p: Plannable): readonly Alarm[] {
   return p.payload.alarms ?? p.calendarDefaultAlarms ?? [];
 }
 
+// A window holds thousands of alarms but few distinct triggers.
+const offsets = new Map<string, number | null>();
+const MAX_KEPT_OFFSETS = 1000;
+
 /** Signed offset of a display alarm from the start in ms, or null when it gives no fire time. */
 export function alarmOffsetMs(alarm: Alarm): number | null {
   if (!alarm || alarm.kind !== 'display' || typeof alarm.trigger !== 'string') return null;
+  const known = offsets.get(alarm.trigger);
+  if (known !== undefined) return known;
   const duration = parseIsoDuration(alarm.trigger);
-  if (!duration) return null;
-  const ms = durationSeconds(duration) * 1000;
-  return Number.isFinite(ms) ? ms : null;
+  const ms = duration ? durationSeconds(duration) * 1000 : NaN;
+  const offset = Number.isFinite(ms) ? ms : null;
+  if (offsets.size >= MAX_KEPT_OFFSETS) offsets.clear();
+  offsets.set(alarm.trigger, offset);
+  return offset;
 }
 
 export function fireTimesFor(p: Plannable): number[] {
@@ -166,7 +174,11 @@ export function repeatsUnder(p: Plannable, persist?: PersistentReminders | null)
   return persist.scope !== 'tasks' || Boolean(p.payload.task);
 }
 
-const byFireAt = (a: AlarmPlan, b: AlarmPlan): number => a.fireAt - b.fireAt;
+/** Positions 0..n-1 ordered by their times, equal times kept in position order. */
+function orderByTime(times: readonly number[]): number[] {
+  const order = Array.from(times, (_, i) => i);
+  return order.sort((a, b) => times[a]! - times[b]! || a - b);
+}
 
 export function planAlarms(
   plannables: readonly Plannable[],
@@ -174,35 +186,72 @@ export function planAlarms(
   options: number | PlanOptions = {},
 ): AlarmPlan[] {
   const opts: PlanOptions = typeof options === 'number' ? { max: options } : options;
-  const max = opts.max ?? MAX_SCHEDULED;
+  const max = Math.max(0, opts.max ?? MAX_SCHEDULED);
   const handled = opts.handled ?? {};
   const persist = opts.persist;
-  const primaries: AlarmPlan[] = [];
-  const followUps: AlarmPlan[] = [];
+
+  // Candidates stay as numbers (time, plannable, primary time) until the cap has picked them: a
+  // window holds many more than are kept.
+  const kept: { p: Plannable; followUps: number[][] }[] = [];
+  const primaryTimes: number[] = [];
+  const primaryOf: number[] = [];
+  const primaryFire: number[] = [];
   for (const p of plannables) {
     if (p.cancelled || p.payload.status === 'cancelled' || p.payload.task?.done) continue;
     const repeats = repeatsUnder(p, persist);
     const key = `${p.uid}|${p.recurrenceId}`;
     const h = Object.hasOwn(handled, key) ? handled[key] : undefined;
+    const followUps: number[][] = [];
     for (const t of fireTimesFor(p)) {
       const handledSince = typeof h === 'number' && h >= t;
-      const times = repeats && persist && !handledSince ? followUpsFor(t, persist) : [];
-      const common = {
-        uid: p.uid,
-        recurrenceId: p.recurrenceId,
-        calendarId: p.calendarId,
-        title: p.payload.title,
-        isTask: Boolean(p.payload.task),
-        repeats: times.length,
-        primaryAt: t,
-      };
-      if (t > now) primaries.push({ ...common, fireAt: t, repeat: 0 });
-      times.forEach((f, i) => {
-        if (f > now) followUps.push({ ...common, fireAt: f, repeat: i + 1 });
-      });
+      followUps.push(repeats && persist && !handledSince ? followUpsFor(t, persist) : []);
+      if (t > now) {
+        primaryTimes.push(t);
+        primaryOf.push(kept.length);
+        primaryFire.push(followUps.length - 1);
+      }
+    }
+    kept.push({ p, followUps });
+  }
+
+  const plan = (k: number, fire: number, repeat: number): AlarmPlan => {
+    const { p, followUps } = kept[k]!;
+    const times = followUps[fire]!;
+    const primaryAt = fireTimesFor(p)[fire]!;
+    return {
+      uid: p.uid,
+      recurrenceId: p.recurrenceId,
+      calendarId: p.calendarId,
+      title: p.payload.title,
+      isTask: Boolean(p.payload.task),
+      repeats: times.length,
+      primaryAt,
+      fireAt: repeat === 0 ? primaryAt : times[repeat - 1]!,
+      repeat,
+    };
+  };
+
+  const out: AlarmPlan[] = [];
+  for (const i of orderByTime(primaryTimes).slice(0, max)) out.push(plan(primaryOf[i]!, primaryFire[i]!, 0));
+
+  const room = max - out.length;
+  if (room > 0) {
+    const times: number[] = [];
+    const refs: [number, number, number][] = [];
+    kept.forEach(({ followUps }, k) =>
+      followUps.forEach((list, fire) =>
+        list.forEach((f, i) => {
+          if (f > now) {
+            times.push(f);
+            refs.push([k, fire, i + 1]);
+          }
+        }),
+      ),
+    );
+    for (const i of orderByTime(times).slice(0, room)) {
+      const [k, fire, repeat] = refs[i]!;
+      out.push(plan(k, fire, repeat));
     }
   }
-  const keptPrimaries = primaries.sort(byFireAt).slice(0, Math.max(0, max));
-  const keptFollowUps = followUps.sort(byFireAt).slice(0, Math.max(0, max - keptPrimaries.length));
-  return [...keptPrimaries, ...keptFollowUps].sort((a, b) => a.fireAt - b.fireAt || a.repeat - b.repeat);
+  return out.sort((a, b) => a.fireAt - b.fireAt || a.repeat - b.repeat);
 }

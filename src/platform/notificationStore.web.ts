@@ -82,3 +82,27 @@ export async function takeAll<T>(name: StoreName): Promise<T[]> {
   });
   return values;
 }
+
+export interface StoreChange {
+  store: StoreName;
+  key: string;
+  /** null removes the record. */
+  value: unknown;
+}
+
+/** Writes a batch of changes in one transaction. */
+export async function writeChanges(changes: readonly StoreChange[]): Promise<void> {
+  if (changes.length === 0) return;
+  const db = await open();
+  const tx = db.transaction([...new Set(changes.map((c) => c.store))], 'readwrite');
+  for (const c of changes) {
+    const store = tx.objectStore(c.store);
+    if (c.value === null) store.delete(c.key);
+    else store.put(c.value, c.key);
+  }
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('The notification store failed.'));
+    tx.onabort = () => reject(tx.error ?? new Error('The notification store failed.'));
+  });
+}

@@ -16,14 +16,14 @@ import {
   allRecords,
   CATEGORIES,
   CHANNELS,
-  deleteRecord,
-  getRecord,
   HOLDER_MESSAGE,
-  putRecord,
   RESPONSE_MESSAGE,
   RESPONSES,
   SCHEDULED,
   takeAll,
+  writeChanges,
+  type StoreChange,
+  type StoreName,
 } from './notificationStore.web';
 import { onDatabaseOpened } from './sqlite.web';
 
@@ -66,7 +66,76 @@ function webVibration(pattern: readonly number[] | null | undefined): number[] |
   return pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern];
 }
 
+/**
+ * The tab's copy of the scheduled list, channels and categories: read once, changed in memory and
+ * written behind in one transaction per burst (a re-plan makes hundreds of changes). Only the tab
+ * that holds the database plans, so one tab writes. A change lost with a closing tab is made again
+ * by the re-plan at the next start.
+ */
+function memoryRecords() {
+  const maps = new Map<StoreName, Map<string, unknown>>();
+  let loading: Promise<void> | null = null;
+  const queued = new Map<string, StoreChange>();
+  let flushing = false;
+  const ticker = new MessageChannel();
+
+  const load = (): Promise<void> => {
+    loading ??= Promise.all(
+      ([SCHEDULED, CHANNELS, CATEGORIES] as StoreName[]).map(async (name) => {
+        const records = await allRecords<{ identifier?: string; id?: string; key?: string }>(name).catch(
+          () => [],
+        );
+        const map = new Map<string, unknown>();
+        for (const r of records as Record<string, unknown>[]) {
+          const key = (r.identifier ?? r.id ?? r.key) as string | undefined;
+          if (typeof key === 'string') map.set(key, name === CATEGORIES ? r.actions : r);
+        }
+        maps.set(name, map);
+      }),
+    ).then(() => undefined);
+    return loading;
+  };
+
+  // A macrotask, so every change of one burst of awaited calls joins one write.
+  ticker.port1.onmessage = () => {
+    flushing = false;
+    const changes = [...queued.values()];
+    queued.clear();
+    void writeChanges(changes).catch(() => undefined);
+  };
+
+  const change = (store: StoreName, key: string, value: unknown) => {
+    queued.set(`${store}|${key}`, { store, key, value });
+    if (!flushing) {
+      flushing = true;
+      ticker.port2.postMessage(null);
+    }
+  };
+
+  return {
+    async all<T>(store: StoreName): Promise<T[]> {
+      await load();
+      return [...(maps.get(store)?.values() ?? [])] as T[];
+    },
+    async get<T>(store: StoreName, key: string): Promise<T | undefined> {
+      await load();
+      return maps.get(store)?.get(key) as T | undefined;
+    },
+    async put(store: StoreName, key: string, value: unknown, stored: unknown = value): Promise<void> {
+      await load();
+      maps.get(store)!.set(key, value);
+      change(store, key, stored);
+    },
+    async remove(store: StoreName, key: string): Promise<void> {
+      await load();
+      maps.get(store)!.delete(key);
+      change(store, key, null);
+    },
+  };
+}
+
 function browserNotifications(): NotificationService {
+  const records = memoryRecords();
   const responseListeners = new Set<(r: NotificationResponse) => void>();
   const receivedListeners = new Set<(n: PresentedNotification) => void>();
   // Stored presses handed over at start that no listener has heard yet.
@@ -111,12 +180,10 @@ function browserNotifications(): NotificationService {
 
   async function show(s: ScheduledNotification): Promise<void> {
     const reg = await registration();
-    const [channel, actions] = await Promise.all([
-      getRecord<NotificationChannel>(CHANNELS, s.channelId),
-      s.content.categoryIdentifier
-        ? getRecord<NotificationAction[]>(CATEGORIES, s.content.categoryIdentifier)
-        : Promise.resolve(undefined),
-    ]);
+    const channel = await records.get<NotificationChannel>(CHANNELS, s.channelId);
+    const actions = s.content.categoryIdentifier
+      ? await records.get<NotificationAction[]>(CATEGORIES, s.content.categoryIdentifier)
+      : undefined;
     const silent = s.content.sound === false || channel?.sound === null;
     const data: ShownData = {
       data: s.content.data ?? {},
@@ -147,20 +214,20 @@ function browserNotifications(): NotificationService {
 
   async function fireDue(): Promise<void> {
     const now = Date.now();
-    const due = (await allRecords<ScheduledNotification>(SCHEDULED))
+    const due = (await records.all<ScheduledNotification>(SCHEDULED))
       .filter((s) => s.fireAt <= now)
       .sort((a, b) => a.fireAt - b.fireAt);
     for (const s of due) {
-      await deleteRecord(SCHEDULED, s.identifier);
+      await records.remove(SCHEDULED, s.identifier);
       if (now - s.fireAt <= LATE_LIMIT_MS) await show(s).catch(() => undefined);
     }
   }
 
   async function rearm(): Promise<void> {
     if (!holder) return;
+    const scheduled = await records.all<ScheduledNotification>(SCHEDULED);
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    const scheduled = await allRecords<ScheduledNotification>(SCHEDULED);
     if (scheduled.length === 0) return;
     const earliest = Math.min(...scheduled.map((s) => s.fireAt));
     const wait = Math.min(Math.max(0, earliest - Date.now()), MAX_TIMER_MS);
@@ -209,29 +276,29 @@ function browserNotifications(): NotificationService {
       return { granted: status === 'granted', status };
     },
     async setChannel(id: string, options: ChannelOptions) {
-      await putRecord(CHANNELS, id, { ...options, id });
+      await records.put(CHANNELS, id, { ...options, id });
     },
     async getChannel(id: string) {
-      return (await getRecord<NotificationChannel>(CHANNELS, id)) ?? null;
+      return (await records.get<NotificationChannel>(CHANNELS, id)) ?? null;
     },
-    listChannels: () => allRecords<NotificationChannel>(CHANNELS),
+    listChannels: () => records.all<NotificationChannel>(CHANNELS),
     async deleteChannel(id: string) {
-      await deleteRecord(CHANNELS, id);
+      await records.remove(CHANNELS, id);
     },
     async setCategory(id: string, actions: readonly NotificationAction[]) {
-      await putRecord(CATEGORIES, id, [...actions]);
+      await records.put(CATEGORIES, id, [...actions], { key: id, actions: [...actions] });
     },
     async schedule(content: NotificationContent, trigger: NotificationTrigger) {
       const identifier = crypto.randomUUID();
       const fireAt = 'date' in trigger ? trigger.date : Date.now() + trigger.seconds * 1000;
       const record: ScheduledNotification = { identifier, content, fireAt, channelId: trigger.channelId };
-      await putRecord(SCHEDULED, identifier, record);
+      await records.put(SCHEDULED, identifier, record);
       await rearm();
       return identifier;
     },
-    listScheduled: () => allRecords<ScheduledNotification>(SCHEDULED),
+    listScheduled: () => records.all<ScheduledNotification>(SCHEDULED),
     async cancelScheduled(id: string) {
-      await deleteRecord(SCHEDULED, id);
+      await records.remove(SCHEDULED, id);
       await rearm();
     },
     async listPresented() {

@@ -21,12 +21,11 @@ export async function replaceAlarmRows(rows: readonly AlarmRow[]): Promise<void>
   const conn = await db();
   await transaction(conn, async (tx) => {
     await tx.run('DELETE FROM alarms');
-    for (const row of rows) {
-      await tx.run(
-        `INSERT OR REPLACE INTO alarms (uid, calendar_id, occurrence, fire_at, notification_id)
-         VALUES (?, ?, ?, ?, ?)`,
-        [row.uid, row.calendar_id, row.occurrence, row.fire_at, row.notification_id ?? null],
-      );
-    }
+    // One statement for all rows: a pass writes hundreds, and each call is a trip to the engine.
+    await tx.runEach(
+      `INSERT OR REPLACE INTO alarms (uid, calendar_id, occurrence, fire_at, notification_id)
+       VALUES (?, ?, ?, ?, ?)`,
+      rows.map((row) => [row.uid, row.calendar_id, row.occurrence, row.fire_at, row.notification_id ?? null]),
+    );
   });
 }

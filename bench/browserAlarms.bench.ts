@@ -1,0 +1,81 @@
+// The steady-state re-plan pass in Chromium with the browser's notification layer (its list in
+// IndexedDB, the service worker behind it): 2,000 entries, 200 of them weekly series, 240 reminders
+// cancelled and scheduled, against loading the occurrences of the same window in the same page.
+import { report, figure } from './measure';
+import { startBenchApp } from './browserApp';
+
+type Hook = {
+  __tolvane: {
+    settings: Record<string, (...args: unknown[]) => unknown>;
+    writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
+    loadOccurrences: (from: number, to: number) => Promise<unknown[]>;
+    rescheduleAllAlarms: () => Promise<number>;
+    currentRoute: () => unknown;
+  };
+};
+
+const { server, browser } = await startBenchApp('alarms');
+const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
+await ctx.grantPermissions(['notifications'], { origin: new URL(server.url).origin });
+const page = await ctx.newPage();
+// tsx keeps function names with a helper the page does not have.
+await page.addInitScript('globalThis.__name = (fn) => fn;');
+page.on('pageerror', (err) => console.error('page error:', err.message));
+await page.goto(`${server.url}?testHook`);
+await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null, null, {
+  timeout: 60_000,
+});
+
+const figures = await page.evaluate(async () => {
+  const t = (window as unknown as Hook).__tolvane;
+  t.settings.setFirstRunDone!(true);
+  const now = Date.now();
+  const cal = (await t.writers.createCalendar!({
+    name: 'Bench',
+    defaultAlarms: [{ kind: 'display', trigger: '-PT10M' }],
+  })) as string;
+  const payloads = Array.from({ length: 2000 }, (_, i) => {
+    const d = new Date(now + 3600000 + ((i * 104729) % 2000) * 600000);
+    return {
+      uid: `bench-${i}`,
+      title: `Entry ${i}`,
+      start: {
+        year: d.getUTCFullYear(),
+        month: d.getUTCMonth() + 1,
+        day: d.getUTCDate(),
+        hour: d.getUTCHours(),
+        minute: d.getUTCMinutes(),
+      },
+      duration: 'PT30M',
+      tzid: 'UTC',
+      allDay: false,
+      visibility: 'private',
+      ...(i % 10 === 0 ? { rrule: 'FREQ=WEEKLY;COUNT=20' } : {}),
+    };
+  });
+  await t.writers.putEventsBulk!(cal, payloads);
+  const best = async (work: () => Promise<unknown>, runs: number) => {
+    await work();
+    let ms = Infinity;
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await work();
+      ms = Math.min(ms, performance.now() - t0);
+    }
+    return ms;
+  };
+  const count = await t.rescheduleAllAlarms();
+  const pass = await best(() => t.rescheduleAllAlarms(), 5);
+  const load = await best(() => t.loadOccurrences(now, now + 1209600000), 5);
+  return { count, pass, load };
+});
+
+figure('reminders scheduled by a pass in the page', figures.count, 'reminders');
+report(
+  'a steady-state pass in Chromium, against loading its window in the same page',
+  figures.pass,
+  figures.load,
+  3,
+);
+await browser.close();
+await server.close();
