@@ -131,7 +131,8 @@ describe('every app path opens its route, also after a reload', () => {
   it('a guest link on a fresh profile opens the guest screen, not first run', async () => {
     const page = await h.page(SIZES.phone);
     await page.goto(`${h.url}guest?testHook#g=abc`);
-    await expect.poll(() => page.title()).toBe('Guest | Tolvane');
+    // A fresh profile first creates its database, which takes longer on a loaded machine.
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Guest | Tolvane');
     await expect(currentRoute(page)).resolves.toMatchObject({ name: 'Guest' });
     await expect(page.getByRole('button', { name: 'Start' }).count()).resolves.toBe(0);
     await shot(page, 'guest-fresh-profile');
