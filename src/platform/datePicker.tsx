@@ -6,6 +6,9 @@ export type { PickerKind, PickerOverlayProps } from './datePicker-types';
 /** Whether a native input lies over the field and takes its presses. */
 export const hasPickerOverlay = false;
 
+/** Whether a time field is a text field the user types into; here a time opens the picker dialog. */
+export const timeByTyping = false;
+
 export function PickerOverlay(_props: PickerOverlayProps): ReactElement | null {
   return null;
 }

@@ -5,6 +5,12 @@ export type { PickerKind, PickerOverlayProps } from './datePicker-types';
 
 export const hasPickerOverlay = true;
 
+/**
+ * Whether a time field is a text field the user types into. The browser's own time input follows the
+ * browser's 12- or 24-hour form, not the app's, so typed digits would land on another time than shown.
+ */
+export const timeByTyping = true;
+
 const cover: CSSProperties = {
   position: 'absolute',
   inset: 0,

@@ -570,15 +570,16 @@ describe('the fields of the form', () => {
     await page.clock.setFixedTime(new Date('2026-12-16T10:05:00Z'));
     await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
-    await page.getByRole('button', { name: /^Start: 12:30/ }).waitFor();
-    await page.getByRole('button', { name: /^End: 13:30/ }).waitFor();
+    const time = (name: string) => page.getByRole('textbox', { name, exact: true });
+    await expect.poll(() => time('Start').inputValue()).toBe('12:30');
+    await expect.poll(() => time('End').inputValue()).toBe('13:30');
   });
 
   it('a reminder from the route is a moment: "Time" and no end row', async () => {
     const page = await openForm({ query: 'kind=reminder' });
     await until(page, quickLine(page));
-    await page.getByRole('button', { name: /^Time: / }).waitFor();
-    await expect(page.getByRole('button', { name: /^End: / }).count()).resolves.toBe(0);
+    await page.getByRole('textbox', { name: 'Time', exact: true }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'End', exact: true }).count()).resolves.toBe(0);
     await expect(
       page.getByRole('button', { name: 'Reminder', exact: true }).getAttribute('aria-selected'),
     ).resolves.toBe('true');

@@ -50,20 +50,43 @@ describe('DateField in the browser', () => {
 });
 
 describe('TimeField in the browser', () => {
-  it('yields 09:37 as hour 9, minute 37, with a one-minute step', () => {
+  const box = () => screen.getByRole('textbox', { name: 'At' }) as HTMLInputElement;
+
+  it('is a text field that empties on focus and takes a whole typed time at once', () => {
     const change = vi.fn();
     renderKit(<TimeField label="At" value={{ hour: 14, minute: 5 }} onChange={change} />);
-    expect(input('At').step).toBe('60');
-    expect(input('At').value).toBe('14:05');
-    fireEvent.change(input('At'), { target: { value: '09:37' } });
+    expect(box().value).toBe('14:05');
+    fireEvent.focus(box());
+    expect(box().value).toBe('');
+    expect(box().placeholder).toBe('14:05');
+    fireEvent.change(box(), { target: { value: '093' } });
+    expect(change).not.toHaveBeenCalled();
+    fireEvent.change(box(), { target: { value: '0937' } });
     expect(change).toHaveBeenCalledWith({ hour: 9, minute: 37 });
   });
 
-  it('reads in 12-hour form on the button with that preference on', () => {
+  it('takes a shorter time on leaving, keeps the time when left empty, and refuses what is no time', () => {
+    const change = vi.fn();
+    renderKit(<TimeField label="At" value={{ hour: 14, minute: 5 }} onChange={change} />);
+    fireEvent.focus(box());
+    fireEvent.blur(box());
+    expect(change).not.toHaveBeenCalled();
+    fireEvent.focus(box());
+    fireEvent.change(box(), { target: { value: '7' } });
+    fireEvent.blur(box());
+    expect(change).toHaveBeenCalledWith({ hour: 7, minute: 0 });
+    fireEvent.focus(box());
+    fireEvent.change(box(), { target: { value: '25' } });
+    fireEvent.blur(box());
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Type a time such as 09:30.')).toBeTruthy();
+    expect(box().value).toBe('14:05');
+  });
+
+  it('shows the 12-hour form with that preference on', () => {
     setViewPrefs({ hour12: true });
     renderKit(<TimeField label="At" value={{ hour: 9, minute: 37 }} onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: /^At: 9:37\s?am\. Tap to change\.$/i })).toBeTruthy();
-    expect(input('At').value).toBe('09:37');
+    expect(box().value).toMatch(/^9:37\s?am$/i);
   });
 
   it.each([

@@ -15,6 +15,7 @@ const dialog = vi.hoisted(() => ({
 }));
 vi.mock('../../../src/platform/datePicker', () => ({
   hasPickerOverlay: false,
+  timeByTyping: false,
   PickerOverlay: () => null,
   openPicker: async (kind: string, at: Date) => {
     dialog.opened.push({ kind, at });
