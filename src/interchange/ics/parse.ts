@@ -4,6 +4,7 @@ import { wallTimeKey } from '../../core/wallKeys';
 import { utf8Length } from './contentLines';
 import { intoZone, resolveZone, type ReadingContext } from './dates';
 import { icsErrors } from './errors';
+import { resolveTzid } from './zones';
 import { buildOverride } from './override';
 import { propText } from './text';
 import { buildTree, DEFAULT_LIMITS, type IcsComponent, type IcsLimits } from './tree';
@@ -53,94 +54,188 @@ function inFieldOrder(p: EventPayload): EventPayload {
   return out as unknown as EventPayload;
 }
 
-interface Counts {
-  todo: number;
-  journal: number;
-  freebusy: number;
+interface CalendarState {
+  ctx: ReadingContext;
+  mapped: MappedComponent[];
+  /** The X-WR-TIMEZONE text the calendar's entries were read under. */
+  zoneText: string | undefined;
+  /** Where this calendar's warnings begin. */
+  warnAt: number;
+  done: boolean;
 }
 
-function readCalendar(cal: IcsComponent, result: IcsParseResult, counts: Counts): void {
-  const ctx: ReadingContext = { warnings: result.warnings, warnedTz: new Set(), calendarTz: null };
-  const calName = propText(cal, 'X-WR-CALNAME');
-  const name = calName !== undefined ? calName : propText(cal, 'NAME');
-  if (name && result.calendarName === undefined) result.calendarName = name;
+// A calendar zone given after entries that were already read under none: the read starts over on
+// the whole tree.
+const LATE_ZONE = Symbol('late calendar zone');
 
-  const wrZone = propText(cal, 'X-WR-TIMEZONE');
-  if (wrZone) {
-    ctx.calendarTz = resolveZone(wrZone, ctx);
-    result.timezone ??= ctx.calendarTz;
-  } else {
-    const zones = cal.children.filter((c) => c.name === 'VTIMEZONE');
-    const tzid = zones.length === 1 ? propText(zones[0]!, 'TZID') : undefined;
-    if (tzid && result.timezone === undefined) result.timezone = resolveZone(tzid, ctx);
-  }
+/**
+ * Reads the calendars of one text. Streaming, each entry is mapped as soon as it closes and
+ * dropped from the tree, so a large file is not held twice; the result is the same as mapping the
+ * whole tree after it is built.
+ */
+class Reader {
+  readonly events: EventPayload[] = [];
+  readonly warnings: string[] = [];
+  calendarName: string | undefined;
+  timezone: string | undefined;
+  readonly counts = { todo: 0, journal: 0, freebusy: 0 };
+  private readonly states = new Map<IcsComponent, CalendarState>();
 
-  const mapped: MappedComponent[] = [];
-  for (const child of cal.children) {
-    if (child.name === 'VEVENT') {
-      const m = mapVevent(child, ctx);
-      if (m) mapped.push(m);
-    } else if (child.name === 'VTODO') {
-      const m = mapVtodo(child, ctx);
-      if (m) mapped.push(m);
-      else counts.todo++;
-    } else if (child.name === 'VJOURNAL') counts.journal++;
-    else if (child.name === 'VFREEBUSY') counts.freebusy++;
-  }
-
-  const series = new Map<string, MappedComponent>();
-  const entries: EventPayload[] = [];
-  for (const m of mapped) {
-    if (m.recurrenceId) continue;
-    const uid = m.payload.uid;
-    if (series.has(uid)) ctx.warnings.push(`${m.label}: UID ${uid} appears more than once, both kept.`);
-    else series.set(uid, m);
-    entries.push(m.payload);
-  }
-  const standalone: EventPayload[] = [];
-  for (const m of mapped) {
-    if (!m.recurrenceId) continue;
-    const owner = series.get(m.payload.uid);
-    if (!owner) {
-      ctx.warnings.push(
-        `${m.label}: RECURRENCE-ID without its series in this file, kept as a standalone event.`,
-      );
-      standalone.push(m.payload);
-      continue;
+  readonly onClose = (c: IcsComponent, parent: IcsComponent | undefined, parentLevel: number): boolean => {
+    if (!parent) {
+      if (c.name === 'VCALENDAR') this.finish(c);
+      return false;
     }
-    const s = owner.payload;
-    let wall = intoZone(m.recurrenceId, s.tzid);
-    if (s.allDay) wall = { year: wall.year, month: wall.month, day: wall.day, hour: 0, minute: 0 };
-    const key = wallTimeKey(wall);
-    const overrides = (s.overrides ??= {});
-    if (Object.prototype.hasOwnProperty.call(overrides, key)) {
-      ctx.warnings.push(`${m.label}: second override for ${key}, the later one wins.`);
+    // Only the direct children of a top-level calendar are entries.
+    if (parentLevel !== 1 || parent.name !== 'VCALENDAR') return false;
+    return this.child(parent, c);
+  };
+
+  private state(cal: IcsComponent): CalendarState {
+    let st = this.states.get(cal);
+    if (!st) {
+      const ctx: ReadingContext = { warnings: this.warnings, warnedTz: new Set(), calendarTz: null };
+      const zoneText = propText(cal, 'X-WR-TIMEZONE');
+      const warnAt = this.warnings.length;
+      if (zoneText) ctx.calendarTz = resolveZone(zoneText, ctx);
+      st = { ctx, mapped: [], zoneText, warnAt, done: false };
+      this.states.set(cal, st);
     }
-    overrides[key] = buildOverride(owner, m, wall);
+    return st;
   }
-  for (const p of entries) result.events.push(inFieldOrder(p));
-  for (const p of standalone) result.events.push(inFieldOrder(p));
+
+  /** Maps or counts one child; answers whether it may leave the tree. */
+  private child(cal: IcsComponent, c: IcsComponent): boolean {
+    const st = this.state(cal);
+    if (c.name === 'VEVENT') {
+      const m = mapVevent(c, st.ctx);
+      if (m) st.mapped.push(m);
+    } else if (c.name === 'VTODO') {
+      const m = mapVtodo(c, st.ctx);
+      if (m) st.mapped.push(m);
+      else this.counts.todo++;
+    } else if (c.name === 'VJOURNAL') this.counts.journal++;
+    else if (c.name === 'VFREEBUSY') this.counts.freebusy++;
+    else return c.name !== 'VTIMEZONE';
+    return true;
+  }
+
+  finish(cal: IcsComponent): void {
+    const st = this.state(cal);
+    if (st.done) return;
+    if (propText(cal, 'X-WR-TIMEZONE') !== st.zoneText) throw LATE_ZONE;
+    st.done = true;
+    // Whatever the stream did not take: every child when not streaming, else an unclosed one.
+    for (const c of cal.children) if (c.name !== 'VTIMEZONE') this.child(cal, c);
+    const ctx = st.ctx;
+
+    const calName = propText(cal, 'X-WR-CALNAME');
+    const name = calName !== undefined ? calName : propText(cal, 'NAME');
+    if (name && this.calendarName === undefined) this.calendarName = name;
+    if (st.zoneText) this.timezone ??= ctx.calendarTz!;
+    else if (this.timezone === undefined) {
+      const zones = cal.children.filter((c) => c.name === 'VTIMEZONE');
+      const tzid = zones.length === 1 ? propText(zones[0]!, 'TZID') : undefined;
+      if (tzid) this.timezone = this.zoneWarnedFirst(tzid, st);
+    }
+    this.assemble(st);
+  }
+
+  // The single VTIMEZONE names the calendar's zone before its entries are read; its warning for an
+  // unknown zone stands first, where the whole-tree read gives it.
+  private zoneWarnedFirst(tzid: string, st: CalendarState): string {
+    const w = this.warnings;
+    const before = w.length;
+    const zone = resolveZone(tzid, st.ctx);
+    const text = `Unknown time zone "${tzid}" kept as written.`;
+    // Given now, or earlier by one of the calendar's entries.
+    const at = w.length > before ? w.length - 1 : resolveTzid(tzid).known ? -1 : w.indexOf(text, st.warnAt);
+    if (at >= 0) {
+      w.splice(at, 1);
+      w.splice(st.warnAt, 0, text);
+    }
+    return zone;
+  }
+
+  private assemble(st: CalendarState): void {
+    const { ctx, mapped } = st;
+    const series = new Map<string, MappedComponent>();
+    const entries: EventPayload[] = [];
+    for (const m of mapped) {
+      if (m.recurrenceId) continue;
+      const uid = m.payload.uid;
+      if (series.has(uid)) ctx.warnings.push(`${m.label}: UID ${uid} appears more than once, both kept.`);
+      else series.set(uid, m);
+      entries.push(m.payload);
+    }
+    const standalone: EventPayload[] = [];
+    for (const m of mapped) {
+      if (!m.recurrenceId) continue;
+      const owner = series.get(m.payload.uid);
+      if (!owner) {
+        ctx.warnings.push(
+          `${m.label}: RECURRENCE-ID without its series in this file, kept as a standalone event.`,
+        );
+        standalone.push(m.payload);
+        continue;
+      }
+      const s = owner.payload;
+      let wall = intoZone(m.recurrenceId, s.tzid);
+      if (s.allDay) wall = { year: wall.year, month: wall.month, day: wall.day, hour: 0, minute: 0 };
+      const key = wallTimeKey(wall);
+      const overrides = (s.overrides ??= {});
+      if (Object.prototype.hasOwnProperty.call(overrides, key)) {
+        ctx.warnings.push(`${m.label}: second override for ${key}, the later one wins.`);
+      }
+      overrides[key] = buildOverride(owner, m, wall);
+    }
+    for (const p of entries) this.events.push(inFieldOrder(p));
+    for (const p of standalone) this.events.push(inFieldOrder(p));
+  }
+
+  result(treeWarnings: string[]): IcsParseResult {
+    const c = this.counts;
+    const warnings = [...treeWarnings, ...this.warnings];
+    if (c.todo) warnings.push(`${c.todo} VTODO component(s) skipped.`);
+    if (c.journal) warnings.push(`${c.journal} VJOURNAL component(s) skipped.`);
+    if (c.freebusy) warnings.push(`${c.freebusy} VFREEBUSY component(s) skipped.`);
+    const out: IcsParseResult = { events: this.events, warnings };
+    if (this.calendarName !== undefined) out.calendarName = this.calendarName;
+    if (this.timezone !== undefined) out.timezone = this.timezone;
+    return out;
+  }
+}
+
+function read(body: string, lim: IcsLimits, streaming: boolean): IcsParseResult {
+  const reader = new Reader();
+  const treeWarnings: string[] = [];
+  const tree = buildTree(body, lim, treeWarnings, streaming ? reader.onClose : undefined);
+  const calendars = tree.filter((c) => c.name === 'VCALENDAR');
+  if (calendars.length === 0) throw icsErrors.notIcalendar();
+  for (const cal of calendars) reader.finish(cal);
+  return reader.result(treeWarnings);
 }
 
 /** Reads iCalendar text; raises `IcsError` only for limits and input that is not iCalendar. */
 export function parseIcs(text: unknown, limits: Partial<IcsLimits> = {}): IcsParseResult {
+  return parseWith(text, limits, true);
+}
+
+/** `parseIcs` mapping the whole tree once it is built; the reference the streaming read must equal. */
+export function parseIcsWholeTree(text: unknown, limits: Partial<IcsLimits> = {}): IcsParseResult {
+  return parseWith(text, limits, false);
+}
+
+function parseWith(text: unknown, limits: Partial<IcsLimits>, streaming: boolean): IcsParseResult {
   const lim: IcsLimits = { ...DEFAULT_LIMITS, ...limits };
   if (typeof text !== 'string') throw icsErrors.input();
   const bytes = utf8Length(text);
   if (bytes > lim.maxBytes) throw icsErrors.maxBytes(bytes, lim.maxBytes);
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const warnings: string[] = [];
-  const top = buildTree(body, lim, warnings);
-  const calendars = top.filter((c) => c.name === 'VCALENDAR');
-  if (calendars.length === 0) throw icsErrors.notIcalendar();
-  const result: IcsParseResult = { events: [], warnings };
-  const counts: Counts = { todo: 0, journal: 0, freebusy: 0 };
-  for (const cal of calendars) readCalendar(cal, result, counts);
-  if (counts.todo) warnings.push(`${counts.todo} VTODO component(s) skipped.`);
-  if (counts.journal) warnings.push(`${counts.journal} VJOURNAL component(s) skipped.`);
-  if (counts.freebusy) warnings.push(`${counts.freebusy} VFREEBUSY component(s) skipped.`);
-  const out: IcsParseResult = { events: result.events, warnings };
-  if (result.calendarName !== undefined) out.calendarName = result.calendarName;
-  if (result.timezone !== undefined) out.timezone = result.timezone;
-  return out;
+  try {
+    return read(body, lim, streaming);
+  } catch (e) {
+    if (e !== LATE_ZONE) throw e;
+    return read(body, lim, false);
+  }
 }

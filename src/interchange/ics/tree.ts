@@ -25,8 +25,20 @@ export interface IcsComponent {
   lineNo: number;
 }
 
+/**
+ * Called as each component closes, with its parent (none at the top level) and the parent's level
+ * (1 for a top-level parent); when it answers true the component is taken out of the tree, so what
+ * the caller has read need not stay in memory.
+ */
+export type OnClose = (c: IcsComponent, parent: IcsComponent | undefined, parentLevel: number) => boolean;
+
 /** The top-level components; structural defects become warnings, limits raise `IcsError`. */
-export function buildTree(text: string, limits: IcsLimits, warnings: string[]): IcsComponent[] {
+export function buildTree(
+  text: string,
+  limits: IcsLimits,
+  warnings: string[],
+  onClose?: OnClose,
+): IcsComponent[] {
   const top: IcsComponent[] = [];
   const open: IcsComponent[] = [];
   let components = 0;
@@ -55,6 +67,11 @@ export function buildTree(text: string, limits: IcsLimits, warnings: string[]): 
         warnings.push(`Line ${lineNo}: END:${name} closes BEGIN:${inner.name} from line ${inner.lineNo}.`);
       }
       open.pop();
+      if (onClose) {
+        const parent = open[open.length - 1];
+        const siblings = parent ? parent.children : top;
+        if (onClose(inner, parent, open.length) && siblings[siblings.length - 1] === inner) siblings.pop();
+      }
     } else if (open.length > 0) {
       if (++properties > limits.maxProperties) throw icsErrors.maxProperties(limits.maxProperties);
       open[open.length - 1]!.props.push(cl);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { IcsError, parseIcs } from '../../../src/interchange/ics';
+import { parseIcsWholeTree } from '../../../src/interchange/ics/parse';
 
 const DIR = join(__dirname, '..', 'fixtures');
 const TEXTS = readdirSync(DIR)
@@ -56,12 +57,21 @@ describe('mutated calendar files', () => {
     fc.assert(
       fc.property(fc.nat(TEXTS.length - 1), fc.array(edit, { minLength: 1, maxLength: 12 }), (i, edits) => {
         const text = mutate(TEXTS[i]!, edits);
+        let whole: unknown;
+        try {
+          whole = parseIcsWholeTree(text);
+        } catch (e) {
+          whole = e;
+        }
         try {
           const r = parseIcs(text);
           const size = JSON.stringify(r.events).length + r.warnings.reduce((n, w) => n + w.length, 0);
           expect(size).toBeLessThan(64 * text.length);
+          // Reading entries as they close gives what the whole tree gives.
+          expect(JSON.stringify(r)).toBe(JSON.stringify(whole));
         } catch (e) {
           if (!(e instanceof IcsError)) throw e;
+          expect(e).toEqual(whole);
         }
       }),
       { seed: 2026, numRuns: 1500 },

@@ -576,6 +576,22 @@ describe('overrides', () => {
 });
 
 describe('calendar name and zone', () => {
+  it('applies a calendar zone given after the entries, and warns of an unknown VTIMEZONE first', () => {
+    const late = parseIcs(cal(...vevent('DTSTART:20250301T080000Z'), 'X-WR-TIMEZONE:Europe/Berlin'));
+    expect([late.events[0]!.start, late.events[0]!.tzid]).toEqual([w(2025, 3, 1, 9), 'Europe/Berlin']);
+    const r = parseIcs(
+      cal(
+        ...vevent('DTSTART;TZID=Mars/Base:20250301T080000', 'DTEND:x'),
+        'BEGIN:VTIMEZONE',
+        'TZID:Mars/Base',
+        'END:VTIMEZONE',
+      ),
+    );
+    expect(r.warnings).toEqual([
+      'Unknown time zone "Mars/Base" kept as written.',
+      `${LABEL}: DTEND "x" ignored.`,
+    ]);
+  });
   it('takes the first non-empty name, an empty X-WR-CALNAME hiding NAME', () => {
     const text = [cal('X-WR-CALNAME:', 'NAME:Hidden'), cal('NAME:Second'), cal('X-WR-CALNAME:Third')].join(
       '\r\n',
