@@ -52,13 +52,14 @@ export function forEachLogicalLine(
   // Lines are cut one at a time rather than split up front, so that they die young.
   const len = text.length;
   let pos = 0;
+  let lf = -1;
+  let cr = -1;
   for (let no = 1; pos <= len; no++) {
-    let end = pos;
-    while (end < len) {
-      const c = text.charCodeAt(end);
-      if (c === 0x0a || c === 0x0d) break;
-      end++;
-    }
+    if (lf < pos) lf = text.indexOf('\n', pos);
+    if (lf < 0) lf = len;
+    if (cr < pos) cr = text.indexOf('\r', pos);
+    if (cr < 0) cr = len;
+    const end = lf < cr ? lf : cr;
     const next =
       end < len && text.charCodeAt(end) === 0x0d && text.charCodeAt(end + 1) === 0x0a ? end + 2 : end + 1;
     if (end - pos > maxLineLength) throw icsErrors.maxLineLength(no, end - pos, maxLineLength);
@@ -83,22 +84,13 @@ const NO_PARAMS: Map<string, string[]> = new Map();
 
 /** The name trimmed and upper-cased; names already so (nearly all) are returned as they are. */
 function upperName(raw: string): string {
-  let name = raw;
   for (let i = 0; i < raw.length; i++) {
     const c = raw.charCodeAt(i);
-    if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d)) {
-      name = raw.trim().toUpperCase();
-      break;
-    }
+    if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x2d))
+      return raw.trim().toUpperCase();
   }
-  // One string per name for the whole read: a large file holds a few names many times over.
-  const kept = NAMES.get(name);
-  if (kept !== undefined) return kept;
-  if (NAMES.size < 4096) NAMES.set(name, name);
-  return name;
+  return raw;
 }
-
-const NAMES = new Map<string, string>();
 
 /** Splits a logical line into name, parameters and value; null when it is not a content line. */
 export function parseContentLine(text: string): ContentLine | null {

@@ -18,8 +18,9 @@ export interface IcsParseResult {
   timezone?: string;
 }
 
-// Feed refreshes compare serialised reads, so every record is written in this order.
-const FIELD_ORDER: readonly (keyof EventPayload)[] = [
+// Feed refreshes compare serialised reads, so every record must come in this order; the readers
+// set the fields in it (a task's after the rest, overrides last), so no pass reorders them.
+export const FIELD_ORDER: readonly (keyof EventPayload)[] = [
   'uid',
   'title',
   'start',
@@ -47,12 +48,6 @@ const FIELD_ORDER: readonly (keyof EventPayload)[] = [
   'task',
   'overrides',
 ];
-
-function inFieldOrder(p: EventPayload): EventPayload {
-  const out: Record<string, unknown> = {};
-  for (const key of FIELD_ORDER) if (p[key] !== undefined) out[key] = p[key];
-  return out as unknown as EventPayload;
-}
 
 interface CalendarState {
   ctx: ReadingContext;
@@ -189,8 +184,8 @@ class Reader {
       }
       overrides[key] = buildOverride(owner, m, wall);
     }
-    for (const p of entries) this.events.push(inFieldOrder(p));
-    for (const p of standalone) this.events.push(inFieldOrder(p));
+    for (const p of entries) this.events.push(p);
+    for (const p of standalone) this.events.push(p);
   }
 
   result(treeWarnings: string[]): IcsParseResult {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { IcsError, parseIcs } from '../../../src/interchange/ics';
-import { parseIcsWholeTree } from '../../../src/interchange/ics/parse';
+import { FIELD_ORDER, parseIcsWholeTree } from '../../../src/interchange/ics/parse';
 
 const DIR = join(__dirname, '..', 'fixtures');
 const TEXTS = readdirSync(DIR)
@@ -67,6 +67,11 @@ describe('mutated calendar files', () => {
           const r = parseIcs(text);
           const size = JSON.stringify(r.events).length + r.warnings.reduce((n, w) => n + w.length, 0);
           expect(size).toBeLessThan(64 * text.length);
+          for (const e of r.events) {
+            const order = Object.keys(e).map((k) => FIELD_ORDER.indexOf(k as keyof typeof e));
+            expect(order).toEqual([...order].sort((a, b) => a - b));
+            expect(order).not.toContain(-1);
+          }
           // Reading entries as they close gives what the whole tree gives.
           expect(JSON.stringify(r)).toBe(JSON.stringify(whole));
         } catch (e) {
