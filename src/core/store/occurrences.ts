@@ -99,7 +99,13 @@ export function expandRows(
       } catch {}
       found = one ? [one] : [];
     }
-    for (const occ of found) out.push({ ...occ, calendarId: row.calendar_id, calendar });
+    // The occurrences are fresh objects: they take their calendar in place, without a copy each.
+    for (const occ of found) {
+      const o = occ as Occurrence;
+      o.calendarId = row.calendar_id;
+      o.calendar = calendar;
+      out.push(o);
+    }
   }
   return out.sort(compareOccurrences);
 }
