@@ -120,22 +120,22 @@ export async function appendOp(
 }
 
 /**
- * Stores an op as `appendOp` does and runs `after` in the same transaction, told whether the op
- * was new, so a write and the rows derived from it cost one commit. Should `after` fail, nothing
- * is stored.
+ * Stores ops of one calendar as `appendOp` does and runs `after` in the same transaction, told
+ * whether every op was new, so a write and the rows derived from it cost one commit. Should
+ * `after` fail, nothing is stored.
  */
-export async function appendOpWith<T>(
-  op: Op,
+export async function appendOpsWith<T>(
+  ops: readonly Op[],
   origin: OpOrigin,
-  after: (tx: SqlStatements, stored: boolean) => Promise<T>,
+  after: (tx: SqlStatements, storedAll: boolean) => Promise<T>,
 ): Promise<T> {
   const conn = await db();
-  let stored = false;
+  let stored = 0;
   const result = await transaction(conn, async (tx) => {
-    stored = await insertOp(tx, op, origin, null);
-    return after(tx, stored);
+    for (const op of ops) if (await insertOp(tx, op, origin, null)) stored++;
+    return after(tx, stored === ops.length);
   });
-  if (stored) countAppended(op.calendar, 1);
+  if (ops.length > 0) countAppended(ops[0]!.calendar, stored);
   return result;
 }
 

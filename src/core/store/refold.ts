@@ -5,7 +5,7 @@
 // entry's row and the new history rows are written, so typing into a large calendar stays fast.
 import { hlcCompare } from '../clock';
 import {
-  appendOpWith,
+  appendOpsWith,
   db,
   getEventRow,
   getSnapshotRow,
@@ -20,6 +20,7 @@ import {
   transaction,
   upsertCalendarRow,
   writeEntryRows,
+  writeHistoryRow,
   writeViewMark,
   type SqlStatements,
 } from '../db';
@@ -147,11 +148,11 @@ function entryUid(op: Op): string | null {
 }
 
 /**
- * The state to fold one op of `uid` onto. The touched entry is always copied, as entries may still
+ * The state to fold ops of `uids` onto. The touched entries are always copied, as entries may still
  * be shared with a state handed out earlier; a state that was itself handed out is copied as a whole
  * (its maps and lists), once, and later writes fold onto that private copy.
  */
-function workingState(k: Kept, uid: string): FoldState {
+function workingState(k: Kept, uids: ReadonlySet<string>): FoldState {
   const base = k.state;
   const state: FoldState = k.handedOut
     ? {
@@ -161,46 +162,60 @@ function workingState(k: Kept, uid: string): FoldState {
         ...(base.rejected ? { rejected: base.rejected.slice() } : {}),
       }
     : base;
-  const old = state.events.get(uid);
-  if (old) state.events.set(uid, { ...old, fieldClocks: new Map(old.fieldClocks) });
+  for (const uid of uids) {
+    const old = state.events.get(uid);
+    if (old) state.events.set(uid, { ...old, fieldClocks: new Map(old.fieldClocks) });
+  }
   return state;
 }
 
 /**
- * Folds one just-appended local op onto the kept state when that gives what a full rebuild would:
+ * Folds just-appended local ops onto the kept state when that gives what a full rebuild would:
  * nothing else reached the log since, the calendar was not forgotten meanwhile, the snapshot is the
- * one folded from, the op sorts last and it touches one entry only. Runs inside the transaction that
- * appended the op, before it is counted. Null when the short road does not apply.
+ * one folded from, the ops sort last in their order and each touches one entry only. Runs inside
+ * the transaction that appended them, before they are counted. Null when the short road does not
+ * apply.
  */
-async function refoldOne(tx: SqlStatements, calendarId: string, op: Op): Promise<FoldState | null> {
+async function refoldEntries(
+  tx: SqlStatements,
+  calendarId: string,
+  ops: readonly Op[],
+): Promise<FoldState | null> {
   const k = kept.get(calendarId);
-  const uid = entryUid(op);
-  if (!k || !uid || !ENTRY_OPS.has(op.type) || k.me !== signedInKey()) return null;
-  if (k.last && hlcCompare(op.hlc, k.last) <= 0) return null;
+  if (!k || ops.length === 0 || k.me !== signedInKey()) return null;
+  const uids = new Set<string>();
+  let last = k.last;
+  for (const op of ops) {
+    const uid = entryUid(op);
+    if (!uid || !ENTRY_OPS.has(op.type)) return null;
+    if (last && hlcCompare(op.hlc, last) <= 0) return null;
+    uids.add(uid);
+    last = op.hlc;
+  }
   if (opsAppendedSinceStart(calendarId) !== k.appended) return null;
   // Forgetting a calendar deletes its rows but not the count above: an entry of the kept state
   // must still have its row. A state without entries always takes the full road.
-  const probe = k.state.events.has(uid) ? uid : k.state.events.keys().next().value;
+  const first = entryUid(ops[0]!)!;
+  const probe = k.state.events.has(first) ? first : k.state.events.keys().next().value;
   if (probe === undefined || !(await getEventRow(calendarId, probe, tx))) return null;
   if ((await snapshotBodyText(calendarId, tx)) !== k.snapshot) return null;
 
   kept.delete(calendarId);
-  const initial = workingState(k, uid);
-  // Fold the op as the log gives it back: JSON drops undefined values, which the fold would
+  const initial = workingState(k, uids);
+  // Fold the ops as the log gives them back: JSON drops undefined values, which the fold would
   // otherwise see as keys being cleared.
-  const stored = JSON.parse(JSON.stringify(op)) as Op;
-  const { state, history } = fold([stored], { history: true, initial, me: k.me });
-  const entry = state.events.get(uid);
-  if (entry)
-    await writeEntryRows(
-      tx,
-      calendarId,
-      eventRowOf(uid, entry),
-      searchText(entry.payload),
-      history.map(historyRowOf),
-    );
+  const stored = JSON.parse(JSON.stringify(ops)) as Op[];
+  const { state, history } = fold(stored, { history: true, initial, me: k.me });
+  let historyRows = history.map(historyRowOf);
+  for (const uid of uids) {
+    const entry = state.events.get(uid);
+    if (!entry) continue;
+    await writeEntryRows(tx, calendarId, eventRowOf(uid, entry), searchText(entry.payload), historyRows);
+    historyRows = [];
+  }
+  for (const row of historyRows) await writeHistoryRow(tx, row);
   await writeViewMark(tx, calendarId, viewMarkOf(await opLogMark(calendarId, tx), k.snapshot, k.me));
-  kept.set(calendarId, { ...k, state, appended: k.appended + 1, last: op.hlc, handedOut: false });
+  kept.set(calendarId, { ...k, state, appended: k.appended + ops.length, last, handedOut: false });
   return state;
 }
 
@@ -258,18 +273,18 @@ async function resumeKept(calendarId: string): Promise<void> {
 }
 
 /**
- * Appends a just-stamped local op and rebuilds the calendar after it. On the short road the op and
- * its entry's rows are stored in one transaction, so a single write costs one commit; otherwise
- * the op is stored alone and the full rebuild follows.
+ * Appends just-stamped local ops and rebuilds the calendar after them. On the short road the ops
+ * and their entries' rows are stored in one transaction, so a write costs one commit; otherwise
+ * the ops are stored alone, in one transaction, and the full rebuild follows.
  */
-export async function appendAndRefold(calendarId: string, op: Op): Promise<FoldState> {
+export async function appendAndRefold(calendarId: string, ops: readonly Op[]): Promise<FoldState> {
   if (!kept.has(calendarId)) await resumeKept(calendarId);
-  const state = await appendOpWith(op, 'local', async (tx, stored) => {
-    if (!stored) return null;
+  const state = await appendOpsWith(ops, 'local', async (tx, storedAll) => {
+    if (!storedAll) return null;
     try {
-      return await refoldOne(tx, calendarId, op);
+      return await refoldEntries(tx, calendarId, ops);
     } catch {
-      // The op is still committed; the full rebuild below rewrites every row the short road touched.
+      // The ops are still committed; the full rebuild below rewrites every row the short road touched.
       kept.delete(calendarId);
       return null;
     }

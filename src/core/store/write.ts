@@ -81,13 +81,7 @@ export async function writeBuiltOps(
     const author = currentAuthor();
     let seq = await lastSeq(calendarId, author);
     const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
-    let state: FoldState;
-    if (ops.length === 1) {
-      state = await appendAndRefold(calendarId, ops[0]!);
-    } else {
-      await appendOps(ops, 'local');
-      state = await refoldFull(calendarId);
-    }
+    const state = await appendAndRefold(calendarId, ops);
     if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
     return ops;
   });

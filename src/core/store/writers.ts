@@ -131,6 +131,14 @@ export function patchInput(uid: string, patch: Record<string, unknown>): OpInput
   return { type: 'event.patch', uid, patch: stamped };
 }
 
+/**
+ * Writes the ops of one change together, in one transaction, as a single write is made (checked by
+ * the role table, each op to the hook); for a few ops, where the bulk writers serve many.
+ */
+export async function writeTogether(calendarId: string, inputs: readonly OpInput[]): Promise<void> {
+  await writeBuiltOps(calendarId, async () => inputs);
+}
+
 export const GONE_ENTRY_MESSAGE = 'This entry is no longer on its calendar.';
 
 /**

@@ -1,7 +1,7 @@
 // The writes of each edit scope, as the entry form's save makes them.
 
 import { uuid } from '../../core/clock';
-import { patchInput, putInput, writeBulk, writeOverStored } from '../../core/store';
+import { patchInput, putInput, writeOverStored, writeTogether } from '../../core/store';
 import { overridePatch } from '../../core/rules';
 import { deviceZone, splitSeries } from '../../core/time';
 import type { EventPayload, OpInput } from '../../core/types';
@@ -120,5 +120,5 @@ export async function saveEdit(
 export async function undoEdit(calendarId: string, saved: SavedEdit): Promise<void> {
   const ops: OpInput[] = [putInput(saved.stored)];
   if (saved.tailUid) ops.push({ type: 'event.delete', uid: saved.tailUid });
-  await writeBulk(calendarId, ops);
+  await writeTogether(calendarId, ops);
 }

@@ -40,6 +40,7 @@ import {
   signedInKey,
   onReceivedChange,
   FieldError,
+  writeTogether,
 } from '../../../src/core/store';
 import { ALICE, BOB, entry, freshStore } from './fixtures';
 
@@ -77,6 +78,14 @@ describe('the single-entry rebuild after a local write', () => {
       cal,
       entry('e7', { title: 'Replaced', end: { year: 2024, month: 3, day: 9, hour: 9, minute: 0 } }),
     );
+
+    // A write of several steps, one of them on an entry it also creates.
+    await writeTogether(cal, [
+      { type: 'event.put', payload: entry('e8', { title: 'Head' }) },
+      { type: 'event.patch', uid: 'e8', patch: { description: 'Cut here' } },
+      { type: 'event.put', payload: entry('e9', { title: 'Tail' }) },
+      { type: 'event.delete', uid: 'e2' },
+    ]);
 
     const incremental = await tables(cal);
     await refold(cal);
