@@ -4,7 +4,7 @@ import { checklistProgress } from '../../../core/rules';
 import type { Occurrence } from '../../../core/store';
 import { calendarColour, spacing, touch } from '../../../ui/theme';
 import { localWalls } from '../../../core/time';
-import { fmtTime, fmtZoneChip } from '../../../ui/format';
+import { useFormat } from '../../../ui/hooks/useFormat';
 import { Tag } from '../../../ui/kit/Tag';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { colourNameOf, struckThrough, titleOf } from '../entryLook';
@@ -22,6 +22,7 @@ export interface EventChipRowProps {
 }
 
 function EventChipRowView({ o, onPress, onLongPress, selected, dim, myPubkey }: EventChipRowProps) {
+  const { fmtTime, fmtZoneChip } = useFormat();
   const { colors, type, scheme } = useTheme();
   const p = o.payload;
   const walls = localWalls(o);
