@@ -4,6 +4,7 @@ export * from './ops';
 export * from './events';
 export * from './projections';
 export * from './forget';
+export * from './creators';
 export * from './alarms';
 export * from './subscriptions';
 export * from './invitations';

@@ -53,3 +53,18 @@ export async function setInvitationsFromSender(sender: string, status: Invitatio
     sender,
   ]);
 }
+
+/** The creator an accepted invitation to the calendar named, else its sender; null when none was accepted. */
+export async function acceptedInviter(calendarId: string): Promise<string | null> {
+  const conn = await db();
+  const row = await conn.first<{ sender: string; json: string }>(
+    "SELECT sender, json FROM invitations WHERE calendar_id = ? AND status = 'accepted' ORDER BY received_at LIMIT 1",
+    [calendarId],
+  );
+  if (!row) return null;
+  try {
+    const creator = (JSON.parse(row.json) as { creator?: unknown }).creator;
+    if (typeof creator === 'string' && /^[0-9a-f]{64}$/.test(creator)) return creator;
+  } catch {}
+  return row.sender;
+}

@@ -4,6 +4,7 @@
 import { hlcCompare } from '../clock';
 import type { Op } from '../types';
 import { apply } from './apply';
+import { isDeviceAuthor } from './roles';
 import { isHlc, UNSAFE_KEYS } from './shapes';
 import type { FoldOptions, FoldResult, FoldState, HistoryEntry } from './types';
 
@@ -49,18 +50,33 @@ function hasBase(op: Op): boolean {
   );
 }
 
+/**
+ * Whether a create is the pinned creator's. Any member can stamp a create earlier than the real one,
+ * and the earliest would make its author sole owner; own creates go out under the signed-in key.
+ */
+export function isPinnedCreate(op: Op, creator: string | null, deviceKey: string | null): boolean {
+  if (creator === null) return true;
+  if (op.author === creator) return true;
+  return isDeviceAuthor(creator) && deviceKey !== null && op.author === deviceKey;
+}
+
 export function fold(ops: readonly Op[], options: FoldOptions = {}): FoldResult {
   const state = options.initial ?? emptyState();
   const history: HistoryEntry[] = [];
   const me = options.me ?? null;
   const deviceKey = options.deviceKey === undefined ? me : options.deviceKey;
   const after = options.after;
+  const creator = options.creator ?? null;
   const seqs = state.seqByAuthor;
   for (const op of sortOps(ops.filter(hasBase))) {
     if (after && hlcCompare(op.hlc, after) <= 0) continue;
     // Refused ops count too: the author's sequence moves on whatever the role table says.
     const seen = Object.hasOwn(seqs, op.author) ? seqs[op.author]! : 0;
     seqs[op.author] = Math.max(seen, op.seq);
+    if (op.type === 'calendar.create' && !isPinnedCreate(op, creator, deviceKey)) {
+      (state.rejected ??= []).push(op.id);
+      continue;
+    }
     const entry = apply(state, op, me, deviceKey);
     if (entry && options.history) history.push(entry);
   }

@@ -78,6 +78,11 @@ export interface FoldOptions {
   me?: string | null;
   /** The key this device's own "device:" author stands for; defaults to `me`. */
   deviceKey?: string | null;
+  /**
+   * The calendar's creator as this device pinned it: every other create is refused. Without one
+   * the earliest create stands.
+   */
+  creator?: string | null;
 }
 
 export interface FoldResult {

@@ -5,7 +5,7 @@ export { withCalendarLock } from './calendarLock';
 export { validatePayload } from './validatePayload';
 export { refold, appendRestoredOps, writeOp, GONE_CALENDAR_MESSAGE, REFUSED_MESSAGE } from './write';
 export { searchText } from './viewRows';
-export { refusedOpIds } from './refold';
+export { calendarCreator, refusedOpIds } from './refold';
 export * from './writers';
 export { FieldError } from '../errors';
 export { visibleCalendars, loadOccurrences, expandRows, occurrencesOf } from './occurrences';

@@ -8,8 +8,12 @@ import {
   appendOpsWith,
   db,
   getEventRow,
+  acceptedInviter,
+  getCalendarCreator,
   getSnapshotRow,
   listOps,
+  ownCreateAuthor,
+  pinCalendarCreator,
   opLogMark,
   opsAppendedSinceStart,
   readViewMark,
@@ -61,6 +65,25 @@ function startState(text: string | null): { initial?: FoldState; after?: Hlc } {
   } catch {}
   // A stored body that no longer reads is ignored: the op log alone is still a valid start.
   return {};
+}
+
+/**
+ * The calendar's pinned creator; a calendar folded before pins were kept is pinned on first sight:
+ * this device's own create, else the taken-over snapshot's creator, else the one its accepted
+ * invitation named or sent it. Null when none is known yet.
+ */
+export async function calendarCreator(calendarId: string, snapshot: string | null): Promise<string | null> {
+  const pinned = await getCalendarCreator(calendarId);
+  if (pinned !== null) return pinned;
+  let author = await ownCreateAuthor(calendarId);
+  if (author === null && snapshot !== null) {
+    try {
+      const body: unknown = JSON.parse(snapshot);
+      if (isSnapshot(body)) author = body.calendar.createdBy;
+    } catch {}
+  }
+  if (author === null) author = await acceptedInviter(calendarId);
+  return author === null ? null : pinCalendarCreator(calendarId, author);
 }
 
 // A short digest of the snapshot body, so the mark stays small however large the snapshot.
@@ -117,7 +140,8 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
   const ops = await listOps(calendarId);
   const snapshot = await snapshotBodyText(calendarId);
   const { initial, after } = startState(snapshot);
-  const { state, history } = fold(ops, { history: true, initial, after, me });
+  const creator = await calendarCreator(calendarId, snapshot);
+  const { state, history } = fold(ops, { history: true, initial, after, me, creator });
 
   const entries = [...state.events.entries()];
   const search = new Map(entries.map(([uid, e]) => [uid, searchText(e.payload)]));
@@ -248,7 +272,8 @@ export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
   if (k && k.me === me && k.snapshot === snapshot && k.appended === opsAppendedSinceStart(calendarId))
     return new Set(k.state.rejected ?? []);
   const { initial, after } = startState(snapshot);
-  const { state } = fold(await listOps(calendarId), { initial, after, me });
+  const creator = await calendarCreator(calendarId, snapshot);
+  const { state } = fold(await listOps(calendarId), { initial, after, me, creator });
   return new Set(state.rejected ?? []);
 }
 
@@ -266,7 +291,8 @@ async function resumeKept(calendarId: string): Promise<void> {
   if (mark !== viewMarkOf(await opLogMark(calendarId), snapshot, me)) return;
   const ops = await listOps(calendarId);
   const { initial, after } = startState(snapshot);
-  const { state } = fold(ops, { initial, after, me });
+  const creator = await calendarCreator(calendarId, snapshot);
+  const { state } = fold(ops, { initial, after, me, creator });
   // Anything appended meanwhile is seen by the count check of the short road.
   if (!kept.has(calendarId))
     kept.set(calendarId, { state, appended, snapshot, last: lastStamp(ops, after), me, handedOut: false });

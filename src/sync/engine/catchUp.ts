@@ -7,7 +7,7 @@ import { nowSeconds } from '../../core/clock';
 import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
 import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../settings';
-import { refold, signedInKey } from '../../core/store';
+import { calendarCreator, refold, signedInKey } from '../../core/store';
 import { isHexKey, KINDS, parseSnapshotEvent } from '../../core/wire';
 import { loadKeys } from '../keyRings';
 import { getRelays, query, queryStored, splitRelays } from '../relays';
@@ -60,6 +60,7 @@ export async function trustedSnapshotAuthors(
     initial: body ? snapshotToState(body) : undefined,
     after: body?.upto,
     me,
+    creator: await calendarCreator(calendarId, row?.body ?? null),
   });
   for (const m of state.members) {
     if (m.leftSeq == null && (m.role === 'owner' || m.role === 'admin') && isHexKey(m.pubkey))

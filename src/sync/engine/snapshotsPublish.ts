@@ -4,7 +4,7 @@ import { nowSeconds } from '../../core/clock';
 import { countOpsAfter, getSnapshotRow, listCalendarRows, listOps } from '../../core/db';
 import { fold, isSnapshot, snapshotToState, stateToSnapshot, type SnapshotBody } from '../../core/fold';
 import { getLastSnapshot, isProtectedPublish, setLastSnapshot } from '../settings';
-import { currentAuthor } from '../../core/store';
+import { calendarCreator, currentAuthor } from '../../core/store';
 import type { Hlc } from '../../core/types';
 import { buildSnapshotEvent, isHexKey } from '../../core/wire';
 import { currentKey, loadKeys } from '../keyRings';
@@ -75,6 +75,7 @@ async function makeSnapshot(calendarId: string, force: boolean): Promise<boolean
     initial: body0 ? snapshotToState(body0) : undefined,
     after: body0?.upto,
     me,
+    creator: await calendarCreator(calendarId, (await getSnapshotRow(calendarId))?.body ?? null),
   });
   // Device authors stand for the user's key; the user keeps the first of the entries so merged.
   let mine = false;
