@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { writeTextFileAtomic, readTextFile } from './atomicFile';
+import { moveAside, readTextFile, writeTextFileAtomic } from './atomicFile';
 import { documentsDir } from './documents';
 import { notifyAll, typedGetters, type KeyValue, type KeyValueStore } from './keyValue-types';
 
@@ -17,13 +17,15 @@ export function openKeyValueStore(name: string): KeyValueStore {
   let values: Record<string, KeyValue> = {};
   const text = readTextFile(path);
   if (text !== undefined) {
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-        values = parsed as Record<string, KeyValue>;
-    } catch {
-      // A damaged file starts the store afresh rather than failing every read.
-    }
+      parsed = JSON.parse(text);
+    } catch {}
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      values = parsed as Record<string, KeyValue>;
+    // A damaged file starts the store afresh rather than failing every read, kept aside so the
+    // first change does not replace it.
+    else moveAside(path, `settings file ${name}`);
   }
   const listeners = new Set<(key: string) => void>();
   const save = () => writeTextFileAtomic(path, JSON.stringify(values));

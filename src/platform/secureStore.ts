@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { readTextFile, writeTextFileAtomic } from './atomicFile';
+import { moveAside, readTextFile, writeTextFileAtomic } from './atomicFile';
 import { documentsDir } from './documents';
 import type { SecureStore } from './secureStore-types';
 
@@ -16,16 +16,19 @@ function storePath(): string {
 function readAll(path: string): Record<string, string> {
   const text = readTextFile(path);
   if (text === undefined) return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
-    return out;
-  } catch {
-    // A damaged file must not take the app down; its entries read as absent.
+    parsed = JSON.parse(text);
+  } catch {}
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    // A damaged file must not take the app down, nor be overwritten by the next change: it may hold
+    // the only copy of a key.
+    moveAside(path, 'secure store');
     return {};
   }
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
+  return out;
 }
 
 /**
