@@ -10,6 +10,7 @@ type AfterWrite = (op: Op) => Promise<unknown>;
 const listeners = new Set<Listener>();
 const receivedListeners = new Set<ReceivedListener>();
 let afterWrite: AfterWrite | null = null;
+const forgetListeners = new Set<(calendarId: string) => Promise<void> | void>();
 
 /** Registers a change listener; gives the function that removes it again. */
 export function onCalendarChange(listener: Listener): () => void {
@@ -65,4 +66,19 @@ export function runAfterWrite(ops: readonly Op[]): void {
       hook(op).catch(() => undefined);
     } catch {}
   }
+}
+
+/**
+ * Registers work to run, inside the calendar lock, before a calendar is forgotten on this device
+ * (closing its subscriptions, dropping what is held in memory); gives the remover.
+ */
+export function onCalendarForget(listener: (calendarId: string) => Promise<void> | void): () => void {
+  forgetListeners.add(listener);
+  return () => {
+    forgetListeners.delete(listener);
+  };
+}
+
+export async function runForgetListeners(calendarId: string): Promise<void> {
+  for (const listener of [...forgetListeners]) await listener(calendarId);
 }

@@ -1,6 +1,7 @@
 // The op log store: the one door through which calendar data changes on this device.
 export { currentAuthor, setAuthor, signedInKey } from './author';
-export { onCalendarChange, onReceivedChange, setAfterWrite } from './hooks';
+export { onCalendarChange, onCalendarForget, onReceivedChange, setAfterWrite } from './hooks';
+export { forgetCalendar } from './forget';
 export { withCalendarLock } from './calendarLock';
 export { validatePayload } from './validatePayload';
 export { refold, appendRestoredOps, writeOp, GONE_CALENDAR_MESSAGE, REFUSED_MESSAGE } from './write';

@@ -48,6 +48,10 @@ interface Kept {
 
 const kept = new Map<string, Kept>();
 
+export function forgetKeptState(calendarId: string): void {
+  kept.delete(calendarId);
+}
+
 /** Forgets every kept fold state, as at process start. */
 export function _forgetKeptStates(): void {
   kept.clear();

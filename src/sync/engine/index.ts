@@ -24,3 +24,4 @@ export {
   type CatchUpOptions,
 } from './catchUp';
 export { bindLate, type LateBound } from './lateBound';
+export { forgetSyncState, installForgetHook } from './forgetting';

@@ -26,6 +26,7 @@ import {
 } from '../../core/wire';
 import { loadKeys } from '../keyRings';
 import { chainFor, storeChain, withChain } from './chainState';
+import { forgetTurn } from './forgetting';
 import { requestKeys } from './keyRequests';
 import { lookUp } from './lateBound';
 import { park, takeParked } from './parking';
@@ -246,6 +247,8 @@ async function ingestLocked(
   return { result, applied: run.applied, knownBefore };
 }
 
+const NOTHING: IngestResult = { applied: 0, parked: 0, rejected: 0, forks: 0, undecryptable: 0 };
+
 /** Takes a batch of received op events of one calendar; gives the counts. */
 export async function ingest(
   calendarId: string,
@@ -253,10 +256,12 @@ export async function ingest(
   options: IngestOptions = {},
 ): Promise<IngestResult> {
   const keys = await loadKeys(calendarId);
-  if (keys.length === 0)
-    return { applied: 0, parked: 0, rejected: events.length, forks: 0, undecryptable: 0 };
+  if (keys.length === 0) return { ...NOTHING, rejected: events.length };
+  const turn = forgetTurn(calendarId);
   const { result, applied, knownBefore } = await withChain(calendarId, () =>
-    ingestLocked(calendarId, events, keys, options.acceptGaps === true),
+    forgetTurn(calendarId) === turn
+      ? ingestLocked(calendarId, events, keys, options.acceptGaps === true)
+      : Promise.resolve({ result: { ...NOTHING, rejected: events.length }, applied: [], knownBefore: 0 }),
   );
   // An adopted op may have changed author and sequence, which the folded view shows.
   if (applied.length > 0 || (result.adopted ?? 0) > 0) await refold(calendarId);

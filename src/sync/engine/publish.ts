@@ -30,6 +30,7 @@ import {
 import { currentKey, loadKeys } from '../keyRings';
 import { getRelays, publishFailureReason, publishSigned, publishToRelays } from '../relays';
 import { signEvent } from '../signers';
+import { installForgetHook } from './forgetting';
 import { chainFor, clearChains, rebuildChain, storeChain, withChain, type WireIdentity } from './chainState';
 import { lookUp } from './lateBound';
 import { relaysFor } from './relaysFor';
@@ -46,6 +47,7 @@ export const WRONG_IDENTITY_MESSAGE =
 /** Makes `publishOp` the op log store's after-write hook. */
 export function installPublishHook(): void {
   setAfterWrite((op) => publishOp(op));
+  installForgetHook();
 }
 
 function refreshOutsideCopies(op: Op): void {
