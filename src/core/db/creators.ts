@@ -6,12 +6,18 @@ const creatorKey = (calendarId: string) => `creator:${calendarId}`;
 
 export async function getCalendarCreator(calendarId: string, tx?: SqlStatements): Promise<string | null> {
   const conn = tx ?? (await db());
-  const row = await conn.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [creatorKey(calendarId)]);
+  const row = await conn.first<{ value: string }>('SELECT value FROM meta WHERE key = ?', [
+    creatorKey(calendarId),
+  ]);
   return row?.value ?? null;
 }
 
 /** Pins the creator unless one is pinned already; gives the pinned one. */
-export async function pinCalendarCreator(calendarId: string, author: string, tx?: SqlStatements): Promise<string> {
+export async function pinCalendarCreator(
+  calendarId: string,
+  author: string,
+  tx?: SqlStatements,
+): Promise<string> {
   const conn = tx ?? (await db());
   await conn.run('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)', [creatorKey(calendarId), author]);
   return (await getCalendarCreator(calendarId, tx)) ?? author;

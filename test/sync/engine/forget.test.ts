@@ -5,7 +5,14 @@ import { listOps } from '../../../src/core/db';
 import { forgetCalendar, onCalendarChange } from '../../../src/core/store';
 import type { CalendarKey, Op } from '../../../src/core/types';
 import { buildCalendarOpEvent, envelopeHash, newCalendarKey, opToEnvelope } from '../../../src/core/wire';
-import { chainFor, clearChains, ingest, installForgetHook, parkedCount, withChain } from '../../../src/sync/engine';
+import {
+  chainFor,
+  clearChains,
+  ingest,
+  installForgetHook,
+  parkedCount,
+  withChain,
+} from '../../../src/sync/engine';
 import { addKey } from '../../../src/sync/keyRings';
 import { entry, freshStore } from '../../core/store/fixtures';
 
