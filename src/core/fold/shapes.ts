@@ -5,7 +5,7 @@
 // the wire's business.
 
 import type { Hlc } from '../types';
-import { MAX_ALARMS, MAX_COLOUR, MAX_TITLE } from '../wire/limits';
+import { MAX_ALARMS, MAX_COLOUR, MAX_TITLE } from '../limits';
 
 type Rec = Record<string, unknown>;
 

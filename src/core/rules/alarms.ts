@@ -2,7 +2,7 @@
 
 import { durationSeconds, parseIsoDuration } from '../time';
 import type { Alarm } from '../types';
-import { MAX_ALARMS } from '../wire/limits';
+import { MAX_ALARMS } from '../limits';
 
 export { MAX_ALARMS };
 

@@ -1,7 +1,7 @@
 // Checklists of an entry or of one occurrence.
 
 import type { ChecklistItem, EventPayload, Override } from '../types';
-import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../wire/limits';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../limits';
 import { forOccurrence, overridePatch } from './tasks';
 
 export { MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT };

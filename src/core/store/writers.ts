@@ -25,7 +25,7 @@ import {
   requireWithinLimits,
   validatePayload,
 } from './validatePayload';
-import { cutUtf16, MAX_COMMENT } from '../wire/limits';
+import { cutUtf16, MAX_COMMENT } from '../limits';
 import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 function requireName(name: unknown): void {

@@ -28,9 +28,9 @@ import {
   MAX_VOTES,
   WIRE_LIMITS,
   type PayloadLimits,
-} from './limits';
+} from '../limits';
 
-export * from './limits';
+export * from '../limits';
 
 export const OP_TYPES: ReadonlySet<string> = new Set<string>(OP_TYPE_NAMES);
 

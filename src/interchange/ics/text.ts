@@ -1,5 +1,5 @@
 // Texts of properties and labels.
-import { cutUtf16 } from '../../core/wire/limits';
+import { cutUtf16 } from '../../core/limits';
 import { unescapeText } from './contentLines';
 import { firstProp, type IcsComponent } from './tree';
 

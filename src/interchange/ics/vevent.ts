@@ -1,7 +1,7 @@
 // One VEVENT, property by property, into an entry payload.
 import { cachedRule } from '../../core/time';
 import type { ChecklistItem, EventPayload, Location } from '../../core/types';
-import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT, MAX_ICON } from '../../core/wire/limits';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT, MAX_ICON } from '../../core/limits';
 import { param, splitUnescapedCommas, unescapeText, type ContentLine } from './contentLines';
 import { intoZone, parseDt, readDateTime, type DateValue, type ReadingContext } from './dates';
 import { daysBetween, durationToMs, wallDiffMs } from './durations';

@@ -2,7 +2,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { MAX_TITLE } from '../../core/wire/limits';
+import { MAX_TITLE } from '../../core/limits';
 import { fmtDateShort } from '../../ui/format';
 import { applyTemplate, type Template } from '../../entry/templates';
 import { payloadFromDraft } from '../../entry/draft/index';

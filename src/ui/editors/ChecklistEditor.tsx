@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useState } from 'react';
-import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../../core/wire/limits';
+import { cutUtf16, MAX_CHECKLIST_ITEMS, MAX_CHECKLIST_TEXT } from '../../core/limits';
 import { radius, spacing, touch } from '../theme';
 import type { ChecklistItem } from '../../core/types';
 import { Button } from '../kit/Button';

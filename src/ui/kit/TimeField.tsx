@@ -5,12 +5,9 @@ import { fmtTime } from '../format';
 import { useTheme } from '../theme/ThemeProvider';
 import { fieldFrame } from './fieldFrame';
 import { PickerField } from './PickerField';
-import { isWholeTypedTime, readTypedTime } from './typedTime';
+import { isWholeTypedTime, readTypedTime, type ClockTime } from './typedTime';
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
+export type { ClockTime };
 
 export interface TimeFieldProps {
   label: string;

@@ -1,5 +1,9 @@
 // Reading a time typed into a time field, in the form the field shows it.
-import type { ClockTime } from './TimeField';
+
+export interface ClockTime {
+  hour: number;
+  minute: number;
+}
 
 export interface TypedTimeForm {
   /** The field shows a 12-hour clock: a bare hour of 1-12 keeps the half of the day shown. */

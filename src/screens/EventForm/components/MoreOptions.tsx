@@ -5,7 +5,7 @@ import { setTemplates } from '../../../entry/settings';
 import { calendarColour, calendarColours } from '../../../ui/theme';
 import { fmtTime } from '../../../ui/format';
 import type { Alarm } from '../../../core/types';
-import { MAX_TEXT, MAX_TITLE, MAX_URI } from '../../../core/wire/limits';
+import { MAX_TEXT, MAX_TITLE, MAX_URI } from '../../../core/limits';
 import { startWall, type Draft } from '../../../entry/draft/index';
 import { addTemplate, templateFromDraft, type Template } from '../../../entry/templates';
 import { ReminderEditor } from '../../../ui/editors/ReminderEditor';
