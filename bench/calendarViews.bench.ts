@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { ensureBuilt, launchBrowser, serveDist } from '../test/support/browser';
 import { report } from './measure';
-import { anchorDate, loadWindow } from '../src/screens/calendar/viewModes';
+import { anchorDate, loadWindow } from '../src/screens/Calendar/viewModes';
 import { DEFAULT_VIEW_PREFS } from '../src/core/settings/settings';
 import { addDays, instantToWall, toPlainDate } from '../src/core/time';
 import type { EventPayload, PlainDate } from '../src/core/types';

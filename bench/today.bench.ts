@@ -9,9 +9,9 @@ process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
 const store = await import('../src/core/store');
 const { eventRowPayload, searchEventRows } = await import('../src/core/db');
-const { runBulk } = await import('../src/screens/today/runBulk');
-const { shiftPatch } = await import('../src/screens/today/shiftPatch');
-const { resultCaption, dotColourName, FIRST_ROWS } = await import('../src/screens/SearchScreen/searchRows');
+const { runBulk } = await import('../src/screens/Today/runBulk');
+const { shiftPatch } = await import('../src/screens/Today/shiftPatch');
+const { resultCaption, dotColourName, FIRST_ROWS } = await import('../src/screens/Search/searchRows');
 const { deviceZone } = await import('../src/core/time');
 type EventPayload = import('../src/core/types').EventPayload;
 type OpInput = import('../src/core/types').OpInput;

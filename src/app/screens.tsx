@@ -1,11 +1,11 @@
 // The registry of screens by route name. A screen replaces its placeholder on its own line.
 // `Tabs` is the shell's own navigator (Tabs.tsx), not a screen of this table.
 import type { ComponentType } from 'react';
-import { CalendarScreen } from '../screens/calendar';
+import { CalendarScreen } from '../screens/Calendar';
 import { PlaceholderScreen } from './Placeholder';
-import { TodayScreen } from '../screens/today';
-import { HistoryScreen } from '../screens/HistoryScreen';
-import { SearchScreen } from '../screens/SearchScreen';
+import { TodayScreen } from '../screens/Today';
+import { HistoryScreen } from '../screens/History';
+import { SearchScreen } from '../screens/Search';
 import { EventFormScreen } from '../screens/EventForm';
 import type { StackRouteName, TabRouteName } from './routes';
 

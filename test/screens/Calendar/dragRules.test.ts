@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dropMove, dropResize, holdsEnd, type GridDrag } from '../../../src/screens/calendar/dragRules';
-import { dayColumns, packDay } from '../../../src/screens/calendar/gridLayout';
+import { dropMove, dropResize, holdsEnd, type GridDrag } from '../../../src/screens/Calendar/dragRules';
+import { dayColumns, packDay } from '../../../src/screens/Calendar/gridLayout';
 import { occ, wall, ZONE } from './fixtures';
 
 const H = 56;

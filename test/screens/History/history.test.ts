@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventRowPayload, getEventRow, historyFor, listDeletedEventRows } from '../../../src/core/db';
 import { createCalendar, deleteEvent, patchEvent, putEvent } from '../../../src/core/store';
-import {
-  canRestore,
-  captionOf,
-  changeTexts,
-  startKeyText,
-} from '../../../src/screens/HistoryScreen/historyRows';
-import { restoreChange, restoreDeleted } from '../../../src/screens/HistoryScreen/restore';
+import { canRestore, captionOf, changeTexts, startKeyText } from '../../../src/screens/History/historyRows';
+import { restoreChange, restoreDeleted } from '../../../src/screens/History/restore';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 beforeEach(freshStore);

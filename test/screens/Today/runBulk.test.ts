@@ -10,8 +10,8 @@ import {
   setAuthor,
 } from '../../../src/core/store';
 import type { EventPayload } from '../../../src/core/types';
-import { BulkStopped, runBulk } from '../../../src/screens/today/runBulk';
-import type { SelectionItem } from '../../../src/screens/today/selectionRules';
+import { BulkStopped, runBulk } from '../../../src/screens/Today/runBulk';
+import type { SelectionItem } from '../../../src/screens/Today/selectionRules';
 import { ALICE, BOB, entry, freshStore } from '../../core/store/fixtures';
 
 beforeEach(freshStore);

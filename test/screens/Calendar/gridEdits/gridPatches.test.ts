@@ -5,10 +5,10 @@ import {
   planPatch,
   resizePatch,
   resizeText,
-} from '../../../../src/screens/calendar/gridEdits/gridPatches';
-import { instantToWallInZone } from '../../../../src/screens/calendar/gridEdits/instantToWallInZone';
+} from '../../../../src/screens/Calendar/gridEdits/gridPatches';
+import { instantToWallInZone } from '../../../../src/screens/Calendar/gridEdits/instantToWallInZone';
 import { entry } from '../../../core/store/fixtures';
-import { wall } from '../../today/fixtures';
+import { wall } from '../../Today/fixtures';
 
 const TALLINN = 'Europe/Tallinn';
 const occurrence = (start: string, end: string, recurrenceId = start) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agePhrase, statusLine, type StatusFacts } from '../../../src/screens/today/statusLine';
+import { agePhrase, statusLine, type StatusFacts } from '../../../src/screens/Today/statusLine';
 
 const MIN = 60_000;
 const NOW = 1_800_000_000_000;

@@ -6,7 +6,7 @@ import {
   pinchPreview,
   scrollPageDirection,
   secondZoneOf,
-} from '../../../src/screens/calendar/timeGridRules';
+} from '../../../src/screens/Calendar/timeGridRules';
 
 describe('pinch zoom', () => {
   it.each([

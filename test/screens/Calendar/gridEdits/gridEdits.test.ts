@@ -6,9 +6,9 @@ import {
   moveOccurrence,
   planTask,
   resizeOccurrence,
-} from '../../../../src/screens/calendar/gridEdits/gridEdits';
+} from '../../../../src/screens/Calendar/gridEdits/gridEdits';
 import { entry, freshStore, holdWrites } from '../../../core/store/fixtures';
-import { at, wall } from '../../today/fixtures';
+import { at, wall } from '../../Today/fixtures';
 
 const TALLINN = 'Europe/Tallinn';
 beforeEach(freshStore);

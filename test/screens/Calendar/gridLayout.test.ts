@@ -9,7 +9,7 @@ import {
   wallAtOffset,
   weekdayMon0,
   weekdayOrder,
-} from '../../../src/screens/calendar/gridLayout';
+} from '../../../src/screens/Calendar/gridLayout';
 import { daysBetween } from '../../../src/core/time';
 import { dateKey } from '../../../src/core/wallKeys';
 import { ms, occ, wall, ZONE } from './fixtures';

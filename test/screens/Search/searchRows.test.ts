@@ -6,7 +6,7 @@ import {
   resultsHeader,
   resultTitle,
   searchable,
-} from '../../../src/screens/SearchScreen/searchRows';
+} from '../../../src/screens/Search/searchRows';
 import { fmtDateShort, fmtTime } from '../../../src/ui/format';
 import { entry } from '../../core/store/fixtures';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countByDay, heatLevel, yearColumns } from '../../../src/screens/calendar/yearCounts';
+import { countByDay, heatLevel, yearColumns } from '../../../src/screens/Calendar/yearCounts';
 import { occ, ZONE } from './fixtures';
 
 const counted = (list: ReturnType<typeof occ>[]) => Object.fromEntries(countByDay(list, ZONE));

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { putSubscription } from '../../../src/core/db';
 import { setLastCatchUp } from '../../../src/sync/settings';
 import { createCalendar, putEvent } from '../../../src/core/store';
-import { gatherStatusFacts } from '../../../src/screens/today/statusFacts';
+import { gatherStatusFacts } from '../../../src/screens/Today/statusFacts';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 beforeEach(freshStore);

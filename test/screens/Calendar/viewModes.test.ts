@@ -11,7 +11,7 @@ import {
   pagedDate,
   textSizeCaption,
   zoomLabel,
-} from '../../../src/screens/calendar/viewModes';
+} from '../../../src/screens/Calendar/viewModes';
 import { dateKey } from '../../../src/core/wallKeys';
 import { ms, wall, ZONE } from './fixtures';
 

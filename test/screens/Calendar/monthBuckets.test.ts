@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { monthCells } from '../../../src/screens/calendar/gridLayout';
-import { collapseDay, dayBuckets, lineLabel } from '../../../src/screens/calendar/monthBuckets';
+import { monthCells } from '../../../src/screens/Calendar/gridLayout';
+import { collapseDay, dayBuckets, lineLabel } from '../../../src/screens/Calendar/monthBuckets';
 import { dateKey } from '../../../src/core/wallKeys';
 import { occ, ZONE } from './fixtures';
 

@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCalendar, putEvent } from '../../../src/core/store';
-import { useSearch, type SearchState } from '../../../src/screens/SearchScreen/useSearch';
+import { useSearch, type SearchState } from '../../../src/screens/Search/useSearch';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 beforeEach(freshStore);

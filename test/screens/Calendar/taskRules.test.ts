@@ -5,7 +5,7 @@ import {
   sortTasks,
   taskGroupOf,
   taskWindow,
-} from '../../../src/screens/calendar/taskRules';
+} from '../../../src/screens/Calendar/taskRules';
 import type { Task } from '../../../src/core/types';
 import { ms, occ, ZONE } from './fixtures';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { titleOf, withIcon } from '../../../src/screens/today/entryLook';
-import { countdown, pickNext } from '../../../src/screens/today/nextPick';
-import { rsvpOf } from '../../../src/screens/today/rsvp';
-import { dayCountCaption, daySections } from '../../../src/screens/today/sections';
-import { groupByCalendar, selectionKey } from '../../../src/screens/today/selectionRules';
-import { shiftPatch } from '../../../src/screens/today/shiftPatch';
+import { titleOf, withIcon } from '../../../src/screens/Today/entryLook';
+import { countdown, pickNext } from '../../../src/screens/Today/nextPick';
+import { rsvpOf } from '../../../src/screens/Today/rsvp';
+import { dayCountCaption, daySections } from '../../../src/screens/Today/sections';
+import { groupByCalendar, selectionKey } from '../../../src/screens/Today/selectionRules';
+import { shiftPatch } from '../../../src/screens/Today/shiftPatch';
 import { entry } from '../../core/store/fixtures';
 import { at, occ, wall, ZONE } from './fixtures';
 

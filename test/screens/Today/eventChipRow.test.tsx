@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setViewPrefs } from '../../../src/core/settings/settings';
-import { EventChipRow } from '../../../src/screens/today/components/EventChipRow';
+import { EventChipRow } from '../../../src/screens/Today/components/EventChipRow';
 import { renderKit } from '../../ui/kit/render';
 import { occ } from './fixtures';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carriedText, planTodayPatch } from '../../../src/screens/today/planToday';
+import { carriedText, planTodayPatch } from '../../../src/screens/Today/planToday';
 import { entry } from '../../core/store/fixtures';
 import { at, wall, ZONE } from './fixtures';
 
