@@ -35,9 +35,17 @@ export interface TestRelayOptions {
   /** Fields over the default NIP-11 document; null answers the document request with 404. */
   info?: Record<string, unknown> | null;
   faults?: RelayFaults;
-  /** The most events one filter of a REQ gives, newest first, whatever limit it asks for (as public relays cap). */
-  resultCap?: number;
+  /**
+   * The most events one filter of a REQ gives, newest first, whatever limit it asks for (as public
+   * relays cap); 100 unless given, null for none.
+   */
+  resultCap?: number | null;
+  /** Live subscriptions per connection; past it the oldest is dropped without a word. 20 unless given. */
+  maxSubscriptions?: number;
 }
+
+export const DEFAULT_RESULT_CAP = 100;
+export const DEFAULT_MAX_SUBSCRIPTIONS = 20;
 
 export interface TestRelay {
   url: string;
@@ -127,7 +135,7 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
     // No result caches: tests switch faults and read back at once.
     eventHandlingResultCacheTtl: 0,
     filterResultCacheTtl: 0,
-    maxSubscriptionsPerClient: 200,
+    maxSubscriptionsPerClient: options.maxSubscriptions ?? DEFAULT_MAX_SUBSCRIPTIONS,
   });
   const validator = new Validator({ maxFilterKindsLength: 100 });
   let faults: RelayFaults = { ...options.faults };
@@ -176,8 +184,8 @@ export async function startTestRelay(options: TestRelayOptions = {}): Promise<Te
         ctx.sendMessage(['CLOSED', message[1], 'auth-required: this relay only serves authenticated users']);
         return;
       }
-      const cap = options.resultCap;
-      if (type === 'REQ' && cap !== undefined) {
+      const cap = options.resultCap === undefined ? DEFAULT_RESULT_CAP : options.resultCap;
+      if (type === 'REQ' && cap !== null) {
         for (const filter of message.slice(2) as { limit?: number }[])
           filter.limit = Math.min(filter.limit ?? cap, cap);
       }

@@ -13,7 +13,15 @@ export { publishSnapshotIfDue, SNAPSHOT_EVERY_OPS, SNAPSHOT_EVERY_SECONDS } from
 export { describeGaps, ingest, type IngestOptions, type IngestResult } from './ingest';
 export { MAX_PARKED, parkedCount } from './parking';
 export { KEY_REQUEST_EVERY_MS, requestKeys } from './keyRequests';
-export { BATCH_MS, isWatching, LIVE_LOOKBACK_SECONDS, startWatch, stopWatch, watch } from './watch';
+export {
+  BATCH_MS,
+  isWatching,
+  LIVE_LOOKBACK_SECONDS,
+  startWatch,
+  stopAllWatches,
+  stopWatch,
+  watch,
+} from './watch';
 export {
   catchUp,
   CUT_FETCH_MESSAGE,

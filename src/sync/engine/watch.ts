@@ -1,4 +1,6 @@
-// A live subscription per calendar follows new op events and hands them to ingest in batches.
+// Live subscriptions follow new op events and hand them to ingest in batches, per calendar. Calendars
+// on the same relays share one subscription with one "#c" filter: relays cap the subscriptions of a
+// connection (often at 20) and silently drop the oldest past it, which would leave calendars unheard.
 import { nowSeconds } from '../../core/clock';
 import type { Event } from 'nostr-tools/core';
 import { KINDS } from '../../core/wire';
@@ -9,10 +11,6 @@ import { relaysFor } from './relaysFor';
 export const LIVE_LOOKBACK_SECONDS = 600;
 export const BATCH_MS = 300;
 
-const live = new Map<string, () => void>();
-// Bumped by every start and stop, so a start that was overtaken while it looked up relays opens nothing.
-const turn = new Map<string, number>();
-
 /** Catches a calendar up after a live batch left events waiting; set by the catch-up module. */
 let followUp: ((calendarId: string) => void) | null = null;
 
@@ -20,12 +18,8 @@ export function setParkedFollowUp(run: ((calendarId: string) => void) | null): v
   followUp = run;
 }
 
-/** A live subscription that is not registered; each batch's result goes to onResult. Gives the closer. */
-export function watch(
-  calendarId: string,
-  relays: readonly string[] | undefined,
-  onResult: (result: IngestResult) => void,
-): () => void {
+/** Collects one calendar's received events and ingests them a batch at a time. */
+function batcher(calendarId: string, onResult: (result: IngestResult) => void) {
   let buffer: Event[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
@@ -42,27 +36,61 @@ export function watch(
       })
       .catch(() => undefined);
   };
-  const close = subscribe(
-    [
-      {
-        kinds: [KINDS.CALENDAR_OP],
-        '#c': [calendarId],
-        since: nowSeconds() - LIVE_LOOKBACK_SECONDS,
-      },
-    ],
-    (event) => {
+  return {
+    push(event: Event) {
+      if (closed) return;
       buffer.push(event);
       if (timer === null) timer = setTimeout(flush, BATCH_MS);
+    },
+    close() {
+      closed = true;
+      if (timer !== null) clearTimeout(timer);
+    },
+  };
+}
+
+function calendarTag(event: Event): string | undefined {
+  for (const tag of event.tags) if (tag[0] === 'c') return tag[1];
+  return undefined;
+}
+
+function liveFilter(calendarIds: readonly string[]) {
+  return { kinds: [KINDS.CALENDAR_OP], '#c': [...calendarIds], since: nowSeconds() - LIVE_LOOKBACK_SECONDS };
+}
+
+/** A live subscription of one calendar that is not registered; each batch's result goes to onResult. Gives the closer. */
+export function watch(
+  calendarId: string,
+  relays: readonly string[] | undefined,
+  onResult: (result: IngestResult) => void,
+): () => void {
+  const batch = batcher(calendarId, onResult);
+  const close = subscribe(
+    [liveFilter([calendarId])],
+    (event) => {
+      if (calendarTag(event) === calendarId) batch.push(event);
     },
     undefined,
     { relays },
   );
   return () => {
-    closed = true;
-    if (timer !== null) clearTimeout(timer);
+    batch.close();
     close();
   };
 }
+
+interface Group {
+  relays: string[] | undefined;
+  members: Map<string, ReturnType<typeof batcher>>;
+  close: (() => void) | null;
+}
+
+/** Relay set key -> the calendars watched there. */
+const groups = new Map<string, Group>();
+/** Calendar -> the key of the group that holds it. */
+const placed = new Map<string, string>();
+// Bumped by every start and stop, so a start that was overtaken while it looked up relays opens nothing.
+const turn = new Map<string, number>();
 
 function next(calendarId: string): number {
   const n = (turn.get(calendarId) ?? 0) + 1;
@@ -70,26 +98,72 @@ function next(calendarId: string): number {
   return n;
 }
 
-/** (Re)opens the calendar's live subscription. */
+const setKey = (relays: readonly string[] | undefined) =>
+  relays === undefined ? '' : JSON.stringify([...new Set(relays)].sort());
+
+/** Replaces the group's subscription by one over its calendars now, or closes it when none is left. */
+function reopen(key: string, group: Group): void {
+  group.close?.();
+  group.close = null;
+  if (group.members.size === 0) {
+    groups.delete(key);
+    return;
+  }
+  group.close = subscribe(
+    [liveFilter([...group.members.keys()])],
+    (event) => {
+      const id = calendarTag(event);
+      if (id !== undefined) group.members.get(id)?.push(event);
+    },
+    undefined,
+    { relays: group.relays },
+  );
+}
+
+function leave(calendarId: string): void {
+  const key = placed.get(calendarId);
+  if (key === undefined) return;
+  placed.delete(calendarId);
+  const group = groups.get(key);
+  if (!group) return;
+  group.members.get(calendarId)?.close();
+  group.members.delete(calendarId);
+  reopen(key, group);
+}
+
+/** (Re)opens the calendar's live subscription, in the one its relay set shares. */
 export async function startWatch(calendarId: string): Promise<void> {
   const mine = next(calendarId);
-  live.get(calendarId)?.();
-  live.delete(calendarId);
   const relays = await relaysFor(calendarId);
   if (turn.get(calendarId) !== mine) return;
-  const close = watch(calendarId, relays, (result) => {
-    // An event that went out late (a queue flushed long after) is only reachable through the gap.
-    if (result.parked > 0) followUp?.(calendarId);
-  });
-  live.set(calendarId, close);
+  leave(calendarId);
+  const key = setKey(relays);
+  let group = groups.get(key);
+  if (!group) {
+    group = { relays, members: new Map(), close: null };
+    groups.set(key, group);
+  }
+  group.members.set(
+    calendarId,
+    batcher(calendarId, (result) => {
+      // An event that went out late (a queue flushed long after) is only reachable through the gap.
+      if (result.parked > 0) followUp?.(calendarId);
+    }),
+  );
+  placed.set(calendarId, key);
+  reopen(key, group);
 }
 
 export function stopWatch(calendarId: string): void {
   next(calendarId);
-  live.get(calendarId)?.();
-  live.delete(calendarId);
+  leave(calendarId);
 }
 
 export function isWatching(calendarId: string): boolean {
-  return live.has(calendarId);
+  return placed.has(calendarId);
+}
+
+/** Closes every live subscription, as a sign-out does. */
+export function stopAllWatches(): void {
+  for (const id of [...placed.keys()]) stopWatch(id);
 }
