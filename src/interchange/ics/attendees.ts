@@ -71,7 +71,8 @@ export function parseAttendees(c: IcsComponent): Attendee[] | undefined {
     const ref = emailRef(organizer.value);
     if (ref) {
       const lower = ref.toLowerCase();
-      const i = emails.findIndex((a) => a.ref.toLowerCase() === lower);
+      let i = -1;
+      for (let k = 0; k < emails.length && i < 0; k++) if (emails[k]!.ref.toLowerCase() === lower) i = k;
       if (i >= 0) {
         const found = { ...emails[i]!, role: 'organizer' };
         const cn = param(organizer.params, 'CN');

@@ -25,22 +25,49 @@ const DATE_TIME = /^\s*(\d{4})(\d{2})(\d{2})[Tt](\d{2})(\d{2})(\d{2})?([Zz])?\s*
 const DATE = /^(\d{4})(\d{2})(\d{2})$/;
 
 /** A date-time text's wall and whether it carried "Z"; null when it is not one. */
-export function readDateTime(text: string): { wall: WallTime; utc: boolean } | null {
-  const m = DATE_TIME.exec(text);
-  if (!m) return null;
-  const second = m[6] === undefined ? 0 : Number(m[6]);
+const digit = (text: string, i: number): number => text.charCodeAt(i) - 0x30;
+const two = (text: string, i: number): number => digit(text, i) * 10 + digit(text, i + 1);
+
+/** The common form, YYYYMMDDTHHMMSS with an optional Z and nothing around it; null otherwise. */
+function plainDateTime(text: string): { wall: WallTime; second: number; utc: boolean } | null {
+  const len = text.length;
+  if ((len !== 15 && len !== 16) || text.charCodeAt(8) !== 0x54) return null;
+  for (let i = 0; i < 15; i++) {
+    if (i === 8) continue;
+    const d = digit(text, i);
+    if (d < 0 || d > 9) return null;
+  }
+  if (len === 16 && text.charCodeAt(15) !== 0x5a) return null;
   const wall: WallTime = {
-    year: Number(m[1]),
-    month: Number(m[2]),
-    day: Number(m[3]),
-    hour: Number(m[4]),
-    minute: Number(m[5]),
+    year: two(text, 0) * 100 + two(text, 2),
+    month: two(text, 4),
+    day: two(text, 6),
+    hour: two(text, 9),
+    minute: two(text, 11),
   };
+  return { wall, second: two(text, 13), utc: len === 16 };
+}
+
+export function readDateTime(text: string): { wall: WallTime; utc: boolean } | null {
+  let read = plainDateTime(text);
+  if (!read) {
+    const m = DATE_TIME.exec(text);
+    if (!m) return null;
+    const wall: WallTime = {
+      year: Number(m[1]),
+      month: Number(m[2]),
+      day: Number(m[3]),
+      hour: Number(m[4]),
+      minute: Number(m[5]),
+    };
+    read = { wall, second: m[6] === undefined ? 0 : Number(m[6]), utc: m[7] !== undefined };
+  }
+  const { wall, second } = read;
   if (wall.hour > 23 || wall.minute > 59 || second > 60) return null;
   if (wall.month < 1 || wall.month > 12 || wall.day < 1 || wall.day > daysInMonth(wall.year, wall.month))
     return null;
   if (second) wall.second = second;
-  return { wall, utc: m[7] !== undefined };
+  return { wall, utc: read.utc };
 }
 
 function readDate(text: string): WallTime | null {

@@ -7,6 +7,8 @@ const MS_H = 3600000;
 const MS_M = 60000;
 const MS_S = 1000;
 
+const num = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
+
 const DURATION = /^([+-])?P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?)?$/;
 
 /** Signed milliseconds of a duration text, or null outside the grammar. */
@@ -21,8 +23,7 @@ export function durationToMs(text: string): number | null {
     m[6] === undefined
   )
     return null;
-  const n = (s: string | undefined): number => (s === undefined ? 0 : Number(s));
-  const ms = n(m[2]) * 7 * MS_D + n(m[3]) * MS_D + n(m[4]) * MS_H + n(m[5]) * MS_M + n(m[6]) * MS_S;
+  const ms = num(m[2]) * 7 * MS_D + num(m[3]) * MS_D + num(m[4]) * MS_H + num(m[5]) * MS_M + num(m[6]) * MS_S;
   if (!Number.isSafeInteger(ms)) return null;
   return m[1] === '-' ? -ms : ms;
 }

@@ -224,8 +224,11 @@ export function parseIcsWholeTree(text: unknown, limits: Partial<IcsLimits> = {}
 function parseWith(text: unknown, limits: Partial<IcsLimits>, streaming: boolean): IcsParseResult {
   const lim: IcsLimits = { ...DEFAULT_LIMITS, ...limits };
   if (typeof text !== 'string') throw icsErrors.input();
-  const bytes = utf8Length(text);
-  if (bytes > lim.maxBytes) throw icsErrors.maxBytes(bytes, lim.maxBytes);
+  // Each UTF-16 unit is 1 to 3 octets, so most texts need no count.
+  if (text.length * 3 > lim.maxBytes) {
+    const bytes = utf8Length(text);
+    if (bytes > lim.maxBytes) throw icsErrors.maxBytes(bytes, lim.maxBytes);
+  }
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   try {
     return read(body, lim, streaming);

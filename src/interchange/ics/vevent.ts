@@ -53,7 +53,6 @@ function readLength(
   ctx: ReadingContext,
   label: string,
 ): MappedComponent['lengthSource'] {
-  const warn = (text: string): void => void ctx.warnings.push(`${label}: ${text}`);
   const dtend = firstProp(c, 'DTEND');
   const duration = firstProp(c, 'DURATION');
   if (start.isDate) {
@@ -63,7 +62,7 @@ function readLength(
       if (n >= 1) record.duration = `P${n}D`;
       else {
         record.duration = 'P1D';
-        warn('DTEND is not after DTSTART, using one day.');
+        ctx.warnings.push(`${label}: DTEND is not after DTSTART, using one day.`);
       }
       return 'end';
     }
@@ -74,7 +73,7 @@ function readLength(
         return 'duration';
       }
       record.duration = 'P1D';
-      warn(`DURATION "${duration.value}" ignored, using one day.`);
+      ctx.warnings.push(`${label}: DURATION "${duration.value}" ignored, using one day.`);
       return 'none';
     }
     record.duration = 'P1D';
@@ -83,7 +82,7 @@ function readLength(
   if (dtend) {
     const end = parseDt(dtend, dtend.value, ctx);
     if (!end) {
-      warn(`DTEND "${dtend.value}" ignored.`);
+      ctx.warnings.push(`${label}: DTEND "${dtend.value}" ignored.`);
       return 'none';
     }
     const sameZone = end.isDate || end.tzid === record.tzid;
@@ -91,10 +90,11 @@ function readLength(
     if (!sameZone) {
       // Both zones known: the end is moved into the start's zone; else its wall stands.
       wall = intoZone(end, record.tzid);
-      if (wall === end.wall) warn('DTEND zone differs from DTSTART, wall time kept as written.');
+      if (wall === end.wall)
+        ctx.warnings.push(`${label}: DTEND zone differs from DTSTART, wall time kept as written.`);
     }
     if (wallDiffMs(start.wall, wall) < 0) {
-      warn(`DTEND "${dtend.value}" ignored.`);
+      ctx.warnings.push(`${label}: DTEND "${dtend.value}" ignored.`);
       return 'none';
     }
     record.end = wall;
@@ -102,7 +102,7 @@ function readLength(
   }
   if (duration) {
     if (durationToMs(duration.value) === null) {
-      warn(`DURATION "${duration.value}" ignored.`);
+      ctx.warnings.push(`${label}: DURATION "${duration.value}" ignored.`);
       return 'none';
     }
     record.duration = duration.value.trim();
@@ -158,7 +158,9 @@ function readConference(c: IcsComponent): EventPayload['conference'] {
 }
 
 function every(c: IcsComponent, name: string): ContentLine[] {
-  return c.props.filter((p) => p.name === name);
+  const out: ContentLine[] = [];
+  for (const p of c.props) if (p.name === name) out.push(p);
+  return out;
 }
 
 /** One VEVENT (or a VTODO shaped as one) into an entry; null when it has no readable start. */

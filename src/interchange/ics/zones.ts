@@ -76,7 +76,20 @@ const UTC_ALIASES = new Set(['Etc/UTC', 'Etc/GMT', 'Z', 'GMT']);
 /** Whether the zone data accepts the name; cached by the time module. */
 export const isKnownZone = (name: string): boolean => isValidTzid(name);
 
+// Zone texts repeat on nearly every line of a file; their answers are kept like the zone data's.
+const resolved = new Map<string, ZoneResolution>();
+
 export function resolveTzid(text: string): ZoneResolution {
+  let r = resolved.get(text);
+  if (r === undefined) {
+    r = resolve(text);
+    if (resolved.size >= 4096) resolved.clear();
+    resolved.set(text, r);
+  }
+  return { tzid: r.tzid, known: r.known };
+}
+
+function resolve(text: string): ZoneResolution {
   const trimmed = text.trim();
   const windows = Object.prototype.hasOwnProperty.call(WINDOWS_TO_IANA, trimmed)
     ? WINDOWS_TO_IANA[trimmed]

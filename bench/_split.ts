@@ -1,0 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { parseIcs } from '../src/interchange/ics/index';
+import { buildTree, DEFAULT_LIMITS } from '../src/interchange/ics/tree';
+import { forEachLogicalLine, parseContentLine } from '../src/interchange/ics/contentLines';
+const L = { ...DEFAULT_LIMITS, maxComponents: 1e6, maxProperties: 1e7, maxBytes: 1e8 };
+const t = (label: string, f: () => unknown, runs = 15) => { for (let i = 0; i < 3; i++) f(); let best = 1e9; for (let i = 0; i < runs; i++) { const t0 = performance.now(); f(); best = Math.min(best, performance.now() - t0); } console.log(label, best.toFixed(2)); return best; };
+const text = readFileSync('/tmp/bench.ics', 'utf8');
+t('lines', () => { let n = 0; forEachLogicalLine(text, 10000, (l) => { n += l.length; }); return n; });
+t('lines+parse', () => { let n = 0; forEachLogicalLine(text, 10000, (l) => { n += parseContentLine(l)!.value.length; }); return n; });
+t('tree streaming-drop', () => buildTree(text, L, [], (c, p, lvl) => lvl === 1));
+t('parse', () => parseIcs(text, L));
