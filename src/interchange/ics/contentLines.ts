@@ -35,21 +35,33 @@ export function utf8Length(text: string): number {
 /** Joins continuation lines; throws "maxLineLength" at the first physical line over the limit. */
 export function unfoldLines(text: string, maxLineLength: number): LogicalLine[] {
   const out: LogicalLine[] = [];
-  forEachLogicalLine(text, maxLineLength, (line, lineNo) => void out.push({ line, lineNo }));
+  forEachLogicalLine(text, maxLineLength, (source, from, to, lineNo) => {
+    out.push({ line: source.slice(from, to), lineNo });
+  });
   return out;
 }
 
-/** The logical lines in order, each with the number of its first physical line. */
+/**
+ * The logical lines in order, each as a span of a source text (the input itself, or the joined
+ * text of a folded line) with the number of its first physical line. Spans spare a copy per line.
+ */
 export function forEachLogicalLine(
   text: string,
   maxLineLength: number,
-  visit: (line: string, lineNo: number) => void,
+  visit: (source: string, from: number, to: number, lineNo: number) => void,
 ): void {
-  let current: string | null = null;
+  let from = -1;
+  let to = 0;
   let currentNo = 0;
   // Continuations are gathered in a list and joined once: long folded values stay linear.
   let parts: string[] | null = null;
-  // Lines are cut one at a time rather than split up front, so that they die young.
+  const flush = (): void => {
+    if (from < 0) return;
+    if (parts) {
+      const joined = parts.join('');
+      visit(joined, 0, joined.length, currentNo);
+    } else visit(text, from, to, currentNo);
+  };
   const len = text.length;
   let pos = 0;
   let lf = -1;
@@ -65,18 +77,19 @@ export function forEachLogicalLine(
     if (end - pos > maxLineLength) throw icsErrors.maxLineLength(no, end - pos, maxLineLength);
     if (end > pos) {
       const first = text.charCodeAt(pos);
-      if ((first === 0x20 || first === 0x09) && current !== null) {
-        (parts ??= [current]).push(text.slice(pos + 1, end));
+      if ((first === 0x20 || first === 0x09) && from >= 0) {
+        (parts ??= [text.slice(from, to)]).push(text.slice(pos + 1, end));
       } else {
-        if (current !== null) visit(parts ? parts.join('') : current, currentNo);
+        flush();
         parts = null;
-        current = text.slice(pos, end);
+        from = pos;
+        to = end;
         currentNo = no;
       }
     }
     pos = next;
   }
-  if (current !== null) visit(parts ? (parts as string[]).join('') : current, currentNo);
+  flush();
 }
 
 // Most lines carry no parameters; they share one map, which nothing writes to.
@@ -94,21 +107,25 @@ function upperName(raw: string): string {
 
 /** Splits a logical line into name, parameters and value; null when it is not a content line. */
 export function parseContentLine(text: string): ContentLine | null {
-  const len = text.length;
-  let i = 0;
-  while (i < len) {
+  return parseContentSpan(text, 0, text.length);
+}
+
+/** `parseContentLine` of the span [from, to) of a text. */
+export function parseContentSpan(text: string, from: number, to: number): ContentLine | null {
+  let i = from;
+  while (i < to) {
     const c = text.charCodeAt(i);
     if (c === 0x3b || c === 0x3a) break; // ";" ":"
     i++;
   }
-  if (i >= len) return null;
-  const name = upperName(text.slice(0, i));
+  if (i >= to) return null;
+  const name = upperName(text.slice(from, i));
   if (name === '') return null;
-  if (text.charCodeAt(i) === 0x3a) return { name, params: NO_PARAMS, value: text.slice(i + 1) };
+  if (text.charCodeAt(i) === 0x3a) return { name, params: NO_PARAMS, value: text.slice(i + 1, to) };
   const params = new Map<string, string[]>();
-  while (text.charCodeAt(i) === 0x3b) {
+  while (i < to && text.charCodeAt(i) === 0x3b) {
     const eq = text.indexOf('=', i + 1);
-    if (eq < 0) return null;
+    if (eq < 0 || eq >= to) return null;
     const pname = text
       .slice(i + 1, eq)
       .trim()
@@ -116,14 +133,14 @@ export function parseContentLine(text: string): ContentLine | null {
     const values: string[] = [];
     i = eq + 1;
     for (;;) {
-      if (text.charCodeAt(i) === 0x22) {
+      if (i < to && text.charCodeAt(i) === 0x22) {
         const close = text.indexOf('"', i + 1);
-        if (close < 0) return null;
+        if (close < 0 || close >= to) return null;
         values.push(text.slice(i + 1, close));
         i = close + 1;
       } else {
         let j = i;
-        while (j < len) {
+        while (j < to) {
           const c = text.charCodeAt(j);
           if (c === 0x2c || c === 0x3b || c === 0x3a) break;
           j++;
@@ -131,7 +148,7 @@ export function parseContentLine(text: string): ContentLine | null {
         values.push(text.slice(i, j));
         i = j;
       }
-      if (text.charCodeAt(i) === 0x2c) {
+      if (i < to && text.charCodeAt(i) === 0x2c) {
         i++;
         continue;
       }
@@ -139,12 +156,12 @@ export function parseContentLine(text: string): ContentLine | null {
     }
     if (pname !== '') {
       const had = params.get(pname);
-      if (had) had.push(...values);
+      if (had) for (const v of values) had.push(v);
       else params.set(pname, values);
     }
   }
-  if (text.charCodeAt(i) !== 0x3a) return null;
-  return { name, params, value: text.slice(i + 1) };
+  if (i >= to || text.charCodeAt(i) !== 0x3a) return null;
+  return { name, params, value: text.slice(i + 1, to) };
 }
 
 /** The first value of a parameter, or undefined when it is missing or has none. */

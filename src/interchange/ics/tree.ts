@@ -1,5 +1,5 @@
 // The component tree of an iCalendar text, built under the read's limits.
-import { forEachLogicalLine, parseContentLine, type ContentLine } from './contentLines';
+import { forEachLogicalLine, parseContentSpan, type ContentLine } from './contentLines';
 import { icsErrors } from './errors';
 
 export interface IcsLimits {
@@ -43,8 +43,8 @@ export function buildTree(
   const open: IcsComponent[] = [];
   let components = 0;
   let properties = 0;
-  forEachLogicalLine(text, limits.maxLineLength, (line, lineNo) => {
-    const cl = parseContentLine(line);
+  forEachLogicalLine(text, limits.maxLineLength, (source, from, to, lineNo) => {
+    const cl = parseContentSpan(source, from, to);
     if (!cl) {
       warnings.push(`Line ${lineNo}: not a content line, ignored.`);
       return;
