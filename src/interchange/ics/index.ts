@@ -5,3 +5,5 @@ export { foldLine } from './contentLines';
 export { IcsError, type IcsErrorCode } from './errors';
 export { WINDOWS_TO_IANA, resolveTzid, type ZoneResolution } from './zones';
 export type { IcsLimits } from './tree';
+export { extractIcsFromZip, DEFAULT_ZIP_LIMITS, type ZipLimits, type ExtractedCalendarFile } from './zip';
+export { importKey, contentKey, planImport, type ExistingEventKey, type ImportBuckets } from './plan';

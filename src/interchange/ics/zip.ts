@@ -1,0 +1,89 @@
+// The calendar files of a zip archive, under limits on their number and their inflated size.
+import { Unzip, UnzipInflate, unzipSync, type UnzipFile } from 'fflate';
+import { IcsError, icsErrors } from './errors';
+
+export interface ZipLimits {
+  maxFiles: number;
+  maxTotalBytes: number;
+}
+
+export const DEFAULT_ZIP_LIMITS: ZipLimits = { maxFiles: 200, maxTotalBytes: 52428800 };
+
+export interface ExtractedCalendarFile {
+  name: string;
+  text: string;
+}
+
+// A slice of zeros inflates to about 4 MiB, so the real size is checked in steps that small.
+const SLICE = 4096;
+
+const isCalendarFile = (name: string): boolean => !name.endsWith('/') && name.toLowerCase().endsWith('.ics');
+
+const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+const asZipError = (e: unknown): IcsError => (e instanceof IcsError ? e : icsErrors.zip(reason(e)));
+
+/**
+ * Reads the archive's directory first, refusing on the declared sizes before anything is
+ * inflated; then inflates the accepted files in small slices and stops as soon as their real
+ * bytes pass the limit, since an entry may hold far more than it declares.
+ */
+export function extractIcsFromZip(
+  bytes: Uint8Array,
+  limits: Partial<ZipLimits> = {},
+): ExtractedCalendarFile[] {
+  const { maxFiles, maxTotalBytes } = { ...DEFAULT_ZIP_LIMITS, ...limits };
+  let count = 0;
+  let declared = 0;
+  try {
+    unzipSync(bytes, {
+      filter: (file) => {
+        if (!isCalendarFile(file.name)) return false;
+        if (++count > maxFiles) throw icsErrors.maxFiles(maxFiles);
+        declared += file.originalSize;
+        if (declared > maxTotalBytes) throw icsErrors.maxTotalBytes(maxTotalBytes);
+        return false;
+      },
+    });
+  } catch (e) {
+    throw asZipError(e);
+  }
+
+  const files: { name: string; decoder: TextDecoder; text: string }[] = [];
+  let total = 0;
+  let stopped: IcsError | null = null;
+  const unzip = new Unzip((file: UnzipFile) => {
+    if (!isCalendarFile(file.name)) return;
+    const out = { name: file.name, decoder: new TextDecoder('utf-8'), text: '' };
+    files.push(out);
+    file.ondata = (err, chunk, final) => {
+      if (stopped) return;
+      if (err) {
+        stopped = asZipError(err);
+        return;
+      }
+      total += chunk.length;
+      if (total > maxTotalBytes) {
+        stopped = icsErrors.maxTotalBytes(maxTotalBytes);
+        file.terminate();
+        return;
+      }
+      out.text += out.decoder.decode(chunk, { stream: !final });
+    };
+    file.start();
+  });
+  unzip.register(UnzipInflate);
+  try {
+    for (let at = 0; at < bytes.length && !stopped; at += SLICE) {
+      const end = Math.min(at + SLICE, bytes.length);
+      unzip.push(bytes.subarray(at, end), end === bytes.length);
+    }
+  } catch (e) {
+    stopped ??= asZipError(e);
+  }
+  if (stopped) throw stopped;
+  return files.map((f) => ({
+    name: f.name,
+    text: f.text.charCodeAt(0) === 0xfeff ? f.text.slice(1) : f.text,
+  }));
+}
