@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseIcs } from '../../src/interchange/ics';
 import { useApp } from '../support/appPage';
-import { DESKTOP, MORNING, openDemo, shot } from './todayFixtures';
+import { DESKTOP, MORNING, openDemo, PHONE, shot } from './todayFixtures';
 
 const app = useApp();
 const DIR = join(__dirname, '..', 'interchange', 'fixtures');
@@ -93,6 +93,21 @@ describe('an entry whose rule or zone cannot be read', () => {
       .first()
       .waitFor();
     await shot(page, 'unreadable-month-desktop');
+    await context.close();
+  });
+
+  it('carries the mark on the phone agenda and in search results', async () => {
+    const { context, page } = await openDemo(app, { size: PHONE });
+    await storeUnreadable(page);
+    await page.getByText('⚠ Book club').first().waitFor();
+    await shot(page, 'unreadable-today-phone');
+    await page.goto(`${app.url}search?testHook`);
+    const field = page.getByPlaceholder('Title, place, person, note');
+    await field.waitFor();
+    await field.fill('ferry');
+    await page.clock.runFor(300);
+    await page.getByRole('button', { name: '⚠ Ferry to Helsinki' }).waitFor();
+    await shot(page, 'unreadable-search-phone');
     await context.close();
   });
 });
