@@ -80,6 +80,23 @@ export function setSyncResult<T = SyncResult>(calendarId: string, result: T): vo
   setMapEntry('syncResults', calendarId, result);
 }
 
+/** One calendar's last failure of a sync step that runs behind the user's back. */
+export interface SyncFailure {
+  step: SyncStep;
+  message: string;
+  /** Unix milliseconds. */
+  at: number;
+  /** Local ops of the calendar that no relay has taken, when the failure was recorded. */
+  unsent: number;
+}
+export type SyncStep = 'publish' | 'resend' | 'snapshot' | 'outside copy' | 'live batch';
+
+export const getSyncFailures = (): Record<string, SyncFailure> => readMap<SyncFailure>('syncFailures');
+export function setSyncFailure(calendarId: string, failure: SyncFailure | null): void {
+  if (failure) setMapEntry('syncFailures', calendarId, failure);
+  else deleteMapEntry('syncFailures', calendarId);
+}
+
 export const getCalendarRelayHints = (): Record<string, string[]> => readMap<string[]>('calendarRelayHints');
 export function setCalendarRelayHint(calendarId: string, relays: string[]): void {
   setMapEntry('calendarRelayHints', calendarId, relays);

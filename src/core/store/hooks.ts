@@ -63,7 +63,9 @@ export function runAfterWrite(ops: readonly Op[]): void {
   if (!hook) return;
   for (const op of ops) {
     try {
-      hook(op).catch(() => undefined);
+      hook(op).catch((err: unknown) => {
+        console.warn('after-write hook failed', err instanceof Error ? err.message : err);
+      });
     } catch {}
   }
 }

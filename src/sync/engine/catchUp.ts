@@ -15,6 +15,7 @@ import { dropChain, withChain } from './chainState';
 import { ingest, type IngestResult } from './ingest';
 import { reconcilePublishQueue, republishUnattempted } from './publish';
 import { relaysFor } from './relaysFor';
+import { tracked } from './failures';
 import { setParkedFollowUp, startWatch } from './watch';
 
 export const CATCH_UP_LOOKBACK_SECONDS = 3600;
@@ -275,8 +276,7 @@ export async function resumeSharedCalendars(): Promise<number> {
     count++;
     void catchUp(id)
       .catch(() => undefined)
-      .then(() => republishUnattempted(id))
-      .catch(() => undefined);
+      .then(() => tracked(id, 'resend', () => republishUnattempted(id)));
     await startWatch(id);
   }
   return count;

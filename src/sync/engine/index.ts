@@ -33,3 +33,4 @@ export {
 } from './catchUp';
 export { bindLate, type LateBound } from './lateBound';
 export { forgetSyncState, installForgetHook } from './forgetting';
+export { describeSyncFailure, onSyncFailureChange, recordSyncFailure, syncFailureOf } from './failures';

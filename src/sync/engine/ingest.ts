@@ -143,11 +143,10 @@ async function ingestLocked(
   const knownBefore = known.size;
   const withoutEvent = new Map<string, string>();
   const unconfirmed = new Set<string>();
-  try {
-    const never = await unattemptedOps(calendarId);
-    for (const op of never) withoutEvent.set(op.id, op.author);
-    for (const op of await unpublishedOps(calendarId)) if (!withoutEvent.has(op.id)) unconfirmed.add(op.id);
-  } catch {}
+  // Unreadable, every own op would look foreign and be taken again as a fork: the batch fails whole.
+  const never = await unattemptedOps(calendarId);
+  for (const op of never) withoutEvent.set(op.id, op.author);
+  for (const op of await unpublishedOps(calendarId)) if (!withoutEvent.has(op.id)) unconfirmed.add(op.id);
   const run: Run = {
     calendarId,
     chain,

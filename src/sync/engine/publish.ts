@@ -30,6 +30,7 @@ import {
 import { currentKey, loadKeys } from '../keyRings';
 import { getRelays, publishFailureReason, publishSigned, publishToRelays } from '../relays';
 import { signEvent } from '../signers';
+import { tracked } from './failures';
 import { installForgetHook } from './forgetting';
 import { chainFor, clearChains, rebuildChain, storeChain, withChain, type WireIdentity } from './chainState';
 import { lookUp } from './lateBound';
@@ -46,7 +47,7 @@ export const WRONG_IDENTITY_MESSAGE =
 
 /** Makes `publishOp` the op log store's after-write hook. */
 export function installPublishHook(): void {
-  setAfterWrite((op) => publishOp(op));
+  setAfterWrite((op) => tracked(op.calendar, 'publish', () => publishOp(op)));
   installForgetHook();
 }
 
@@ -59,10 +60,10 @@ function refreshOutsideCopies(op: Op): void {
     const refresh = await lookUp(name);
     if (refresh) await refresh(op.calendar, uid, deleted);
   };
-  start('refreshGuestCopies').catch(() => undefined);
+  void tracked(op.calendar, 'outside copy', () => start('refreshGuestCopies'));
   const patch = op.type === 'event.patch' ? (op as { patch?: Record<string, unknown> }).patch : undefined;
   const onlyMarks = patch !== undefined && Object.keys(patch).every((k) => COPY_NEUTRAL_KEYS.has(k));
-  if (!onlyMarks) start('refreshPublicCopy').catch(() => undefined);
+  if (!onlyMarks) void tracked(op.calendar, 'outside copy', () => start('refreshPublicCopy'));
 }
 
 /** The after-write hook: outside copies, then the op's event when the calendar has a key. */
@@ -120,7 +121,7 @@ async function sendOp(op: Op, known?: WireIdentity): Promise<void> {
   const relays = await relaysFor(op.calendar);
   const { queued } = await publishSigned(signed.event, { relays });
   if (!queued) await markOpPublished(op.id, signed.event.id, true, signed.epoch);
-  publishSnapshotIfDue(op.calendar).catch(() => undefined);
+  void tracked(op.calendar, 'snapshot', () => publishSnapshotIfDue(op.calendar));
 }
 
 /**
@@ -208,7 +209,7 @@ export async function publishBacklog(calendarId: string): Promise<number> {
       if (outcome.ok) {
         await dequeueEvent(row.id);
         await markOpPublished(op.id, row.event.id, true, op.epoch);
-        publishSnapshotIfDue(calendarId).catch(() => undefined);
+        void tracked(calendarId, 'snapshot', () => publishSnapshotIfDue(calendarId));
       } else {
         await noteQueueFailure(row.id, publishFailureReason(outcome.error) as string);
       }

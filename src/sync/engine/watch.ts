@@ -5,6 +5,7 @@ import { nowSeconds } from '../../core/clock';
 import type { Event } from 'nostr-tools/core';
 import { KINDS } from '../../core/wire';
 import { subscribe } from '../relays';
+import { tracked } from './failures';
 import { ingest, type IngestResult } from './ingest';
 import { relaysFor } from './relaysFor';
 
@@ -28,13 +29,11 @@ function batcher(calendarId: string, onResult: (result: IngestResult) => void) {
     const batch = buffer;
     buffer = [];
     if (closed || batch.length === 0) return;
-    ingest(calendarId, batch)
-      .then((result) => {
-        try {
-          onResult(result);
-        } catch {}
-      })
-      .catch(() => undefined);
+    void tracked(calendarId, 'live batch', () => ingest(calendarId, batch)).then((result) => {
+      try {
+        if (result) onResult(result);
+      } catch {}
+    });
   };
   return {
     push(event: Event) {

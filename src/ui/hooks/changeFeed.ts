@@ -3,6 +3,7 @@
 import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
 import { onSettingsChange } from '../../core/settings/settings';
 import { onLocaleChange } from '../../platform/localeChange';
+import { onSyncFailureChange } from '../../sync/engine/failures';
 
 export type FeedChange =
   | { kind: 'calendar'; calendarId: string; uids?: readonly string[]; origin: 'local' | 'received' }
@@ -31,7 +32,10 @@ const settingsChanges: FeedSource = (push) => onSettingsChange((key) => push({ k
 
 const localeChanges: FeedSource = (push) => onLocaleChange(() => push({ kind: 'locale' }));
 
-const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges, localeChanges];
+// A sync step that failed in the background, or worked again, so a screen can say what is unsent.
+const syncFailures: FeedSource = (push) => onSyncFailureChange(() => push({ kind: 'sync' }));
+
+const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges, localeChanges, syncFailures];
 const listeners = new Set<FeedListener>();
 let disconnects: (() => void)[] = [];
 let pending: FeedChange[] = [];
