@@ -32,7 +32,12 @@ export async function recordSyncFailure(calendarId: string, step: SyncStep, err:
   try {
     unsent = (await unpublishedOps(calendarId)).length;
   } catch {}
-  setSyncFailure(calendarId, { step, message: err instanceof Error ? err.message : String(err), at: Date.now(), unsent });
+  setSyncFailure(calendarId, {
+    step,
+    message: err instanceof Error ? err.message : String(err),
+    at: Date.now(),
+    unsent,
+  });
   tell();
 }
 
@@ -43,7 +48,11 @@ export function clearSyncFailure(calendarId: string, step: SyncStep): void {
 }
 
 /** Runs a background step, keeping its failure (or clearing an earlier one of the same step). */
-export async function tracked<T>(calendarId: string, step: SyncStep, work: () => Promise<T>): Promise<T | undefined> {
+export async function tracked<T>(
+  calendarId: string,
+  step: SyncStep,
+  work: () => Promise<T>,
+): Promise<T | undefined> {
   try {
     const out = await work();
     clearSyncFailure(calendarId, step);
