@@ -43,12 +43,8 @@ function deepEqual(a: unknown, b: unknown): boolean {
   return true;
 }
 
-export function buildOverride(
-  series: MappedComponent,
-  instance: MappedComponent,
-  occurrence: WallTime,
-): Override {
-  const s = series.payload;
+/** The override an instance makes of its series' occurrence (the series given as its payload). */
+export function buildOverride(s: EventPayload, instance: MappedComponent, occurrence: WallTime): Override {
   const i = instance.payload;
   const o: Override = {};
   if (wallTimeKey(i.start) !== wallTimeKey(occurrence)) o.start = i.start;

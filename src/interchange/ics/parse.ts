@@ -51,7 +51,13 @@ export const FIELD_ORDER: readonly (keyof EventPayload)[] = [
 
 interface CalendarState {
   ctx: ReadingContext;
-  mapped: MappedComponent[];
+  /** The first entry of each uid, and every entry without a recurrence id, in file order. */
+  series: Map<string, EventPayload>;
+  entries: EventPayload[];
+  /** Entries with a recurrence id, attached once the calendar is read. */
+  instances: MappedComponent[];
+  /** Warnings of the assembly found while reading, given after the entries' own. */
+  repeats: string[];
   /** The X-WR-TIMEZONE text the calendar's entries were read under. */
   zoneText: string | undefined;
   /** Where this calendar's warnings begin. */
@@ -93,7 +99,7 @@ class Reader {
       const zoneText = propText(cal, 'X-WR-TIMEZONE');
       const warnAt = this.warnings.length;
       if (zoneText) ctx.calendarTz = resolveZone(zoneText, ctx);
-      st = { ctx, mapped: [], zoneText, warnAt, done: false };
+      st = { ctx, series: new Map(), entries: [], instances: [], repeats: [], zoneText, warnAt, done: false };
       this.states.set(cal, st);
     }
     return st;
@@ -104,10 +110,10 @@ class Reader {
     const st = this.state(cal);
     if (c.name === 'VEVENT') {
       const m = mapVevent(c, st.ctx);
-      if (m) st.mapped.push(m);
+      if (m) this.keep(st, m);
     } else if (c.name === 'VTODO') {
       const m = mapVtodo(c, st.ctx);
-      if (m) st.mapped.push(m);
+      if (m) this.keep(st, m);
       else this.counts.todo++;
     } else if (c.name === 'VJOURNAL') this.counts.journal++;
     else if (c.name === 'VFREEBUSY') this.counts.freebusy++;
@@ -152,39 +158,41 @@ class Reader {
     return zone;
   }
 
-  private assemble(st: CalendarState): void {
-    const { ctx, mapped } = st;
-    const series = new Map<string, MappedComponent>();
-    const entries: EventPayload[] = [];
-    for (const m of mapped) {
-      if (m.recurrenceId) continue;
-      const uid = m.payload.uid;
-      if (series.has(uid)) ctx.warnings.push(`${m.label}: UID ${uid} appears more than once, both kept.`);
-      else series.set(uid, m);
-      entries.push(m.payload);
+  // Series are kept as their payloads alone: a large file holds nothing else of them.
+  private keep(st: CalendarState, m: MappedComponent): void {
+    if (m.recurrenceId) {
+      st.instances.push(m);
+      return;
     }
+    const uid = m.payload.uid;
+    if (st.series.has(uid)) st.repeats.push(`${m.label}: UID ${uid} appears more than once, both kept.`);
+    else st.series.set(uid, m.payload);
+    st.entries.push(m.payload);
+  }
+
+  private assemble(st: CalendarState): void {
+    const warnings = st.ctx.warnings;
+    for (const w of st.repeats) warnings.push(w);
     const standalone: EventPayload[] = [];
-    for (const m of mapped) {
-      if (!m.recurrenceId) continue;
-      const owner = series.get(m.payload.uid);
-      if (!owner) {
-        ctx.warnings.push(
+    for (const m of st.instances) {
+      const s = st.series.get(m.payload.uid);
+      if (!s) {
+        warnings.push(
           `${m.label}: RECURRENCE-ID without its series in this file, kept as a standalone event.`,
         );
         standalone.push(m.payload);
         continue;
       }
-      const s = owner.payload;
-      let wall = intoZone(m.recurrenceId, s.tzid);
+      let wall = intoZone(m.recurrenceId!, s.tzid);
       if (s.allDay) wall = { year: wall.year, month: wall.month, day: wall.day, hour: 0, minute: 0 };
       const key = wallTimeKey(wall);
       const overrides = (s.overrides ??= {});
       if (Object.prototype.hasOwnProperty.call(overrides, key)) {
-        ctx.warnings.push(`${m.label}: second override for ${key}, the later one wins.`);
+        warnings.push(`${m.label}: second override for ${key}, the later one wins.`);
       }
-      overrides[key] = buildOverride(owner, m, wall);
+      overrides[key] = buildOverride(s, m, wall);
     }
-    for (const p of entries) this.events.push(p);
+    for (const p of st.entries) this.events.push(p);
     for (const p of standalone) this.events.push(p);
   }
 
