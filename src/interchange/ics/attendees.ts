@@ -3,28 +3,34 @@ import type { Attendee } from '../../core/types';
 import { param, type ContentLine } from './contentLines';
 import type { IcsComponent } from './tree';
 
-const ROLES: Record<string, string> = {
-  CHAIR: 'chair',
-  'REQ-PARTICIPANT': 'required',
-  'OPT-PARTICIPANT': 'optional',
-  'NON-PARTICIPANT': 'optional',
-  ORGANIZER: 'organizer',
-};
+const ROLES = new Map(
+  Object.entries({
+    CHAIR: 'chair',
+    'REQ-PARTICIPANT': 'required',
+    'OPT-PARTICIPANT': 'optional',
+    'NON-PARTICIPANT': 'optional',
+    ORGANIZER: 'organizer',
+  }),
+);
 
-const STATUSES: Record<string, string> = {
-  'NEEDS-ACTION': 'needs-action',
-  ACCEPTED: 'accepted',
-  DECLINED: 'declined',
-  TENTATIVE: 'tentative',
-  DELEGATED: 'declined',
-};
+const STATUSES = new Map(
+  Object.entries({
+    'NEEDS-ACTION': 'needs-action',
+    ACCEPTED: 'accepted',
+    DECLINED: 'declined',
+    TENTATIVE: 'tentative',
+    DELEGATED: 'declined',
+  }),
+);
 
-const lookUp = (table: Record<string, string>, value: string | undefined, fallback: string): string => {
-  const key = value?.toUpperCase();
-  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : fallback;
-};
+function lookUp(table: Map<string, string>, value: string | undefined, fallback: string): string {
+  return (value !== undefined && (table.get(value) ?? table.get(value.toUpperCase()))) || fallback;
+}
 
-const emailRef = (value: string): string => value.trim().replace(/^mailto:/i, '');
+function emailRef(value: string): string {
+  const ref = value.trim();
+  return ref.length >= 7 && ref.slice(0, 7).toLowerCase() === 'mailto:' ? ref.slice(7) : ref;
+}
 
 /** The attendee with `name`, `fb` and `note` from the line's parameters, as written. */
 export function attendeeExtras(prop: ContentLine, attendee: Attendee): Attendee {

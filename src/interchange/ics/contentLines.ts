@@ -126,10 +126,7 @@ export function parseContentSpan(text: string, from: number, to: number): Conten
   while (i < to && text.charCodeAt(i) === 0x3b) {
     const eq = text.indexOf('=', i + 1);
     if (eq < 0 || eq >= to) return null;
-    const pname = text
-      .slice(i + 1, eq)
-      .trim()
-      .toUpperCase();
+    const pname = upperName(text.slice(i + 1, eq));
     const values: string[] = [];
     i = eq + 1;
     for (;;) {
