@@ -81,6 +81,20 @@ export async function writeEventRow(
   await tx.run(eventRowSql(replace), eventRowParams(calendarId, row, search, updatedAt));
 }
 
+/** Writes (or replaces) the given events rows in one statement batch inside a transaction. */
+export async function writeEventRows(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly { row: EventRowInput; search: string }[],
+  updatedAt: number,
+): Promise<void> {
+  if (rows.length === 0) return;
+  await tx.runEach(
+    eventRowSql(true),
+    rows.map(({ row, search }) => eventRowParams(calendarId, row, search, updatedAt)),
+  );
+}
+
 /** Rewrites every events row of the calendar through the statements of a transaction. */
 export async function rewriteEventRows(
   tx: SqlStatements,

@@ -132,7 +132,13 @@ export async function appendOpsWith<T>(
   const conn = await db();
   let stored = 0;
   const result = await transaction(conn, async (tx) => {
-    for (const op of ops) if (await insertOp(tx, op, origin, null)) stored++;
+    stored =
+      ops.length === 1
+        ? Number(await insertOp(tx, ops[0]!, origin, null))
+        : await tx.runEach(
+            INSERT_OP,
+            ops.map((op) => opParams(op, origin, null)),
+          );
     return after(tx, stored === ops.length);
   });
   if (ops.length > 0) countAppended(ops[0]!.calendar, stored);
@@ -171,6 +177,21 @@ export async function appendOps(
   });
   // Counted once committed, so a rolled-back batch counts nothing.
   for (const [calendarId, count] of added) countAppended(calendarId, count);
+}
+
+/** The highest rowid among the given ops: the log mark's top once they are the calendar's newest. */
+export async function topRowidOf(ids: readonly string[], tx?: SqlStatements): Promise<number> {
+  const conn = tx ?? (await db());
+  let top = 0;
+  for (let i = 0; i < ids.length; i += ID_BATCH) {
+    const batch = ids.slice(i, i + ID_BATCH);
+    const row = await conn.first<{ top: number | null }>(
+      `SELECT MAX(rowid) AS top FROM ops WHERE id IN (${placeholders(batch.length)})`,
+      batch,
+    );
+    top = Math.max(top, row?.top ?? 0);
+  }
+  return top;
 }
 
 export async function listOps(calendarId: string): Promise<Op[]> {

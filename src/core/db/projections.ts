@@ -107,6 +107,11 @@ const historyParams = (row: HistoryRow): SqlValue[] => [
 ];
 
 /** Rewrites the calendar's history rows through the statements of a transaction. */
+/** Writes (insert-or-replace) history rows in one statement batch inside a transaction. */
+export async function writeHistoryRows(tx: SqlStatements, rows: readonly HistoryRow[]): Promise<void> {
+  if (rows.length > 0) await tx.runEach(HISTORY_INSERT, rows.map(historyParams));
+}
+
 export async function rewriteHistoryRows(
   tx: SqlStatements,
   calendarId: string,

@@ -4,7 +4,14 @@ export { onCalendarChange, onCalendarForget, onReceivedChange, setAfterWrite } f
 export { forgetCalendar } from './forget';
 export { withCalendarLock } from './calendarLock';
 export { validatePayload } from './validatePayload';
-export { refold, appendRestoredOps, writeOp, GONE_CALENDAR_MESSAGE, REFUSED_MESSAGE } from './write';
+export {
+  refold,
+  refoldReceived,
+  appendRestoredOps,
+  writeOp,
+  GONE_CALENDAR_MESSAGE,
+  REFUSED_MESSAGE,
+} from './write';
 export { searchText } from './viewRows';
 export { calendarCreator, refusedOpIds } from './refold';
 export * from './writers';

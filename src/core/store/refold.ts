@@ -1,9 +1,11 @@
 // Rebuilding a calendar's view tables from its op log (and its snapshot, when one was taken over).
 //
-// The full rebuild is the reference. A local write that touches one entry and sorts after every op
-// folded so far takes the short road instead: the op is folded onto the kept state and only that
-// entry's row and the new history rows are written, so typing into a large calendar stays fast.
-import { hlcCompare } from '../clock';
+// The full rebuild is the reference. A batch of entry ops (a local write, a bulk write, a received
+// batch) whose every op sorts after everything else that names its entry, and after every change
+// of who may write, takes the short road instead: the ops are folded onto the kept state and only
+// their entries' rows and the new history rows are written, so the cost follows the batch, not the
+// calendar.
+import { hlcCompare, nowSeconds } from '../clock';
 import {
   appendOpsWith,
   db,
@@ -16,6 +18,7 @@ import {
   pinCalendarCreator,
   opLogMark,
   opsAppendedSinceStart,
+  topRowidOf,
   readViewMark,
   rewriteCommentRows,
   rewriteEventRows,
@@ -23,12 +26,12 @@ import {
   rewritePollRows,
   transaction,
   upsertCalendarRow,
-  writeEntryRows,
-  writeHistoryRow,
+  writeEventRows,
+  writeHistoryRows,
   writeViewMark,
   type SqlStatements,
 } from '../db';
-import { fold, isSnapshot, snapshotToState, type FoldState } from '../fold';
+import { fold, isSnapshot, snapshotToState, sortOps, type FoldState } from '../fold';
 import { isCalendarHidden } from '../settings';
 import type { Hlc, Op } from '../types';
 import { currentAuthor, signedInKey } from './author';
@@ -38,18 +41,39 @@ interface Kept {
   state: FoldState;
   /** This process's count of ops stored in the calendar when the state was folded. */
   appended: number;
+  /** The ops in the log when the state was folded, so a write's mark needs no count of the log. */
+  count: number;
   /** The snapshot body the fold started from, so a snapshot taken over since is noticed. */
   snapshot: string | null;
+  /** The snapshot's last stamp: ops at or before it are never folded. */
+  after: Hlc | null;
   last: Hlc | null;
+  /** Per entry uid, the latest stamp of an op that names the entry, folded or ignored. */
+  touched: Map<string, Hlc>;
+  /** The latest stamp of an op that can change who may write an entry. */
+  roles: Hlc | null;
   me: string | null;
   /** The state was given to a caller of `refold`, so it must not be changed in place. */
   handedOut: boolean;
 }
 
+// The most recently used calendars keep their state; the others resume as after a restart.
+const KEPT_LIMIT = 3;
 const kept = new Map<string, Kept>();
 
 export function forgetKeptState(calendarId: string): void {
   kept.delete(calendarId);
+}
+
+function keep(calendarId: string, k: Kept): void {
+  kept.delete(calendarId);
+  kept.set(calendarId, k);
+  while (kept.size > KEPT_LIMIT) kept.delete(kept.keys().next().value!);
+}
+
+/** The calendars whose fold state is kept, least recently used first. */
+export function _keptCalendars(): string[] {
+  return [...kept.keys()];
 }
 
 /** Forgets every kept fold state, as at process start. */
@@ -103,10 +127,61 @@ function viewMarkOf(logMark: string, snapshot: string | null, me: string | null)
   return `${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
-function lastStamp(ops: readonly Op[], after: Hlc | undefined): Hlc | null {
+function later(a: Hlc | null, b: Hlc): Hlc {
+  return a && hlcCompare(a, b) >= 0 ? a : b;
+}
+
+const ENTRY_OPS = new Set(['event.put', 'event.patch', 'event.delete', 'event.restore']);
+// Ops that never change the members, the calendar's key or the calendar itself.
+const ROLE_NEUTRAL = new Set([
+  ...ENTRY_OPS,
+  'rsvp',
+  'comment',
+  'comment.delete',
+  'poll.create',
+  'poll.vote',
+  'poll.close',
+]);
+
+/** The entry an op folds into, for the ops that read or change an entry's state. */
+function entryUid(op: Op): string | null {
+  if (op.type === 'event.put') return typeof op.payload?.uid === 'string' ? op.payload.uid : null;
+  if (!ENTRY_OPS.has(op.type) && op.type !== 'rsvp') return null;
+  return 'uid' in op && typeof op.uid === 'string' ? op.uid : null;
+}
+
+/** What the short road checks a later batch against: last stamps overall, per entry and of roles. */
+function stampsOf(
+  ops: readonly Op[],
+  after: Hlc | undefined,
+): Pick<Kept, 'last' | 'touched' | 'roles' | 'after'> {
   let last: Hlc | null = after ?? null;
-  for (const op of ops) if (!last || hlcCompare(op.hlc, last) > 0) last = op.hlc;
-  return last;
+  let roles: Hlc | null = null;
+  const touched = new Map<string, Hlc>();
+  for (const op of ops) {
+    if (!op || typeof op !== 'object' || !isStamp(op.hlc)) continue;
+    last = later(last, op.hlc);
+    if (!ROLE_NEUTRAL.has(op.type)) roles = later(roles, op.hlc);
+    const uid = entryUid(op);
+    if (uid !== null) touched.set(uid, later(touched.get(uid) ?? null, op.hlc));
+  }
+  return { last, touched, roles, after: after ?? null };
+}
+
+function isStamp(hlc: unknown): hlc is Hlc {
+  const h = hlc as Hlc | null;
+  return (
+    typeof h === 'object' &&
+    h !== null &&
+    Number.isFinite(h.wall) &&
+    Number.isFinite(h.counter) &&
+    typeof h.author === 'string'
+  );
+}
+
+/** The op count in a log mark ("count:top"). */
+function markCount(logMark: string): number {
+  return Number(logMark.slice(0, logMark.indexOf(':')));
 }
 
 async function writeCalendarRow(
@@ -164,15 +239,16 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     await writeViewMark(tx, calendarId, viewMarkOf(logMark, snapshot, me));
   });
 
-  kept.set(calendarId, { state, appended, snapshot, last: lastStamp(ops, after), me, handedOut: handOut });
+  keep(calendarId, {
+    state,
+    appended,
+    count: markCount(logMark),
+    snapshot,
+    ...stampsOf(ops, after),
+    me,
+    handedOut: handOut,
+  });
   return state;
-}
-
-const ENTRY_OPS = new Set(['event.put', 'event.patch', 'event.delete', 'event.restore']);
-
-function entryUid(op: Op): string | null {
-  if (op.type === 'event.put') return typeof op.payload?.uid === 'string' ? op.payload.uid : null;
-  return 'uid' in op && typeof op.uid === 'string' ? op.uid : null;
 }
 
 /**
@@ -198,52 +274,71 @@ function workingState(k: Kept, uids: ReadonlySet<string>): FoldState {
 }
 
 /**
- * Folds just-appended local ops onto the kept state when that gives what a full rebuild would:
- * nothing else reached the log since, the calendar was not forgotten meanwhile, the snapshot is the
- * one folded from, the ops sort last in their order and each touches one entry only. Runs inside
- * the transaction that appended them, before they are counted. Null when the short road does not
- * apply.
+ * Folds just-appended ops onto the kept state when that gives what a full rebuild would: nothing
+ * else reached the log since the state was folded (`appendedBefore` is this process's count then),
+ * the calendar was not forgotten meanwhile, the snapshot and signed-in key are those folded under,
+ * and each op is an entry op that sorts after the snapshot, after every change of roles and after
+ * every op naming its entry. Each entry's state then depends only on its own ops in order, which
+ * are the kept ones followed by these. `counted` says whether the ops are already in this
+ * process's count of appended ops. Null when the short road does not apply.
  */
 async function refoldEntries(
   tx: SqlStatements,
   calendarId: string,
   ops: readonly Op[],
+  counted: boolean,
 ): Promise<FoldState | null> {
   const k = kept.get(calendarId);
   if (!k || ops.length === 0 || k.me !== signedInKey()) return null;
-  const uids = new Set<string>();
+  if (opsAppendedSinceStart(calendarId) !== k.appended + (counted ? ops.length : 0)) return null;
+  // Fold the ops as the log gives them back: JSON drops undefined values, which the fold would
+  // otherwise see as keys being cleared.
+  const stored = sortOps(JSON.parse(JSON.stringify(ops)) as Op[]);
+  const touched = new Map<string, Hlc>();
   let last = k.last;
-  for (const op of ops) {
+  for (const op of stored) {
     const uid = entryUid(op);
-    if (!uid || !ENTRY_OPS.has(op.type)) return null;
-    if (last && hlcCompare(op.hlc, last) <= 0) return null;
-    uids.add(uid);
-    last = op.hlc;
+    if (uid === null || !ENTRY_OPS.has(op.type) || !isStamp(op.hlc) || typeof op.id !== 'string') return null;
+    const before = touched.get(uid) ?? k.touched.get(uid) ?? null;
+    for (const bound of [before, k.roles, k.after]) if (bound && hlcCompare(op.hlc, bound) <= 0) return null;
+    touched.set(uid, op.hlc);
+    last = later(last, op.hlc);
   }
-  if (opsAppendedSinceStart(calendarId) !== k.appended) return null;
   // Forgetting a calendar deletes its rows but not the count above: an entry of the kept state
   // must still have its row. A state without entries always takes the full road.
-  const first = entryUid(ops[0]!)!;
+  const first = entryUid(stored[0]!)!;
   const probe = k.state.events.has(first) ? first : k.state.events.keys().next().value;
   if (probe === undefined || !(await getEventRow(calendarId, probe, tx))) return null;
   if ((await snapshotBodyText(calendarId, tx)) !== k.snapshot) return null;
+  // The batch is the calendar's newest ops, so its highest rowid tops the log.
+  const top = await topRowidOf(
+    stored.map((op) => op.id),
+    tx,
+  );
 
   kept.delete(calendarId);
-  const initial = workingState(k, uids);
-  // Fold the ops as the log gives them back: JSON drops undefined values, which the fold would
-  // otherwise see as keys being cleared.
-  const stored = JSON.parse(JSON.stringify(ops)) as Op[];
+  const initial = workingState(k, new Set(touched.keys()));
   const { state, history } = fold(stored, { history: true, initial, me: k.me });
-  let historyRows = history.map(historyRowOf);
-  for (const uid of uids) {
+  const rows: { row: ReturnType<typeof eventRowOf>; search: string }[] = [];
+  for (const uid of touched.keys()) {
     const entry = state.events.get(uid);
-    if (!entry) continue;
-    await writeEntryRows(tx, calendarId, eventRowOf(uid, entry), searchText(entry.payload), historyRows);
-    historyRows = [];
+    if (entry) rows.push({ row: eventRowOf(uid, entry), search: searchText(entry.payload) });
   }
-  for (const row of historyRows) await writeHistoryRow(tx, row);
-  await writeViewMark(tx, calendarId, viewMarkOf(await opLogMark(calendarId, tx), k.snapshot, k.me));
-  kept.set(calendarId, { ...k, state, appended: k.appended + ops.length, last, handedOut: false });
+  await writeEventRows(tx, calendarId, rows, nowSeconds());
+  await writeHistoryRows(tx, history.map(historyRowOf));
+  const count = k.count + ops.length;
+  await writeViewMark(tx, calendarId, viewMarkOf(`${count}:${top}`, k.snapshot, k.me));
+  const allTouched = k.touched;
+  for (const [uid, hlc] of touched) allTouched.set(uid, hlc);
+  keep(calendarId, {
+    ...k,
+    state,
+    appended: k.appended + ops.length,
+    count,
+    last,
+    touched: allTouched,
+    handedOut: false,
+  });
   return state;
 }
 
@@ -292,14 +387,23 @@ async function resumeKept(calendarId: string): Promise<void> {
   const mark = await readViewMark(calendarId);
   if (mark === null) return;
   const snapshot = await snapshotBodyText(calendarId);
-  if (mark !== viewMarkOf(await opLogMark(calendarId), snapshot, me)) return;
+  const logMark = await opLogMark(calendarId);
+  if (mark !== viewMarkOf(logMark, snapshot, me)) return;
   const ops = await listOps(calendarId);
   const { initial, after } = startState(snapshot);
   const creator = await calendarCreator(calendarId, snapshot);
   const { state } = fold(ops, { initial, after, me, creator });
   // Anything appended meanwhile is seen by the count check of the short road.
   if (!kept.has(calendarId))
-    kept.set(calendarId, { state, appended, snapshot, last: lastStamp(ops, after), me, handedOut: false });
+    keep(calendarId, {
+      state,
+      appended,
+      count: markCount(logMark),
+      snapshot,
+      ...stampsOf(ops, after),
+      me,
+      handedOut: false,
+    });
 }
 
 /**
@@ -312,7 +416,7 @@ export async function appendAndRefold(calendarId: string, ops: readonly Op[]): P
   const state = await appendOpsWith(ops, 'local', async (tx, storedAll) => {
     if (!storedAll) return null;
     try {
-      return await refoldEntries(tx, calendarId, ops);
+      return await refoldEntries(tx, calendarId, ops, false);
     } catch {
       // The ops are still committed; the full rebuild below rewrites every row the short road touched.
       kept.delete(calendarId);
@@ -320,4 +424,20 @@ export async function appendAndRefold(calendarId: string, ops: readonly Op[]): P
     }
   });
   return state ?? refoldFull(calendarId);
+}
+
+/**
+ * Rebuilds the calendar after ops that were all new to the log were appended and committed (a
+ * received batch): on the short road when it applies, else in full.
+ */
+export async function refoldAppended(calendarId: string, ops: readonly Op[]): Promise<void> {
+  if (kept.has(calendarId) && ops.length > 0) {
+    try {
+      const state = await transaction(await db(), (tx) => refoldEntries(tx, calendarId, ops, true));
+      if (state) return;
+    } catch {
+      kept.delete(calendarId);
+    }
+  }
+  await refoldFull(calendarId);
 }

@@ -1,13 +1,13 @@
 // The single write and the bulk writes: every local change to a calendar goes through here.
 import { hlcNow, uuid } from '../clock';
-import { appendOps, getCalendarRow, maxSeq } from '../db';
+import { getCalendarRow, maxSeq } from '../db';
 import { FieldError } from '../errors';
 import type { FoldState } from '../fold';
 import type { Op, OpInput } from '../types';
 import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
 import { notifyChange, notifyReceived, runAfterWrite } from './hooks';
-import { appendAndRefold, refoldFull, snapshotSeq } from './refold';
+import { appendAndRefold, refoldAppended, refoldFull, snapshotSeq } from './refold';
 
 export const GONE_CALENDAR_MESSAGE = 'This calendar no longer exists.';
 
@@ -98,8 +98,7 @@ export async function writeMany(calendarId: string, inputs: readonly OpInput[]):
     const author = currentAuthor();
     let seq = await lastSeq(calendarId, author);
     const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
-    await appendOps(ops, 'local');
-    const state = await refoldFull(calendarId);
+    const state = await appendAndRefold(calendarId, ops);
     // Refused ops stay in the log like a refused single write, and the caller hears of it.
     if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
     return ops;
@@ -119,15 +118,21 @@ export async function refold(calendarId: string): Promise<FoldState> {
 }
 
 /**
+ * As `refold`, after the given ops, every one of them new to the log, were appended (a received
+ * batch): when they only continue entries, only those entries' rows are rewritten.
+ */
+export async function refoldReceived(calendarId: string, ops: readonly Op[]): Promise<void> {
+  await withCalendarLock(calendarId, () => refoldAppended(calendarId, ops));
+  notifyReceived(calendarId);
+}
+
+/**
  * Appends whole ops of a restored change log as they are; ops already held are skipped by the log.
  * Every op is checked before the first is appended, so a faulty log lands whole or not at all.
  */
 export async function appendRestoredOps(calendarId: string, ops: readonly Op[]): Promise<void> {
   if (ops.some((op) => op.calendar !== calendarId))
     throw new Error('A restored change belongs to another calendar');
-  await withCalendarLock(calendarId, async () => {
-    await appendOps(ops, 'local');
-    await refoldFull(calendarId);
-  });
+  await withCalendarLock(calendarId, () => appendAndRefold(calendarId, ops));
   await notifyChange(calendarId);
 }

@@ -14,7 +14,7 @@ import {
   unpublishedOps,
 } from '../../core/db';
 import { isDeviceAuthor } from '../../core/fold';
-import { currentAuthor, refold, signedInKey } from '../../core/store';
+import { currentAuthor, refold, refoldReceived, signedInKey } from '../../core/store';
 import type { SyncResult } from '../settings';
 import type { Calendar, Envelope, Op } from '../../core/types';
 import {
@@ -262,8 +262,10 @@ export async function ingest(
       ? ingestLocked(calendarId, events, keys, options.acceptGaps === true)
       : Promise.resolve({ result: { ...NOTHING, rejected: events.length }, applied: [], knownBefore: 0 }),
   );
-  // An adopted op may have changed author and sequence, which the folded view shows.
-  if (applied.length > 0 || (result.adopted ?? 0) > 0) await refold(calendarId);
+  // An adopted op may have changed author and sequence, which the folded view shows: that takes
+  // the full rebuild; new ops alone may continue their entries on the short road.
+  if ((result.adopted ?? 0) > 0) await refold(calendarId);
+  else if (applied.length > 0) await refoldReceived(calendarId, applied);
   if (result.undecryptable >= KEY_REQUEST_THRESHOLD) {
     requestKeys(
       calendarId,
