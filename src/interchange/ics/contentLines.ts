@@ -92,6 +92,61 @@ export function forEachLogicalLine(
   flush();
 }
 
+// The names that fill calendar files, by length: a line that starts with one takes the constant,
+// with no copy of its own.
+const KNOWN_NAMES: string[][] = [];
+for (const name of [
+  'BEGIN',
+  'END',
+  'UID',
+  'DTSTAMP',
+  'SUMMARY',
+  'DTSTART',
+  'DTEND',
+  'DURATION',
+  'DUE',
+  'RRULE',
+  'EXDATE',
+  'RDATE',
+  'RECURRENCE-ID',
+  'DESCRIPTION',
+  'LOCATION',
+  'GEO',
+  'ATTENDEE',
+  'ORGANIZER',
+  'ACTION',
+  'TRIGGER',
+  'SEQUENCE',
+  'STATUS',
+  'TRANSP',
+  'CLASS',
+  'CATEGORIES',
+  'CREATED',
+  'LAST-MODIFIED',
+  'URL',
+  'PRIORITY',
+  'COMPLETED',
+  'PERCENT-COMPLETE',
+  'TZID',
+  'TZOFFSETFROM',
+  'TZOFFSETTO',
+  'TZNAME',
+  'COLOR',
+  'CONFERENCE',
+  'X-ZV-ICON',
+  'X-ZV-SUBTASK',
+  'X-NOSTR-ATTENDEE',
+  'X-WR-TIMEZONE',
+]) {
+  (KNOWN_NAMES[name.length] ??= []).push(name);
+}
+
+function knownName(text: string, from: number, to: number): string | undefined {
+  const candidates = KNOWN_NAMES[to - from];
+  if (candidates) for (const name of candidates) if (text.startsWith(name, from)) return name;
+  return undefined;
+}
+
 // Most lines carry no parameters; they share one map, which nothing writes to.
 const NO_PARAMS: Map<string, string[]> = new Map();
 
@@ -119,7 +174,7 @@ export function parseContentSpan(text: string, from: number, to: number): Conten
     i++;
   }
   if (i >= to) return null;
-  const name = upperName(text.slice(from, i));
+  const name = knownName(text, from, i) ?? upperName(text.slice(from, i));
   if (name === '') return null;
   if (text.charCodeAt(i) === 0x3a) return { name, params: NO_PARAMS, value: text.slice(i + 1, to) };
   const params = new Map<string, string[]>();
