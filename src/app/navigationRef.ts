@@ -20,3 +20,24 @@ export function guardedNavigateFor(ref: NavigatorLike): Navigate {
 }
 
 export const guardedNavigate: Navigate = guardedNavigateFor(navigationRef);
+
+interface WaitableNavigator extends NavigatorLike {
+  addListener(type: 'ready', listener: () => void): () => void;
+}
+
+/**
+ * A navigate that holds a request made before the navigator is ready and performs it once it is:
+ * for the response that started the app, which arrives before the screens exist.
+ */
+export function navigateWhenReadyFor(ref: WaitableNavigator): Navigate {
+  const go = guardedNavigateFor(ref);
+  return (name, params) => {
+    if (ref.isReady()) return go(name, params);
+    const remove = ref.addListener('ready', () => {
+      remove();
+      go(name, params);
+    });
+  };
+}
+
+export const navigateWhenReady: Navigate = navigateWhenReadyFor(navigationRef);

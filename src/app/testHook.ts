@@ -1,5 +1,6 @@
 // What a test build puts on `window.__tolvane` for a page opened with "?testHook".
 import { lastAlarmError, notificationStatus, rescheduleAllAlarms } from '../alarms/alarms';
+import { handleResponseInput, type ResponseInput } from '../alarms/responses';
 import { alarmDiagnostics, markHandled, snooze } from '../alarms/tray';
 import { listAlarmRows } from '../core/db/alarms';
 import { putBusySource } from '../core/db/busy';
@@ -17,10 +18,13 @@ import {
   type NotificationResponse,
   type NotificationTrigger,
 } from '../platform/notifications';
+import { readDocument } from '../platform/documents';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
-import { navigationRef } from './navigationRef';
+import { getWidgetLastError } from '../widgets/settings';
+import { refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
+import { guardedNavigate, navigationRef } from './navigationRef';
 
 let letWritesGo: (() => void) | null = null;
 
@@ -70,6 +74,10 @@ export function installTestHook(): void {
       notificationStatus,
       lastAlarmError,
       listAlarmRows,
+      refreshWidgets,
+      widgetFile: () => readDocument(WIDGET_FILE_PATH),
+      widgetLastError: getWidgetLastError,
+      handleResponseInput: (input: ResponseInput) => handleResponseInput(input, guardedNavigate),
       notifications: {
         responses,
         lastResponse: () => notificationService()?.lastResponse() ?? Promise.resolve(null),

@@ -81,6 +81,7 @@ describe('the root runs the chain once per life', () => {
       'show the interface',
       'notification channel',
       'notification categories',
+      'reminder button task',
       're-plan reminders',
     ]);
     expect(problem).toEqual(expect.any(String));

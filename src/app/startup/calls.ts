@@ -2,9 +2,10 @@
 import { lastReplanAt, rescheduleAllAlarms, setReminderRangeFormat } from '../../alarms/alarms';
 import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
 import { fmtRangeLocal } from '../../ui/format';
-import { refreshWidgets } from '../../widgets/refreshWidgets';
+import { installNotificationResponders } from '../../alarms/responses';
+import { refreshWidgets } from '../../widgets/widgets';
 import type { KeeperCalls } from './keepers';
-import { checkInbox, checkMirror, installNotificationResponders, scheduleBusyRepublish } from './notBuilt';
+import { checkInbox, checkMirror, scheduleBusyRepublish } from './notBuilt';
 
 // Reminder bodies write their range as the screens do.
 setReminderRangeFormat(fmtRangeLocal);

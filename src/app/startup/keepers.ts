@@ -11,7 +11,8 @@ export const REPLAN_MAX_AGE_MS = 86400000;
 export interface KeeperCalls {
   onCalendarChange(listener: (calendarId: string) => void): () => void;
   onReceivedChange(listener: (calendarId: string) => void): () => void;
-  installNotificationResponders(navigate: Navigate): () => void;
+  /** `navigateLater` opens what the response that started the app asks for once the navigator is ready. */
+  installNotificationResponders(navigate: Navigate, navigateLater: Navigate): () => void;
   checkInbox(): Promise<unknown>;
   checkMirror(): Promise<unknown>;
   rescheduleAllAlarms(): Promise<unknown>;
@@ -34,8 +35,12 @@ function inBackground(call: () => Promise<unknown> | unknown): Promise<void> {
 }
 
 /** Starts the keepers; gives the teardown that removes every one of them. */
-export function startKeepers(calls: KeeperCalls, navigate: Navigate): () => void {
-  const removeResponders = calls.installNotificationResponders(navigate);
+export function startKeepers(
+  calls: KeeperCalls,
+  navigate: Navigate,
+  navigateLater: Navigate = navigate,
+): () => void {
+  const removeResponders = calls.installNotificationResponders(navigate, navigateLater);
 
   const interval = setInterval(() => {
     void inBackground(calls.checkInbox).then(() => inBackground(calls.checkMirror));

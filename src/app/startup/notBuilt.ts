@@ -1,11 +1,5 @@
 // Calls the start-up chain and its keepers make into parts that are not built yet: each does
 // nothing until its part lands and takes its place here.
-import type { Navigate } from '../navigationRef';
-
 export const checkInbox = async (): Promise<void> => undefined;
 export const checkMirror = async (): Promise<void> => undefined;
 export const scheduleBusyRepublish = (): void => undefined;
-export const installNotificationResponders =
-  (_navigate: Navigate): (() => void) =>
-  () =>
-    undefined;

@@ -1,12 +1,13 @@
-// The start-up chain of the app, as a table. Steps not built yet (the reminder task, widgets,
-// feeds, the key-ring restore, inbox, mirrors, busy sources) join this table when their parts land,
-// under their numbers.
+// The start-up chain of the app, as a table. Steps not built yet (feeds, the key-ring restore, inbox,
+// mirrors, busy sources) join this table when their parts land, under their numbers.
 import {
   ensureNotificationChannel,
   registerNotificationCategories,
   rescheduleAllAlarms,
 } from '../../alarms/alarms';
+import { registerReminderActionTask } from '../../alarms/reminderTask';
 import { db } from '../../core/db/database';
+import { refreshWidgets } from '../../widgets/widgets';
 import { getRelayList } from '../../sync/settings';
 import { flushPublishQueue } from '../../sync/relays/publish';
 import { setRelays } from '../../sync/relays/pool';
@@ -55,7 +56,15 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       onFailure: 'goes-on',
       run: registerNotificationCategories,
     },
+    {
+      n: 6,
+      name: 'reminder button task',
+      group: 'device',
+      onFailure: 'goes-on',
+      run: registerReminderActionTask,
+    },
     { n: 7, name: 're-plan reminders', group: 'device', onFailure: 'ends-group', run: rescheduleAllAlarms },
+    { n: 8, name: 'widgets', group: 'device', onFailure: 'goes-on', run: () => refreshWidgets() },
     {
       n: 10,
       name: 'publish hook and relays',

@@ -1,6 +1,6 @@
 // Runs the start-up chain once per life of the root, with its keepers beside it.
 import { useEffect, useState } from 'react';
-import { guardedNavigate, type Navigate } from '../navigationRef';
+import { guardedNavigate, navigateWhenReady, type Navigate } from '../navigationRef';
 import { runChain, type ChainStep } from './chain';
 import { startKeepers, type KeeperCalls } from './keepers';
 
@@ -15,13 +15,15 @@ export function useStartup(
   makeSteps: (showInterface: (problem: string | null) => void) => ChainStep[],
   keepers: KeeperCalls,
   navigate: Navigate = guardedNavigate,
+  // The response that started the app is replayed before the navigator exists: its opening waits.
+  navigateLater: Navigate = navigate === guardedNavigate ? navigateWhenReady : navigate,
 ): Startup {
   const [startup, setStartup] = useState<Startup>({ ready: false, problem: null });
   useEffect(() => {
     let live = true;
     // A chain still running after teardown runs on, with no effect on this root.
     void runChain(makeSteps((problem) => live && setStartup({ ready: true, problem })));
-    const stop = startKeepers(keepers, navigate);
+    const stop = startKeepers(keepers, navigate, navigateLater);
     return () => {
       live = false;
       stop();

@@ -5,7 +5,7 @@ import type { Appearance, ThemeMode } from './settings';
 import type { Palette, Scheme } from './palette';
 import { makeTheme } from './theme';
 import type { TypeStyles } from './type';
-import { refreshWidgets } from '../../widgets/refreshWidgets';
+import { refreshWidgets } from '../../widgets/widgets';
 
 export interface Theme {
   scheme: Scheme;

@@ -33,6 +33,4 @@ export const ICON_CHOICES: readonly string[] = Object.freeze([
   '\u{2B50}',
 ]);
 
-export function titleWithIcon(payload: { title: string; icon?: string | null }): string {
-  return payload.icon ? `${payload.icon} ${payload.title}` : payload.title;
-}
+export { titleWithIcon } from '../../core/theme/titleIcon';

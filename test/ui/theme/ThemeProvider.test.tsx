@@ -8,7 +8,7 @@ import { palettes } from '../../../src/ui/theme';
 import { schemeFor, ThemeProvider, useTheme, type Theme } from '../../../src/ui/theme/ThemeProvider';
 
 const refresh = vi.hoisted(() => vi.fn((_force?: boolean) => Promise.resolve()));
-vi.mock('../../../src/widgets/refreshWidgets', () => ({ refreshWidgets: refresh }));
+vi.mock('../../../src/widgets/widgets', () => ({ refreshWidgets: refresh }));
 
 const wrapper = ({ children }: { children: ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 
