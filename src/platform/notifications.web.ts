@@ -336,7 +336,9 @@ function browserNotifications(): NotificationService {
       last = null;
       return r;
     },
-    registerTask: async () => false,
-    isTaskRegistered: async () => false,
+    // No task body runs in the worker: a press with no tab open opens the app, which acts on it.
+    // So presses reach the app with it closed once the worker is active.
+    registerTask: async () => Boolean((await registration().catch(() => null))?.active),
+    isTaskRegistered: async () => Boolean((await navigator.serviceWorker.getRegistration())?.active),
   };
 }

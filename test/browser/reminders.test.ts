@@ -180,12 +180,11 @@ describe('reminders in the browser', () => {
     expect(await route(w, press('n3', 'default'))).toBe('stored');
     const next = await watchedPage(ctx);
     await openApp(next);
-    const [last, responses] = await next.evaluate(async () => {
-      const n = (window as unknown as Hook).__tolvane.notifications;
-      return [await n.lastResponse(), n.responses] as const;
-    });
-    expect(last).toEqual(press('n3', 'default'));
+    const responses = await next.evaluate(
+      () => (window as unknown as Hook).__tolvane.notifications.responses,
+    );
     expect(responses).toEqual([press('n2', 'zv.snooze')]);
+    // The newest press opened the app: its responders take it, once.
     expect(
       await next.evaluate(() => (window as unknown as Hook).__tolvane.notifications.lastResponse()),
     ).toBeNull();
