@@ -1,7 +1,21 @@
 // One device of a sync test, in a process of its own (its own TOLVANE_HOME, database, clock, pool and
 // author): it answers the commands that test/support/device.ts sends over the IPC channel.
-import { countQueuedEvents, eventsForWindow, getSnapshotRow, listQueuedEvents } from '../../src/core/db';
-import { getSyncResults } from '../../src/sync/settings';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  countQueuedEvents,
+  DB_FILE,
+  eventRowPayload,
+  eventsForWindow,
+  getEventRow,
+  getSnapshotRow,
+  listQueuedEvents,
+} from '../../src/core/db';
+import { describeChanges, notifyChanges, NOTICE_TITLE } from '../../src/alarms/notice';
+import { ACTION_TASK } from '../../src/alarms/reminderTask';
+import { runTask } from '../../src/platform/backgroundTasks';
+import { getWidgetLastError } from '../../src/widgets/settings';
+import { getSyncResults, setRelayList } from '../../src/sync/settings';
 import * as store from '../../src/core/store';
 import type { CalendarKey, EventPayload } from '../../src/core/types';
 import { startKeepers } from '../../src/app/startup/keepers';
@@ -96,6 +110,34 @@ const commands: Record<string, (...args: never[]) => unknown> = {
   delete: (calendarId: string, uid: string) => store.deleteEvent(calendarId, uid),
   /** Fire times of the reminders scheduled for the uid. */
   reminders: (uid: string) => (notifications?.scheduledFor(uid) ?? []).map((s) => s.fireAt),
+  /** Keeps the relay list in the settings, where a process that runs no start-up chain reads it. */
+  saveRelays: (relays: string[]) => setRelayList(relays),
+  /** The data of the first reminder scheduled for the uid. */
+  reminderData: (uid: string) => notifications?.scheduledFor(uid)[0]?.content.data ?? null,
+  /** Runs the reminder button task as the device starts it, in a process that ran nothing else. */
+  runReminderTask: (data: unknown) => runTask(ACTION_TASK, { data, error: null }),
+  widgetError: () => getWidgetLastError(),
+  /** Puts a folder where the database file goes, so it cannot open. */
+  breakDatabase() {
+    mkdirSync(join(process.env.TOLVANE_HOME!, DB_FILE), { recursive: true });
+  },
+  async taskDone(calendarId: string, uid: string) {
+    const row = await getEventRow(calendarId, uid);
+    return row ? eventRowPayload(row).task?.done === true : null;
+  },
+  /** Installs the notification double and hands the sync engine the shared-change notice. */
+  listenNotices() {
+    notifications = installFakeNotifications();
+    engine.bindLate({ describeChanges, notifyChanges });
+  },
+  notices: () =>
+    [...(notifications?.scheduled.values() ?? [])]
+      .filter((s) => s.content.title === NOTICE_TITLE)
+      .map((s) => ({ body: s.content.body, data: s.content.data })),
+  /** Writes n entries one after another. */
+  async putMany(calendarId: string, prefix: string, n: number) {
+    for (let i = 0; i < n; i++) await store.putEvent(calendarId, entry(`${prefix}-${i}`, `${prefix} ${i}`));
+  },
   listenReceived() {
     store.onReceivedChange((calendarId) => received.push(calendarId));
   },

@@ -1,0 +1,102 @@
+// The reminder button task in a process of its own that ran no start-up chain, as the device starts
+// it for a press with the app closed; over the test relay.
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newCalendarKey } from '../../src/core/wire';
+import { startDevice, type Device } from '../support/device';
+import { startTestRelay, type TestRelay } from '../support/relay';
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+let relay: TestRelay;
+const devices: Device[] = [];
+
+beforeAll(async () => {
+  relay = await startTestRelay();
+});
+afterAll(async () => {
+  await Promise.all(devices.map((d) => d.stop()));
+  await relay.close();
+});
+
+async function device(): Promise<{ d: Device; pubkey: string }> {
+  const sk = generateSecretKey();
+  const d = await startDevice();
+  devices.push(d);
+  await d.call('init', bytesToHex(sk), [relay.url]);
+  return { d, pubkey: getPublicKey(sk) };
+}
+
+const press = (action: string, data: unknown) => ({
+  actionIdentifier: action,
+  notification: {
+    request: {
+      identifier: 'n1',
+      content: { title: 'Call mum', body: '10:00', dataString: JSON.stringify(data) },
+    },
+  },
+});
+
+describe('the reminder button task', () => {
+  it('"Mark done" from a fresh process publishes the patch under the user\'s key; the other device sees it done', async () => {
+    const [{ d: a, pubkey: alice }, { d: b }] = [await device(), await device()];
+    await a.call('saveRelays', [relay.url]);
+    const key = newCalendarKey(0);
+    const id = await a.call<string>('createCalendar', 'Home', key);
+    await b.call('addKey', id, key);
+    await a.call('startReminders');
+    await a.call('putTask', id, 'call-mum', 'Call mum', Math.ceil((Date.now() + 3600000) / 60000) * 60000);
+    const data = await until(
+      () => a.call<Record<string, unknown> | null>('reminderData', 'call-mum'),
+      (d) => d !== null,
+      'the planned reminder',
+    );
+    const before = (await relay.events()).length;
+
+    await a.restart();
+    await a.call('runReminderTask', press('zv.done', data));
+    expect(await a.call('taskDone', id, 'call-mum')).toBe(true);
+    // The press went through; only the widget redraw finds no module on this machine.
+    expect(await a.call<string>('widgetError')).toMatch(/ refresh: The widget module DorirIderuvu/);
+    const published = await until(
+      () => relay.events(),
+      (events) => events.length > before,
+      'the patch on the relay',
+    );
+    expect(published.slice(before).every((e) => e.pubkey === alice)).toBe(true);
+
+    await until(
+      async () => {
+        await b.call('catchUp', id, 0, {});
+        return b.call('taskDone', id, 'call-mum');
+      },
+      (done) => done === true,
+      "the task done on B's side",
+    );
+
+    // The same press again, as a second delivery: nothing more is written.
+    const count = (await relay.events()).length;
+    await a.call('runReminderTask', press('zv.done', data));
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await relay.events()).length).toBe(count);
+  });
+
+  it('a home whose database cannot open stores "reminder button: " and the error; an empty run does nothing', async () => {
+    const d = await startDevice();
+    devices.push(d);
+    await d.call('runReminderTask', null);
+    expect(await d.call('widgetError')).toBeNull();
+    await d.call('breakDatabase');
+    await d.call('runReminderTask', press('zv.done', { uid: 'u', calendarId: 'c' }));
+    expect(await d.call<string>('widgetError')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d reminder button: ./);
+  });
+});
