@@ -24,6 +24,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     setupFiles: ['test/support/setup.ts'],
+    globalSetup: ['test/support/globalSetup.ts'],
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 60000,

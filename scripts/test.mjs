@@ -49,6 +49,27 @@ function ensureChromium() {
   throw new Error(NO_CHROMIUM);
 }
 
+const NO_OPENSSL =
+  "The media server tests need openssl for their certificate: install Debian's openssl package (apt-get install openssl).";
+
+const onPath = (name) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => dir && executable(join(dir, name)));
+
+/** Installs Debian's openssl when it is missing and this runs as root; the test certificate needs it. */
+function ensureOpenssl() {
+  if (onPath('openssl')) return;
+  if (process.getuid?.() === 0) {
+    try {
+      const quiet = { DEBIAN_FRONTEND: 'noninteractive' };
+      run('apt-get update -qq', quiet);
+      run('apt-get install -y -qq openssl', quiet);
+    } catch {}
+    if (onPath('openssl')) return;
+  }
+  console.error(NO_OPENSSL);
+  throw new Error(NO_OPENSSL);
+}
+
 // A run stopped before the tests must not print the counts of an earlier run.
 rmSync(RESULTS, { force: true });
 
@@ -65,6 +86,7 @@ const step = (name, work) => {
 try {
   step('installing the dependencies', () => run('node scripts/ensure-deps.mjs'));
   step('Chromium for the browser tests', ensureChromium);
+  step('openssl for the test certificate', ensureOpenssl);
   step('type check (tsc)', () => run('npx tsc --noEmit'));
   step('lint (eslint)', () => run('npx eslint .'));
   step('format check (prettier)', () => run('npx prettier --check . --log-level warn'));

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { httpDelete, httpGet, httpPut } from '../../src/platform/http';
+import { BodyTooLargeError, httpDelete, httpGet, httpPut } from '../../src/platform/http';
 
 let server: Server;
 let base: string;
@@ -12,6 +12,16 @@ beforeAll(async () => {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       if (req.url === '/stall') return; // never answers
+      if (req.url === '/slow-body') {
+        res.writeHead(200, { 'Content-Length': '10' });
+        res.write('12345');
+        return; // the rest never comes
+      }
+      if (req.url === '/big') {
+        res.writeHead(200);
+        res.end(Buffer.alloc(100_000, 1));
+        return;
+      }
       res.writeHead(req.url === '/missing' ? 404 : 200, {
         'Content-Type': 'application/octet-stream',
         'X-Seen': req.headers['x-token'] ?? '',
@@ -52,5 +62,17 @@ describe('the HTTP client', () => {
 
   it('rejects a request cancelled by its time limit', async () => {
     await expect(httpGet(`${base}/stall`, { timeoutMs: 200 })).rejects.toThrow();
+  });
+
+  it('gives the headers before the body, which the time limit still cancels', async () => {
+    const res = await httpGet(`${base}/slow-body`, { timeoutMs: 300 });
+    expect([res.status, res.headers['content-length']]).toEqual([200, '10']);
+    await expect(res.bytes()).rejects.toThrow();
+  });
+
+  it('stops reading a body past its cap', async () => {
+    const res = await httpGet(`${base}/big`);
+    await expect(res.bytes(1000)).rejects.toBeInstanceOf(BodyTooLargeError);
+    expect((await (await httpGet(`${base}/big`)).bytes(100_000)).length).toBe(100_000);
   });
 });

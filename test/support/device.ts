@@ -18,6 +18,7 @@ export interface Device {
 function spawn(home: string): Promise<ChildProcess> {
   const child = fork(MAIN, [], {
     execArgv: ['--import', 'tsx'],
+    // The test certificate's path is in NODE_EXTRA_CA_CERTS, which a process reads only as it starts.
     env: { ...process.env, TOLVANE_HOME: home },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

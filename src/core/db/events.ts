@@ -218,3 +218,9 @@ export async function searchEventRows(
 export function eventRowPayload(row: Pick<EventRow, 'payload'>): EventPayload {
   return JSON.parse(row.payload) as EventPayload;
 }
+
+/** Rows, deleted ones included, whose stored payload holds the text anywhere; for exact tokens such as hashes. */
+export async function eventRowsHolding(text: string): Promise<EventRow[]> {
+  const conn = await db();
+  return conn.all<EventRow>('SELECT * FROM events WHERE instr(payload, ?) > 0', [text]);
+}

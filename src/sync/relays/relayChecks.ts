@@ -34,7 +34,10 @@ export async function fetchNip11(url: string, timeoutMs = NIP11_TIMEOUT_MS): Pro
   try {
     const httpUrl = url.replace(/^wss:\/\//i, 'https://').replace(/^ws:\/\//i, 'http://');
     const response = await httpGet(httpUrl, { headers: { Accept: 'application/nostr+json' }, timeoutMs });
-    if (!response.ok) return null;
+    if (!response.ok) {
+      response.discard();
+      return null;
+    }
     return readNip11(JSON.parse(await response.text()));
   } catch {
     return null;
