@@ -13,6 +13,7 @@ import { flushPublishQueue } from '../../sync/relays/publish';
 import { setRelays } from '../../sync/relays/pool';
 import { installPublishHook, reconcilePublishQueue } from '../../sync/engine/publish';
 import { resumeSharedCalendars } from '../../sync/engine/catchUp';
+import { refreshSession } from '../../sync/session';
 import { seedDemoIfRequested } from '../demoSeed';
 import type { ChainStep } from './chain';
 
@@ -70,7 +71,9 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       name: 'publish hook and relays',
       group: 'relay',
       onFailure: 'ends-chain',
-      run: () => {
+      // Author and signer come from the session: nothing may go out before it has read the sign-in.
+      run: async () => {
+        await refreshSession();
         installPublishHook();
         setRelays(getRelayList());
       },

@@ -76,10 +76,12 @@ export function _keptCalendars(): string[] {
   return [...kept.keys()];
 }
 
-/** Forgets every kept fold state, as at process start. */
-export function _forgetKeptStates(): void {
+/** Forgets every kept fold state, as at process start and at a change of the signed-in key. */
+export function forgetKeptStates(): void {
   kept.clear();
 }
+
+export const _forgetKeptStates = forgetKeptStates;
 
 async function snapshotBodyText(calendarId: string, tx?: SqlStatements): Promise<string | null> {
   return (await getSnapshotRow(calendarId, tx))?.body ?? null;

@@ -23,3 +23,7 @@ export function park(calendarId: string, events: readonly Event[]): number {
 export function parkedCount(calendarId: string): number {
   return parked.get(calendarId)?.length ?? 0;
 }
+
+export function clearParked(): void {
+  parked.clear();
+}

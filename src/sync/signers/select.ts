@@ -10,11 +10,35 @@ import { templateOf, type AuthInfo, type Signer } from './types';
 type Backend =
   { mode: 'local'; sk: Uint8Array } | { mode: 'amber'; pubkey: string } | { mode: 'nip07'; pubkey: string };
 
+/** The sign-in the session holds; undefined until a session has read the stored one. */
+let session: { pubkey: string; mode: Backend['mode'] } | null | undefined;
+
+/** Called by the session only: from then on every signature is made by that key, through that signer. */
+export function setSessionSigner(value: { pubkey: string; mode: Backend['mode'] } | null | undefined): void {
+  session = value;
+}
+
+/**
+ * The session's signer, when a session holds one: a stored key that no longer matches it (another
+ * sign-in stored beside it) signs nothing, so ops never go out under a key the session did not name.
+ */
+async function backend(): Promise<Backend | null> {
+  if (session === undefined) return storedBackend();
+  if (session === null) return null;
+  const { pubkey, mode } = session;
+  if (mode === 'local') {
+    const sk = await loadSecret();
+    return sk && getPublicKey(sk) === pubkey ? { mode, sk } : null;
+  }
+  if (mode === 'amber') return (await amberPubkey()) === pubkey ? { mode, pubkey } : null;
+  return nip07Pubkey() === pubkey ? { mode, pubkey } : null;
+}
+
 /**
  * Looked up afresh on every call, local key first, then the signer app, then the extension: a
  * sign-in or sign-out takes effect at the next call without anyone telling this module.
  */
-async function backend(): Promise<Backend | null> {
+async function storedBackend(): Promise<Backend | null> {
   const sk = await loadSecret();
   if (sk) return { mode: 'local', sk };
   const amber = await amberPubkey();
@@ -25,7 +49,7 @@ async function backend(): Promise<Backend | null> {
 }
 
 export async function currentAuth(): Promise<AuthInfo | null> {
-  const b = await backend();
+  const b = await storedBackend();
   if (!b) return null;
   const pubkey = b.mode === 'local' ? getPublicKey(b.sk) : b.pubkey;
   return { mode: b.mode, pubkey, npub: nip19.npubEncode(pubkey) };

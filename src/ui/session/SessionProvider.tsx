@@ -1,55 +1,43 @@
-// The one sign-in state of the app: who is signed in, and how.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { setAuthor } from '../../core/store/author';
-import { currentAuth } from '../../sync/signers/select';
-import type { AuthMode } from '../../sync/signers/types';
+// The one sign-in state of the app, as the screens read it: who is signed in, how, and the sign-in
+// and sign-out operations. The state lives in the sync session holder; this gives it to React.
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  afterSignIn,
+  getSession,
+  refreshSession,
+  signInAmber,
+  signInImport,
+  signInNew,
+  signInNip07,
+  signOut,
+  subscribeSession,
+  type AfterSignIn,
+  type Identity,
+  type SessionState,
+} from '../../sync/session';
 
-export interface Identity {
-  pubkey: string;
-  npub: string;
-}
+export type { Identity };
 
-export interface Session {
-  identity: Identity | null;
-  authMode: AuthMode | null;
-  loading: boolean;
-  isLoggedIn: boolean;
+export interface Session extends SessionState {
+  signInNew: () => Promise<string>;
+  signInImport: (secret: string) => Promise<void>;
+  signInAmber: () => Promise<void>;
+  signInNip07: () => Promise<void>;
+  signOut: () => Promise<void>;
+  afterSignIn: () => Promise<AfterSignIn>;
 }
 
 const SessionContext = createContext<Session | null>(null);
 
-interface SessionState {
-  identity: Identity | null;
-  authMode: AuthMode | null;
-  loading: boolean;
-}
+const OPERATIONS = { signInNew, signInImport, signInAmber, signInNip07, signOut, afterSignIn };
 
 /** Reads the stored sign-in once and sets the op author from it; a failed read stays signed out. */
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<SessionState>({ identity: null, authMode: null, loading: true });
-
+  const state = useSyncExternalStore(subscribeSession, getSession, getSession);
   useEffect(() => {
-    let live = true;
-    currentAuth().then(
-      (auth) => {
-        setAuthor(auth?.pubkey ?? null);
-        if (!live) return;
-        setState({
-          identity: auth ? { pubkey: auth.pubkey, npub: auth.npub } : null,
-          authMode: auth?.mode ?? null,
-          loading: false,
-        });
-      },
-      () => {
-        if (live) setState((s) => ({ ...s, loading: false }));
-      },
-    );
-    return () => {
-      live = false;
-    };
+    void refreshSession();
   }, []);
-
-  const session = useMemo<Session>(() => ({ ...state, isLoggedIn: state.identity !== null }), [state]);
+  const session = useMemo<Session>(() => ({ ...state, ...OPERATIONS }), [state]);
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }
 

@@ -11,6 +11,7 @@ import { useOccurrences } from '../../../src/ui/hooks/useOccurrences';
 import { useTasks } from '../../../src/ui/hooks/useTasks';
 import { useViewPrefs } from '../../../src/ui/hooks/useViewPrefs';
 import { SessionProvider, useSessionContext } from '../../../src/ui/session/SessionProvider';
+import { _resetSession } from '../../../src/sync/session';
 import { entry, freshStore } from '../../core/store/fixtures';
 
 const withSession = ({ children }: { children: ReactNode }) => <SessionProvider>{children}</SessionProvider>;
@@ -191,6 +192,8 @@ describe('the data hooks follow the store', () => {
 });
 
 describe('the sign-in state', () => {
+  beforeEach(() => _resetSession());
+
   it('starts loading and ends signed out on a device with no sign-in', async () => {
     const { result } = renderHook(() => useSessionContext(), { wrapper: withSession });
     expect(result.current).toMatchObject({ loading: true, isLoggedIn: false, identity: null });
