@@ -58,3 +58,14 @@ export async function deleteBusySource(owner: string): Promise<void> {
   const conn = await db();
   await conn.run('DELETE FROM busy_sources WHERE owner = ?', [owner]);
 }
+
+export async function getBusyGrant(grantee: string): Promise<BusyGrantRow | null> {
+  const conn = await db();
+  return conn.first<BusyGrantRow>('SELECT * FROM busy_grants WHERE grantee = ?', [grantee]);
+}
+
+/** Notes a publication on a grant that still exists; a revoked grant is never stored again by it. */
+export async function markBusyGrantPublished(grantee: string, at: number): Promise<void> {
+  const conn = await db();
+  await conn.run('UPDATE busy_grants SET last_published = ? WHERE grantee = ?', [at, grantee]);
+}

@@ -4,13 +4,15 @@ import { onCalendarChange, onReceivedChange } from '../../core/store/hooks';
 import { onSettingsChange } from '../../core/settings/settings';
 import { onLocaleChange } from '../../platform/localeChange';
 import { onSyncFailureChange } from '../../sync/engine/failures';
+import { onBusySourcesChange } from '../../sync/busy/sourceChanges';
 
 export type FeedChange =
   | { kind: 'calendar'; calendarId: string; uids?: readonly string[]; origin: 'local' | 'received' }
   | { kind: 'settings'; key: string }
   | { kind: 'locale' }
   | { kind: 'sync' }
-  | { kind: 'queue' };
+  | { kind: 'queue' }
+  | { kind: 'busy' };
 
 export type FeedListener = (changes: readonly FeedChange[]) => void;
 
@@ -35,7 +37,17 @@ const localeChanges: FeedSource = (push) => onLocaleChange(() => push({ kind: 'l
 // A sync step that failed in the background, or worked again, so a screen can say what is unsent.
 const syncFailures: FeedSource = (push) => onSyncFailureChange(() => push({ kind: 'sync' }));
 
-const sources: FeedSource[] = [localChanges, receivedChanges, settingsChanges, localeChanges, syncFailures];
+// Busy sources stored or removed: no calendar op carries them, so the views hear of them here.
+const busySources: FeedSource = (push) => onBusySourcesChange(() => push({ kind: 'busy' }));
+
+const sources: FeedSource[] = [
+  localChanges,
+  receivedChanges,
+  settingsChanges,
+  localeChanges,
+  syncFailures,
+  busySources,
+];
 const listeners = new Set<FeedListener>();
 let disconnects: (() => void)[] = [];
 let pending: FeedChange[] = [];
