@@ -74,6 +74,8 @@ export interface Attachment {
 export interface PublicRef {
   d: string;
   kind: number;
+  /** The publisher's key: only they can refresh or withdraw the copy. */
+  pubkey?: string;
 }
 
 /** A partial payload for one occurrence, keyed in `overrides` by the occurrence's recurrence id. */

@@ -5,7 +5,8 @@ import { fmtRangeLocal } from '../../ui/format';
 import { installNotificationResponders } from '../../alarms/responses';
 import { refreshWidgets } from '../../widgets/widgets';
 import type { KeeperCalls } from './keepers';
-import { checkInbox, checkMirror, scheduleBusyRepublish } from './notBuilt';
+import { scheduleBusyRepublish } from '../../sync/busy/grants';
+import { checkInbox, checkMirror } from './notBuilt';
 
 // Reminder bodies write their range as the screens do.
 setReminderRangeFormat(fmtRangeLocal);

@@ -2,4 +2,3 @@
 // nothing until its part lands and takes its place here.
 export const checkInbox = async (): Promise<void> => undefined;
 export const checkMirror = async (): Promise<void> => undefined;
-export const scheduleBusyRepublish = (): void => undefined;

@@ -12,6 +12,9 @@ import { getRelayList } from '../../sync/settings';
 import { flushPublishQueue } from '../../sync/relays/publish';
 import { setRelays } from '../../sync/relays/pool';
 import { installPublishHook, reconcilePublishQueue } from '../../sync/engine/publish';
+import { bindLate } from '../../sync/engine/lateBound';
+import { refreshPublicCopy } from '../../sync/publicEvents/publish';
+import { refreshBusySources } from '../../sync/busy/sources';
 import { resumeSharedCalendars } from '../../sync/engine/catchUp';
 import { refreshSession } from '../../sync/session';
 import { seedDemoIfRequested } from '../demoSeed';
@@ -75,6 +78,7 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       run: async () => {
         await refreshSession();
         installPublishHook();
+        bindLate({ refreshPublicCopy });
         setRelays(getRelayList());
       },
     },
@@ -98,6 +102,13 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       group: 'relay',
       onFailure: 'ends-chain',
       run: resumeSharedCalendars,
+    },
+    {
+      n: 17,
+      name: 'refresh busy sources',
+      group: 'relay',
+      onFailure: 'ends-chain',
+      run: () => refreshBusySources(),
     },
   ];
 }
