@@ -12,7 +12,7 @@ import { publishSigned } from '../relays/publish';
 import { getRelayList, setPublicRsvp } from '../settings';
 import { getSigner } from '../signers/select';
 import type { EventTemplate, Signer } from '../signers/types';
-import { nip52Deletion, publicAddress, publicKindFor, toNip52, toNip52Rsvp, type RsvpStatus } from './nip52';
+import { nip52Deletion, publicAddress, toNip52, toNip52Rsvp, type RsvpStatus } from './nip52';
 
 export const SIGN_IN_TO_PUBLISH = 'Sign in first: a public event is signed by your key.';
 export const SIGN_IN_TO_WITHDRAW = 'Sign in first';
@@ -38,7 +38,7 @@ async function storedPayload(calendarId: string, uid: string): Promise<EventPayl
 /** The role the op store will judge the marking write by, checked before anything leaves the device. */
 async function requireWriter(calendarId: string): Promise<void> {
   const row = await getCalendarRow(calendarId);
-  let role: unknown = null;
+  let role: unknown;
   try {
     role = row ? (JSON.parse(row.json) as { myRole?: unknown }).myRole : null;
   } catch {

@@ -1,7 +1,7 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { SimplePool } from 'nostr-tools/pool';
 import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
 import WebSocket from 'ws';
+import { SimplePool, useWebSocketImplementation } from 'nostr-tools/pool';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventRowPayload, getEventRow } from '../../../src/core/db';
 import { createCalendar, patchEvent, putEvent, setAfterWrite } from '../../../src/core/store';
@@ -22,12 +22,14 @@ import { getPublicRsvps, setRelayList } from '../../../src/sync/settings';
 import { freshDb } from '../../core/db/fixtures';
 import { startTestRelay, type TestRelay } from '../../support/relay';
 
+useWebSocketImplementation(WebSocket);
+
 let relay: TestRelay;
 // Another calendar app: a plain client that reads what relays hold.
 let other: SimplePool;
 beforeAll(async () => {
   relay = await startTestRelay();
-  other = new SimplePool({ websocketImplementation: WebSocket as never });
+  other = new SimplePool();
   installPublishHook();
   bindLate({ refreshPublicCopy });
 });
