@@ -11,7 +11,8 @@ const store = await import('../src/core/store');
 const { eventRowPayload, searchEventRows } = await import('../src/core/db');
 const { runBulk } = await import('../src/screens/Today/runBulk');
 const { shiftPatch } = await import('../src/screens/Today/shiftPatch');
-const { resultCaption, dotColourName, FIRST_ROWS } = await import('../src/screens/Search/searchRows');
+const { resultCaption, resultLook, FIRST_ROWS } = await import('../src/screens/Search/searchRows');
+const { entryColour, plainTitle } = await import('../src/ui/entryLook');
 const { deviceZone } = await import('../src/core/time');
 type EventPayload = import('../src/core/types').EventPayload;
 type OpInput = import('../src/core/types').OpInput;
@@ -75,7 +76,9 @@ const drawn = await timeBest(async () => {
   for (const row of rows.slice(0, FIRST_ROWS)) {
     const p = eventRowPayload(row);
     resultCaption(p, deviceZone());
-    dotColourName(p, 'Violet');
+    const look = resultLook(p, 'Violet');
+    plainTitle(look);
+    entryColour(look, 'dark');
   }
 });
 report('search of 20,000 entries with its first rows read for drawing', drawn, bareSearch, 1.5);

@@ -1,6 +1,7 @@
 // What the home-screen widgets draw: today and the next two weeks for the agenda, a six-week grid for
 // the month. Pure: built from loaded occurrences, a clock, a zone and the format options.
 import { calendarColour } from '../core/theme/calendarColours';
+import { entryColourName, isCancelledEntry, isDoneTask } from '../core/theme/entryLook';
 import { titleWithIcon } from '../core/theme/titleIcon';
 import {
   addDays,
@@ -110,7 +111,7 @@ interface DayEntry {
 }
 
 function baseItem(o: Occurrence, showTitles: boolean, start: WallTime, end: WallTime, fmt: FormatOptions) {
-  const colour = o.payload.colour || o.calendar.colour;
+  const colour = entryColourName(o);
   const endsLater = o.endMs > o.startMs;
   return {
     calendarId: o.calendarId,
@@ -118,8 +119,8 @@ function baseItem(o: Occurrence, showTitles: boolean, start: WallTime, end: Wall
     title: showTitles ? titleWithIcon(o.payload) : 'Busy',
     colourLight: calendarColour(colour, 'light'),
     colourDark: calendarColour(colour, 'dark'),
-    done: showTitles && o.payload.task?.done === true,
-    cancelled: o.payload.status === 'cancelled',
+    done: showTitles && isDoneTask(o),
+    cancelled: isCancelledEntry(o),
     startAt: o.startMs,
     endAt: o.endMs,
     endTime: o.allDay || !endsLater ? '' : formatTime(end, fmt),

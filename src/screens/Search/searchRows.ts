@@ -2,6 +2,7 @@
 import { unreadableReason } from '../../core/time';
 import { fmtDateShort, fmtTime } from '../../ui/format';
 import type { EventPayload } from '../../core/types';
+import type { Looked } from '../../ui/entryLook';
 
 export const MIN_QUERY = 2;
 export const SEARCH_DELAY_MS = 120;
@@ -10,9 +11,13 @@ export const FIRST_ROWS = 20;
 
 export const searchable = (query: string): boolean => query.trim().length >= MIN_QUERY;
 
-/** The title, after a warning mark when the entry's rule or zone cannot be read. */
-export const resultTitle = (p: EventPayload): string =>
-  `${unreadableReason(p) ? '⚠ ' : ''}${p.title || '(no title)'}`;
+/** A found entry as its look reads it: its calendar's colour (none for a gone calendar), and unreadable
+ * when its rule or zone cannot be read. */
+export const resultLook = (p: EventPayload, calendarColour: string | undefined): Looked => ({
+  payload: p,
+  calendar: calendarColour === undefined ? undefined : { colour: calendarColour },
+  unreadable: unreadableReason(p),
+});
 
 /** The start as stored, in the entry's own wall clock, named when that clock is not the device's. */
 export function resultCaption(p: EventPayload, deviceZone: string): string {
@@ -28,11 +33,6 @@ export function resultCaption(p: EventPayload, deviceZone: string): string {
 export function resultsHeader(n: number, durationMs: number | null): string {
   const count = `${n} result${n === 1 ? '' : 's'}`;
   return durationMs === null ? count : `${count} in ${durationMs} ms`;
-}
-
-/** The entry's own colour, else its calendar's (gone calendars have none), else Slate. */
-export function dotColourName(p: EventPayload, calendarColour: string | undefined): string {
-  return p.colour || calendarColour || 'Slate';
 }
 
 export function emptyText(query: string): { title: string; body: string } {

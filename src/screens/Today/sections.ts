@@ -3,6 +3,7 @@ import type { Occurrence } from '../../core/store';
 import { addDays, compareDate, instantToWall, toPlainDate } from '../../core/time';
 import type { PlainDate } from '../../core/types';
 import { dateKey } from '../../core/wallKeys';
+import { isDoneTask } from '../../ui/entryLook';
 
 export const SECTION_DAYS = 7;
 
@@ -11,8 +12,6 @@ export interface DaySection {
   key: string;
   items: Occurrence[];
 }
-
-const isDoneTask = (o: Occurrence): boolean => o.payload.task?.done === true;
 
 /**
  * Every occurrence goes under each of the seven days it touches. An entry ending exactly at

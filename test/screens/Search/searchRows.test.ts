@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
-  dotColourName,
   emptyText,
   resultCaption,
+  resultLook,
   resultsHeader,
-  resultTitle,
   searchable,
 } from '../../../src/screens/Search/searchRows';
+import { entryColourName, plainTitle } from '../../../src/ui/entryLook';
 import { fmtDateShort, fmtTime } from '../../../src/ui/format';
 import { entry } from '../../core/store/fixtures';
 
@@ -38,13 +38,13 @@ describe('a search result', () => {
     ['one whose rule cannot be read', entry('e', { title: 'Gym', rrule: 'FREQ=FORTNIGHTLY' }), '⚠ Gym'],
     ['one whose zone is unknown', entry('e', { title: 'Gym', tzid: 'Europe/Tallin' }), '⚠ Gym'],
   ])('%s gets its title line', (_name, payload, title) => {
-    expect(resultTitle(payload)).toBe(title);
+    expect(plainTitle(resultLook(payload, 'Blue'))).toBe(title);
   });
 
   it('takes the entry colour, else the calendar colour, else Slate', () => {
-    expect(dotColourName(entry('e', { colour: 'Red' }), 'Blue')).toBe('Red');
-    expect(dotColourName(entry('e'), 'Blue')).toBe('Blue');
-    expect(dotColourName(entry('e'), undefined)).toBe('Slate');
+    expect(entryColourName(resultLook(entry('e', { colour: 'Red' }), 'Blue'))).toBe('Red');
+    expect(entryColourName(resultLook(entry('e'), 'Blue'))).toBe('Blue');
+    expect(entryColourName(resultLook(entry('e'), undefined))).toBe('Slate');
   });
 });
 

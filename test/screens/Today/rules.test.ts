@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { titleOf, withIcon } from '../../../src/screens/Today/entryLook';
 import { countdown, pickNext } from '../../../src/screens/Today/nextPick';
 import { rsvpOf } from '../../../src/screens/Today/rsvp';
 import { dayCountCaption, daySections } from '../../../src/screens/Today/sections';
@@ -172,14 +171,5 @@ describe('groupByCalendar', () => {
       ['a', ['2', '1']],
     ]);
     expect(selectionKey(item('b', '1'))).toBe('b:1');
-  });
-});
-
-describe('the title of an entry that cannot be expanded', () => {
-  it('carries a warning mark before the icon and title', () => {
-    const payload = entry('e', { title: 'Gym', icon: '🏋' });
-    expect([titleOf({ payload }), withIcon({ payload })]).toEqual(['Gym', '🏋 Gym']);
-    const marked = { payload, unreadable: 'Unknown time zone: Europe/Tallin.' };
-    expect([titleOf(marked), withIcon(marked)]).toEqual(['⚠ Gym', '⚠ 🏋 Gym']);
   });
 });

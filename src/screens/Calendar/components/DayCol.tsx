@@ -8,7 +8,8 @@ import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useFormat } from '../../../ui/hooks/useFormat';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import { holdsEnd, sameOccurrence, type GridDrag } from '../dragRules';
-import { blockTitle, entryColour, isCancelledEntry, isDoneTask, startIn } from '../entryLook';
+import { blockTitle, entryColour, isCancelledEntry, struckThrough } from '../../../ui/entryLook';
+import { startIn } from '../startIn';
 import { nowOffset, packDay, placeBlock, snapMinutes, wallAtOffset, type DayColumn } from '../gridLayout';
 import { COMPACT_HOUR_HEIGHT } from '../timeGridRules';
 import { Block } from './Block';
@@ -122,7 +123,7 @@ function DayColView(p: DayColProps) {
             opacity={cancelled ? 0.7 : p.dimPast && past && !dragged ? 0.55 : 1}
             marker={marker}
             cancelled={cancelled}
-            struck={cancelled || isDoneTask(o)}
+            struck={struckThrough(o)}
             compact={compact}
             isDragged={dragged !== null}
             dragKind={dragged?.kind ?? null}

@@ -8,7 +8,7 @@ import { isoWeek, sameDate, todayDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { dateKey } from '../../../core/wallKeys';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { entryColour, unreadableMark } from '../entryLook';
+import { entryColour, unreadableMark } from '../../../ui/entryLook';
 import { monthCells, weekdayMon0, weekdayOrder } from '../gridLayout';
 import { collapseDay, dayBuckets, lineLabel, type DayLine } from '../monthBuckets';
 import { wholeWords } from './wholeWords';

@@ -7,7 +7,7 @@ import { fmtWeekday } from '../../../ui/format';
 import { sameDate } from '../../../core/time';
 import type { PlainDate } from '../../../core/types';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { entryColour, entryTitle } from '../entryLook';
+import { entryColour, entryTitle } from '../../../ui/entryLook';
 import { allDayIn, weekdayMon0, type DayColumn } from '../gridLayout';
 import { ALL_DAY_CHIP_HEIGHT, ALL_DAY_GAP, DAY_HEADER_HEIGHT, allDayRowHeight } from '../timeGridRules';
 

@@ -10,7 +10,7 @@ import { EmptyState } from '../../../ui/kit/EmptyState';
 import { Icon } from '../../../ui/kit/Icon';
 import { click } from '../../../ui/kit/haptics';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { entryColour, entryTitle } from '../entryLook';
+import { entryColour, entryTitle } from '../../../ui/entryLook';
 import { carriedDays, groupTasks, type TaskSort } from '../taskRules';
 import { useTaskList } from '../useTaskList';
 

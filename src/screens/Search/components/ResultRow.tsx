@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { eventRowPayload, type EventRow } from '../../../ui/data/entries';
-import { calendarColour, spacing } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
 import { deviceZone } from '../../../core/time';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { dotColourName, resultCaption, resultTitle } from '../searchRows';
+import { entryColour, plainTitle } from '../../../ui/entryLook';
+import { resultCaption, resultLook } from '../searchRows';
 
 export interface ResultRowProps {
   row: EventRow;
@@ -16,15 +17,11 @@ export interface ResultRowProps {
 function ResultRowView({ row, calendarColourName, onOpen }: ResultRowProps) {
   const { type, scheme } = useTheme();
   const payload = eventRowPayload(row);
-  const title = resultTitle(payload);
+  const look = resultLook(payload, calendarColourName);
+  const title = plainTitle(look);
   return (
     <Card onPress={() => onOpen(row)} accessibilityLabel={title} style={styles.card}>
-      <View
-        style={[
-          styles.dot,
-          { backgroundColor: calendarColour(dotColourName(payload, calendarColourName), scheme) },
-        ]}
-      />
+      <View style={[styles.dot, { backgroundColor: entryColour(look, scheme) }]} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={type.title}>
           {title}

@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { checklistProgress } from '../../../core/rules';
 import type { Occurrence } from '../../../core/store';
-import { calendarColour, spacing, touch } from '../../../ui/theme';
+import { spacing, touch } from '../../../ui/theme';
 import { localWalls } from '../../../core/time';
 import { useFormat } from '../../../ui/hooks/useFormat';
 import { Tag } from '../../../ui/kit/Tag';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { colourNameOf, struckThrough, titleOf } from '../entryLook';
+import { entryColour, plainTitle, struckThrough } from '../../../ui/entryLook';
 import { rsvpOf } from '../rsvp';
 
 export const LONG_PRESS_MS = 350;
@@ -27,7 +27,7 @@ function EventChipRowView({ o, onPress, onLongPress, selected, dim, myPubkey }: 
   const p = o.payload;
   const walls = localWalls(o);
   const startText = fmtTime(walls.start);
-  const title = titleOf(o);
+  const title = plainTitle(o);
   const zone = fmtZoneChip(o);
   const progress = checklistProgress(p);
   const place = p.locations?.[0]?.name;
@@ -62,7 +62,7 @@ function EventChipRowView({ o, onPress, onLongPress, selected, dim, myPubkey }: 
           </>
         )}
       </View>
-      <View style={[styles.bar, { backgroundColor: calendarColour(colourNameOf(o), scheme) }]} />
+      <View style={[styles.bar, { backgroundColor: entryColour(o, scheme) }]} />
       <View style={styles.body}>
         <Text
           numberOfLines={2}

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { calendarColour, spacing } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
 import { localWalls } from '../../../core/time';
 import { fmtTime } from '../../../ui/format';
 import { Card } from '../../../ui/kit/Card';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { colourNameOf, titleOf, withIcon } from '../entryLook';
+import { entryColour, entryTitle, plainTitle } from '../../../ui/entryLook';
 import { countdown, type NextPick } from '../nextPick';
 
 export interface NextCardProps {
@@ -21,7 +21,7 @@ export function NextCard({ pick, nowMs, onPress }: NextCardProps) {
   return (
     <Card
       onPress={onPress}
-      accessibilityLabel={`${running ? 'Now' : 'Next'}: ${titleOf(o)}`}
+      accessibilityLabel={`${running ? 'Now' : 'Next'}: ${plainTitle(o)}`}
       style={styles.card}
     >
       <View style={styles.top}>
@@ -31,10 +31,10 @@ export function NextCard({ pick, nowMs, onPress }: NextCardProps) {
         </Text>
       </View>
       <View style={styles.body}>
-        <View style={[styles.bar, { backgroundColor: calendarColour(colourNameOf(o), scheme) }]} />
+        <View style={[styles.bar, { backgroundColor: entryColour(o, scheme) }]} />
         <View style={styles.text}>
           <Text numberOfLines={2} style={type.h2}>
-            {withIcon(o)}
+            {entryTitle(o)}
           </Text>
           <Text style={type.caption}>
             {`${fmtTime(walls.start)} to ${fmtTime(walls.end)}, ${o.calendar.name}`}
