@@ -11,6 +11,7 @@ import { setAuthor } from '../core/store/author';
 import { withCalendarLock } from '../core/store/calendarLock';
 import { loadOccurrences } from '../core/store/occurrences';
 import { parseIcs } from '../interchange/ics';
+import { shareText } from '../interchange/share';
 import * as writers from '../core/store/writers';
 import {
   notificationService,
@@ -62,6 +63,7 @@ export function installTestHook(): void {
       putBusySource,
       loadOccurrences,
       parseIcs,
+      shareText,
       eventsForWindow,
       searchEventRows,
       setAuthor,

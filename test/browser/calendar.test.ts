@@ -249,16 +249,58 @@ describe('header actions', () => {
     await expect.poll(() => phone.url()).toContain('/event/');
   });
 
-  it('reports that printing is not built, and picks a number of days from the sheet', async () => {
+  it('prints the days it shows through the print dialogue on a hidden frame, and picks a number of days from the sheet', async () => {
     const page = await openApp('calendar?view=ndays&date=2027-02-10', { size: 'tablet' });
+    // The dialogue itself is stubbed: the frame's print is replaced as soon as the frame is added.
+    await page.evaluate(() => {
+      const w = window as unknown as { __printed: string[] };
+      w.__printed = [];
+      new MutationObserver(() => {
+        const frame = document.getElementById('print-frame') as HTMLIFrameElement | null;
+        const win = frame?.contentWindow as (Window & { __stubbed?: boolean }) | null | undefined;
+        if (!win || win.__stubbed) return;
+        win.__stubbed = true;
+        win.print = () => void w.__printed.push(win.document.documentElement.outerHTML);
+      }).observe(document.body, { childList: true });
+    });
     await button(page, 'Save as PDF and share').click();
-    await page.getByText('Could not print', { exact: true }).waitFor();
-    expect(await page.getByText('Printing is not built yet.', { exact: true }).count()).toBe(1);
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length))
+      .toBe(1);
+    const html = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]!);
+    expect(html).toContain('<title>February 2027</title>');
+    expect(html).toContain('Dentist');
+    expect(html).toContain('times in Europe/Tallinn');
+    expect(html).not.toContain('Use your browser');
+    expect(await page.getByText('Could not print', { exact: true }).count()).toBe(0);
+    const frame = await page.locator('#print-frame').boundingBox();
+    expect(frame?.width).toBe(0);
+    const printed = await app.newContext({ viewport: { width: 794, height: 1123 } });
+    const sheet = await printed.newPage();
+    await sheet.setContent(html);
+    await sheet.emulateMedia({ media: 'print' });
+    await sheet.screenshot({ path: `${SHOTS}/calendar-printed-range.png`, fullPage: true });
+
     await button(page, '5 days').click();
     await page.getByText('How many days?', { exact: true }).waitFor();
     await button(page, '9 days').click();
     await expect.poll(() => page.getByLabel(/^Free time on /).count()).toBe(27);
+  });
+
+  it('shares a text as a download of that name', async () => {
+    const page = await openApp('calendar?view=day&date=2027-02-10');
+    const download = page.waitForEvent('download');
+    await page.evaluate(() =>
+      (
+        window as unknown as { __tolvane: { shareText: (n: string, t: string, m: string) => Promise<void> } }
+      ).__tolvane.shareText('Team_sync.ics', 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n', 'text/calendar'),
+    );
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Team_sync.ics');
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    expect(Buffer.concat(chunks).toString('utf8')).toBe('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
   });
 });
 
