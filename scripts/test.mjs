@@ -51,6 +51,8 @@ function ensureChromium() {
 
 const NO_OPENSSL =
   "The media server tests need openssl for their certificate: install Debian's openssl package (apt-get install openssl).";
+const NO_POPPLER =
+  "The print tests need Debian's poppler-utils (pdftoppm, pdftotext): install it (apt-get install poppler-utils).";
 
 const onPath = (name) =>
   (process.env.PATH ?? '').split(delimiter).some((dir) => dir && executable(join(dir, name)));
@@ -70,6 +72,23 @@ function ensureOpenssl() {
   throw new Error(NO_OPENSSL);
 }
 
+/** Installs Debian's poppler-utils when pdftoppm or pdftotext is missing and this runs as root; else stops. */
+function ensurePoppler() {
+  const found = () => onPath('pdftoppm') && onPath('pdftotext');
+  if (found()) return;
+  if (process.getuid?.() === 0) {
+    try {
+      console.log('Installing poppler-utils for the print tests…');
+      const quiet = { DEBIAN_FRONTEND: 'noninteractive' };
+      run('apt-get update -qq', quiet);
+      run('apt-get install -y -qq poppler-utils', quiet);
+    } catch {}
+    if (found()) return;
+  }
+  console.error(NO_POPPLER);
+  throw new Error(NO_POPPLER);
+}
+
 // A run stopped before the tests must not print the counts of an earlier run.
 rmSync(RESULTS, { force: true });
 
@@ -87,6 +106,7 @@ try {
   step('installing the dependencies', () => run('node scripts/ensure-deps.mjs'));
   step('Chromium for the browser tests', ensureChromium);
   step('openssl for the test certificate', ensureOpenssl);
+  step('poppler-utils for the print tests', ensurePoppler);
   step('type check (tsc)', () => run('npx tsc --noEmit'));
   step('lint (eslint)', () => run('npx eslint .'));
   step('format check (prettier)', () => run('npx prettier --check . --log-level warn'));

@@ -19,7 +19,7 @@ import {
 } from '../core/time';
 import type { PlainDate } from '../core/types';
 import { dateKey } from '../core/wallKeys';
-import { copyToCache, deleteCacheFile } from '../platform/cacheFiles';
+import { deleteCacheFile, writeCacheFile } from '../platform/cacheFiles';
 import { printDocument, printFile, printToFile } from '../platform/print';
 import { canShare, shareFile } from '../platform/shareSheet';
 import { safeFileName } from './fileName';
@@ -42,6 +42,8 @@ export interface PrintOptions {
 export type PrintRange = Pick<PrintOptions, 'title' | 'from' | 'days' | 'weekStart' | 'showWeekNumbers'>;
 
 const MAX_DAYS_PER_OCCURRENCE = 400;
+// A day longer than a page cannot stay on one; kept together it would leave a page blank first.
+const KEEP_TOGETHER_ITEMS = 15;
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const esc = (text: string): string => text.replace(/[&<>"]/g, (c) => ESCAPES[c]!);
@@ -54,14 +56,15 @@ body { font: 12pt/1.45 system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica 
 header { border-bottom: 2px solid #111; padding-bottom: 6px; margin-bottom: 10px; }
 h1 { font-size: 18pt; margin: 0; }
 header p { margin: 2px 0 0; color: #555; }
-section { border-top: 1px solid #ddd; padding: 6px 0; break-inside: avoid; page-break-inside: avoid; }
+section { border-top: 1px solid #ddd; padding: 6px 0; }
+section.keep { break-inside: avoid; page-break-inside: avoid; }
 section:first-of-type { border-top: 0; }
 section.empty { color: #999; }
-h2 { font-size: 12pt; margin: 0 0 4px; }
+h2 { font-size: 12pt; margin: 0 0 4px; break-after: avoid; page-break-after: avoid; }
 h2 .week { font-size: 9pt; font-weight: normal; color: #666; margin-left: 6px; }
 ul { list-style: none; margin: 0; padding: 0; }
 li { display: flex; gap: 8px; padding: 2px 0; break-inside: avoid; page-break-inside: avoid; }
-.time { flex: 0 0 148px; width: 148px; white-space: nowrap; font-variant-numeric: tabular-nums; }
+.time { flex: 0 0 auto; min-width: 148px; white-space: nowrap; font-variant-numeric: tabular-nums; }
 .body { flex: 1 1 auto; min-width: 0; overflow-wrap: anywhere; }
 .meta { display: block; font-size: 10pt; color: #666; }
 p.none { margin: 0; }
@@ -120,8 +123,9 @@ export function printableHtml(occurrences: readonly Occurrence[], options: Print
     const week = labelled ? ` <span class="week">W${isoWeek(day).week}</span>` : '';
     const heading = `<h2>${esc(formatDateLong(day, fmt))}${week}</h2>`;
     if (list.length === 0)
-      return `<section class="empty">${heading}<p class="none">Nothing planned.</p></section>`;
-    return `<section>${heading}<ul>${list.map((o) => itemHtml(o, options)).join('')}</ul></section>`;
+      return `<section class="empty keep">${heading}<p class="none">Nothing planned.</p></section>`;
+    const keep = list.length <= KEEP_TOGETHER_ITEMS ? ' class="keep"' : '';
+    return `<section${keep}>${heading}<ul>${list.map((o) => itemHtml(o, options)).join('')}</ul></section>`;
   });
   const last = days.length ? days[days.length - 1]! : from;
   const hint = options.noHint
@@ -147,18 +151,14 @@ export async function printOccurrences(occurrences: readonly Occurrence[], range
   const printed = await printToFile(html);
   if (printed === null) return printDocument(html);
   const name = `${safeFileName(range.title, 'calendar')}.pdf`;
-  let uri = printed;
+  let file = printed;
   try {
-    await deleteCacheFile(name);
-    uri = await copyToCache(printed, name);
+    await deleteCacheFile('shared', name);
+    file = { path: await writeCacheFile('shared', name, printed.bytes), name, bytes: printed.bytes };
   } catch {
     // The printed file is shared under its own name.
   }
   if (await canShare()) {
-    await shareFile(uri, {
-      mimeType: 'application/pdf',
-      dialogTitle: `${range.title}.pdf`,
-      uti: 'com.adobe.pdf',
-    });
-  } else await printFile(uri);
+    await shareFile({ ...file, mime: 'application/pdf', title: `${range.title}.pdf`, uti: 'com.adobe.pdf' });
+  } else await printFile(file);
 }

@@ -1,5 +1,8 @@
-/** The app's cache folders: sealed attachment blobs, and opened copies handed to the share sheet. */
-export type CacheFolder = 'blobs' | 'open';
+/**
+ * The app's cache folders: sealed attachment blobs, opened copies handed to the share sheet, shared
+ * texts and printed files, and the files printing makes before they are named.
+ */
+export type CacheFolder = 'blobs' | 'open' | 'shared' | 'print';
 
 /** A file name that stays inside its folder: no separators, no dot names, nothing empty. */
 export function isPlainFileName(name: string): boolean {

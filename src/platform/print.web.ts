@@ -1,13 +1,14 @@
 // The browser cannot make a PDF file: the print dialogue opens on a hidden frame holding the
 // document, where "Save as PDF" is one of its choices.
+import type { PdfRenderer, PrintedFile } from './print-types';
 
-export type PdfRenderer = (html: string) => Promise<Uint8Array>;
+export type { PdfRenderer, PrintedFile } from './print-types';
 
 const FRAME_ID = 'print-frame';
 
 export function setPdfRenderer(_render: PdfRenderer | null): void {}
 
-export async function printToFile(_html: string): Promise<string | null> {
+export async function printToFile(_html: string): Promise<PrintedFile | null> {
   return null;
 }
 
@@ -39,10 +40,10 @@ export async function printDocument(html: string): Promise<void> {
   win.print();
 }
 
-export async function printFile(_uri: string): Promise<void> {
+export async function printFile(_file: PrintedFile): Promise<void> {
   throw new Error('The browser prints documents, not files.');
 }
 
-export function printDialogs(): readonly string[] {
+export function printDialogs(): readonly PrintedFile[] {
   return [];
 }

@@ -7,4 +7,6 @@ export interface SharedFile {
   bytes: Uint8Array;
   /** The dialog's title. */
   title: string;
+  /** Type identifier, for platforms that ask for one. */
+  uti?: string;
 }

@@ -4,6 +4,16 @@ import type { SharedFile } from './shareSheet-types';
 export type { SharedFile } from './shareSheet-types';
 
 const shared: SharedFile[] = [];
+let available = true;
+
+export async function canShare(): Promise<boolean> {
+  return available;
+}
+
+/** For tests: a device that cannot share. */
+export function setShareAvailable(value: boolean): void {
+  available = value;
+}
 
 export async function shareFile(file: SharedFile): Promise<void> {
   shared.push(file);

@@ -3,6 +3,13 @@ import type { SharedFile } from './shareSheet-types';
 
 export type { SharedFile } from './shareSheet-types';
 
+// A download is always possible.
+export async function canShare(): Promise<boolean> {
+  return true;
+}
+
+export function setShareAvailable(_value: boolean): void {}
+
 export async function shareFile(file: SharedFile): Promise<void> {
   const blob = new Blob([file.bytes as Uint8Array<ArrayBuffer>], {
     type: file.mime ?? 'application/octet-stream',
