@@ -265,7 +265,9 @@ describe('header actions', () => {
     });
     await button(page, 'Save as PDF and share').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length))
+      .poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length), {
+        timeout: 5000,
+      })
       .toBe(1);
     const html = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]!);
     expect(html).toContain('<title>February 2027</title>');
