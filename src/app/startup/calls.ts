@@ -6,7 +6,8 @@ import { installNotificationResponders } from '../../alarms/responses';
 import { refreshWidgets } from '../../widgets/widgets';
 import type { KeeperCalls } from './keepers';
 import { scheduleBusyRepublish } from '../../sync/busy/grants';
-import { checkInbox, checkMirror } from './notBuilt';
+import { checkMirror } from '../../sync/mirrors/checkMirror';
+import { checkInbox } from './notBuilt';
 
 // Reminder bodies write their range as the screens do.
 setReminderRangeFormat(fmtRangeLocal);

@@ -1,5 +1,5 @@
-// The start-up chain of the app, as a table. Steps not built yet (feeds, the key-ring restore, inbox,
-// mirrors, busy sources) join this table when their parts land, under their numbers.
+// The start-up chain of the app, as a table. Steps not built yet (feeds, the key-ring restore, inbox)
+// join this table when their parts land, under their numbers.
 import {
   ensureNotificationChannel,
   registerNotificationCategories,
@@ -15,6 +15,8 @@ import { installPublishHook, reconcilePublishQueue } from '../../sync/engine/pub
 import { bindLate } from '../../sync/engine/lateBound';
 import { refreshPublicCopy } from '../../sync/publicEvents/publish';
 import { refreshBusySources } from '../../sync/busy/sources';
+import { checkMirror } from '../../sync/mirrors/checkMirror';
+import { clearOpenedFiles } from '../../sync/attachments/operations';
 import { resumeSharedCalendars } from '../../sync/engine/catchUp';
 import { refreshSession } from '../../sync/session';
 import { seedDemoIfRequested } from '../demoSeed';
@@ -39,6 +41,14 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
         }),
     },
     { n: 1, name: 'demo seed', group: 'database', onFailure: 'goes-on', run: () => seedDemoIfRequested() },
+    // Decrypted copies handed out for opening do not outlive the run that opened them.
+    {
+      n: 1,
+      name: 'clear opened attachments',
+      group: 'database',
+      onFailure: 'goes-on',
+      run: clearOpenedFiles,
+    },
     {
       n: 3,
       name: 'show the interface',
@@ -103,6 +113,7 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       onFailure: 'ends-chain',
       run: resumeSharedCalendars,
     },
+    { n: 16, name: 'check the mirror', group: 'relay', onFailure: 'ends-chain', run: () => checkMirror() },
     {
       n: 17,
       name: 'refresh busy sources',

@@ -224,3 +224,11 @@ export async function eventRowsHolding(text: string): Promise<EventRow[]> {
   const conn = await db();
   return conn.all<EventRow>('SELECT * FROM events WHERE instr(payload, ?) > 0', [text]);
 }
+
+/** Every row of the calendar, deleted ones included, with the uid and payload only. */
+export async function listCalendarEventRows(
+  calendarId: string,
+): Promise<Pick<EventRow, 'uid' | 'deleted' | 'payload'>[]> {
+  const conn = await db();
+  return conn.all('SELECT uid, deleted, payload FROM events WHERE calendar_id = ?', [calendarId]);
+}

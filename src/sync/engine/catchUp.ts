@@ -106,7 +106,7 @@ export async function loadSnapshot(
   return Math.floor(candidate.body.upto.wall / 1000);
 }
 
-interface Fetched {
+export interface Fetched {
   events: Event[];
   /** Some relay sent the end of its stored events for every page it was asked for. */
   answered: boolean;
@@ -167,7 +167,11 @@ async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promi
 }
 
 /** Every relay paged on its own, side by side; each event once. */
-async function fetchAll(filter: Filter, relays: readonly string[], timeoutMs: number): Promise<Fetched> {
+export async function fetchAll(
+  filter: Filter,
+  relays: readonly string[],
+  timeoutMs: number,
+): Promise<Fetched> {
   const perRelay = await Promise.all(
     [...new Set(splitRelays(relays).usable)].map((url) => fetchPaged(url, filter, timeoutMs)),
   );
