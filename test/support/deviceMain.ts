@@ -9,6 +9,7 @@ import {
   eventsForWindow,
   getEventRow,
   getSnapshotRow,
+  listCalendarRows,
   listQueuedEvents,
 } from '../../src/core/db';
 import { describeChanges, notifyChanges, NOTICE_TITLE } from '../../src/alarms/notice';
@@ -23,7 +24,10 @@ import { KEEPER_CALLS } from '../../src/app/startup/calls';
 import { instantToWall } from '../../src/core/time';
 import { importIdentity } from '../../src/sync/identity';
 import * as engine from '../../src/sync/engine';
-import { addKey } from '../../src/sync/keyRings';
+import * as inbox from '../../src/sync/inbox';
+import * as sharing from '../../src/sync/sharing';
+
+import { addKey, loadKeys } from '../../src/sync/keyRings';
 import { closePool, flushPublishQueue, setRelays } from '../../src/sync/relays';
 import { installFakeNotifications, type FakeNotifications } from './fakeNotifications';
 
@@ -151,6 +155,45 @@ const commands: Record<string, (...args: never[]) => unknown> = {
   },
   async chain(calendarId: string) {
     return Object.fromEntries([...(await engine.chainFor(calendarId))].map(([a, e]) => [a, e.seq]));
+  },
+  newCalendar: (name: string) => store.createCalendar({ name }),
+  share: (calendarId: string, invitees: sharing.Invitee[], relays?: string[]) =>
+    sharing.shareCalendar(calendarId, invitees, relays),
+  invite: (calendarId: string, invitee: sharing.Invitee) => sharing.inviteMember(calendarId, invitee),
+  removeWithRotation: (calendarId: string, pubkey: string) =>
+    sharing.removeMemberWithRotation(calendarId, pubkey),
+  checkInbox: () => inbox.checkInbox(),
+  async pending() {
+    const trays = await inbox.pendingByTray();
+    const brief = (rows: typeof trays.invitations) =>
+      rows.map((r) => ({ wrap: r.wrap_id, calendar: r.calendar_id, sender: r.sender }));
+    return {
+      invitations: brief(trays.invitations),
+      requests: brief(trays.requests),
+      hidden: brief(trays.hidden),
+    };
+  },
+  async accept(wrapId: string) {
+    const trays = await inbox.pendingByTray();
+    const row = [...trays.invitations, ...trays.requests, ...trays.hidden].find((r) => r.wrap_id === wrapId);
+    if (!row) throw new Error('no such pending invitation');
+    await inbox.acceptInvitation(row);
+  },
+  async epochs(calendarId: string) {
+    return (await loadKeys(calendarId)).map((k) => k.epoch);
+  },
+  keys: (calendarId: string) => loadKeys(calendarId),
+  requestKeys: async (calendarId: string) =>
+    engine.requestKeys(
+      calendarId,
+      (await loadKeys(calendarId)).map((k) => k.epoch),
+    ),
+  async members(calendarId: string) {
+    const row = (await listCalendarRows(true)).find((r) => r.id === calendarId);
+    const members = row
+      ? ((JSON.parse(row.json) as { members?: { pubkey: string; role: string }[] }).members ?? [])
+      : [];
+    return Object.fromEntries(members.map((m) => [m.pubkey, m.role]));
   },
 };
 

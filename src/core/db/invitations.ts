@@ -48,23 +48,52 @@ export async function setInvitationStatus(wrapId: string, status: InvitationStat
 /** Settles the sender's pending rows; rows already accepted or declined keep their status. */
 export async function setInvitationsFromSender(sender: string, status: InvitationStatus): Promise<void> {
   const conn = await db();
-  await conn.run("UPDATE invitations SET status = ? WHERE sender = ? AND status = 'pending'", [
-    status,
-    sender,
-  ]);
+  await conn.run(
+    "UPDATE invitations SET status = ?, json = CASE WHEN json_valid(json) THEN json_remove(json, '$.keys') ELSE json END WHERE sender = ? AND status = 'pending'",
+    [status, sender],
+  );
 }
 
-/** The creator an accepted invitation to the calendar named, else its sender; null when none was accepted. */
-export async function acceptedInviter(calendarId: string): Promise<string | null> {
+/**
+ * Senders of the accepted invitations to the calendar, oldest first, with the creator each named.
+ * Key requests and guest answers are stored accepted too; only rows whose body names its sender as
+ * inviter are invitations.
+ */
+export async function acceptedInviters(
+  calendarId: string,
+): Promise<{ sender: string; creator: string | null }[]> {
   const conn = await db();
-  const row = await conn.first<{ sender: string; json: string }>(
-    "SELECT sender, json FROM invitations WHERE calendar_id = ? AND status = 'accepted' ORDER BY received_at LIMIT 1",
+  const rows = await conn.all<{ sender: string; json: string }>(
+    "SELECT sender, json FROM invitations WHERE calendar_id = ? AND status = 'accepted' ORDER BY received_at, wrap_id",
     [calendarId],
   );
-  if (!row) return null;
-  try {
-    const creator = (JSON.parse(row.json) as { creator?: unknown }).creator;
-    if (typeof creator === 'string' && /^[0-9a-f]{64}$/.test(creator)) return creator;
-  } catch {}
-  return row.sender;
+  const out: { sender: string; creator: string | null }[] = [];
+  for (const row of rows) {
+    try {
+      const body = JSON.parse(row.json) as { inviter?: unknown; creator?: unknown };
+      if (body.inviter !== row.sender) continue;
+      const creator =
+        typeof body.creator === 'string' && /^[0-9a-f]{64}$/.test(body.creator) ? body.creator : null;
+      out.push({ sender: row.sender, creator });
+    } catch {}
+  }
+  return out;
+}
+
+/** The creator the first accepted invitation to the calendar named, else its sender; null when none was accepted. */
+export async function acceptedInviter(calendarId: string): Promise<string | null> {
+  const first = (await acceptedInviters(calendarId))[0];
+  return first ? (first.creator ?? first.sender) : null;
+}
+
+/**
+ * Settles a row, and the keys it carried leave the stored body: once decided, the row need not hold
+ * them, and the key ring is the one place they are kept.
+ */
+export async function settleInvitation(wrapId: string, status: 'accepted' | 'declined'): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    "UPDATE invitations SET status = ?, json = CASE WHEN json_valid(json) THEN json_remove(json, '$.keys') ELSE json END WHERE wrap_id = ?",
+    [status, wrapId],
+  );
 }

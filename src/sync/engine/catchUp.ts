@@ -4,7 +4,14 @@
 import type { Event } from 'nostr-tools/core';
 import type { Filter } from 'nostr-tools/filter';
 import { nowSeconds } from '../../core/clock';
-import { countOps, getSnapshotRow, listCalendarRows, listOps, putSnapshotRow } from '../../core/db';
+import {
+  acceptedInviters,
+  countOps,
+  getSnapshotRow,
+  listCalendarRows,
+  listOps,
+  putSnapshotRow,
+} from '../../core/db';
 import { fold, isSnapshot, snapshotToState, type SnapshotBody } from '../../core/fold';
 import { getCalendarRelayHints, getLastCatchUp, setLastCatchUp, setSyncResult } from '../settings';
 import { calendarCreator, refold, signedInKey } from '../../core/store';
@@ -49,6 +56,8 @@ export async function trustedSnapshotAuthors(
   const trusted = new Set<string>(extra.filter((k) => isHexKey(k)));
   const me = signedInKey();
   if (me) trusted.add(me);
+  // Whoever invited us vouches for the calendar at every later resume too.
+  for (const { sender } of await acceptedInviters(calendarId)) if (isHexKey(sender)) trusted.add(sender);
   let body: SnapshotBody | null = null;
   const row = await getSnapshotRow(calendarId);
   if (row) {
@@ -121,7 +130,7 @@ export interface Fetched {
  * A full page with nothing new is one second alone: paging steps below it, and when that second
  * filled a capped page, the rest of it is out of any filter's reach and the fetch counts as cut.
  */
-async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promise<Fetched> {
+export async function fetchPaged(url: string, filter: Filter, timeoutMs: number): Promise<Fetched> {
   const events: Event[] = [];
   const seen = new Set<string>();
   let until: number | undefined;

@@ -4,7 +4,8 @@
 
 import { randomBytes } from '@noble/hashes/utils.js';
 import * as nip44 from 'nostr-tools/nip44';
-import { finalizeEvent, generateSecretKey, getEventHash, type Event } from 'nostr-tools/pure';
+import { minePow } from 'nostr-tools/nip13';
+import { finalizeEvent, generateSecretKey, getEventHash, getPublicKey, type Event } from 'nostr-tools/pure';
 import { nowSeconds } from '../../core/clock';
 import { MAX_PAYLOAD_CHARS, MAX_PLAINTEXT_BYTES } from '../../core/wire/cipher';
 import { KINDS } from '../../core/wire/kinds';
@@ -110,11 +111,17 @@ function recipientKey(pubkey: string): string {
   return pubkey.toLowerCase();
 }
 
+export interface WrapOptions {
+  /** Leading zero bits of NIP-13 work on the wrap's id, so a stranger's inbox files it in its requests. */
+  work?: number;
+}
+
 /** Seals the rumor with the user's signer and wraps it under a one-time key for the recipient. */
 export async function wrapRumorTemplate(
   template: RumorTemplate,
   signer: Signer,
   recipientPubkey: string,
+  options: WrapOptions = {},
 ): Promise<Event> {
   const recipient = recipientKey(recipientPubkey);
   const fields: RumorTemplate = {
@@ -140,10 +147,20 @@ export async function wrapRumorTemplate(
   const oneTime = generateSecretKey();
   try {
     const content = nip44.encrypt(sealJson, nip44.getConversationKey(oneTime, recipient));
-    return finalizeEvent(
-      { kind: KINDS.GIFT_WRAP, created_at: backDate(rumor.created_at), tags: [['p', recipient]], content },
-      oneTime,
-    );
+    const wrap = {
+      kind: KINDS.GIFT_WRAP,
+      created_at: backDate(rumor.created_at),
+      tags: [['p', recipient]],
+      content,
+    };
+    if (options.work) {
+      // Mined before the one-time key signs: the work is counted on the id the signature covers.
+      const mined = minePow({ ...wrap, pubkey: getPublicKey(oneTime) }, options.work, {
+        keepCreatedAt: true,
+      });
+      wrap.tags = mined.tags;
+    }
+    return finalizeEvent(wrap, oneTime);
   } finally {
     oneTime.fill(0);
   }

@@ -16,8 +16,10 @@ export {
   type RumorTemplate,
   type UnwrapReason,
   type UnwrapResult,
+  type WrapOptions,
 } from './giftWrap';
 export {
+  INVITATION_WORK_BITS,
   KEY_UPDATE_NOTE,
   MAX_HAVE_EPOCHS,
   MAX_INVITATION_COLOUR,

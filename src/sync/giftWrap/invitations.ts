@@ -6,7 +6,13 @@ import type { CalendarKey, Role } from '../../core/types';
 import { KINDS } from '../../core/wire/kinds';
 import type { Signer } from '../signers/types';
 import { nowSeconds } from '../../core/clock';
-import { openWrap, wrapRumorTemplate, type OpenReason, type RumorTemplate } from './giftWrap';
+import {
+  openWrap,
+  wrapRumorTemplate,
+  type OpenReason,
+  type RumorTemplate,
+  type WrapOptions,
+} from './giftWrap';
 
 export interface Invitation {
   v: 1;
@@ -172,14 +178,19 @@ export async function wrapInvitation(
   signer: Signer,
   recipientPubkey: string,
   createdAt: number = nowSeconds(),
+  options: WrapOptions = {},
 ): Promise<Event> {
   if (invitation.inviter !== signer.pubkey) throw new Error('inviter must be the signer');
   return wrapRumorTemplate(
     buildInvitationRumor(invitation, signer.pubkey, createdAt),
     signer,
     recipientPubkey,
+    options,
   );
 }
+
+/** The work an invitation to someone who may not know us carries, so it reaches their requests. */
+export const INVITATION_WORK_BITS = 16;
 
 /** Opens a wrap that must hold an invitation from the seal's author. Never throws. */
 export async function unwrapInvitation(

@@ -39,7 +39,7 @@ async function acceptedFrom(sender: string, json: Record<string, unknown> = {}):
     wrap_id: `w-${sender.slice(0, 4)}`,
     sender,
     calendar_id: CAL,
-    json: JSON.stringify({ calendarId: CAL, ...json }),
+    json: JSON.stringify({ calendarId: CAL, inviter: sender, ...json }),
     tray: 'invitations',
     status: 'accepted',
     received_at: 1,
