@@ -20,7 +20,7 @@ export const importKey = (p: Pick<EventPayload, 'uid'>): string => p.uid.trim();
 export function contentKey(p: EventPayload): string {
   const length = p.duration !== undefined ? p.duration : p.end ? `end=${wallTimeKey(p.end)}` : '';
   const zone = p.allDay ? 'allday' : (p.tzid ?? 'floating');
-  return [p.title.trim().toLowerCase(), wallTimeKey(p.start), length, zone, p.rrule ?? ''].join('|');
+  return `${p.title.trim().toLowerCase()}|${wallTimeKey(p.start)}|${length}|${zone}|${p.rrule ?? ''}`;
 }
 
 export function planImport(

@@ -21,6 +21,17 @@ const isCalendarFile = (name: string): boolean => !name.endsWith('/') && name.to
 
 const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
 const asZipError = (e: unknown): IcsError => (e instanceof IcsError ? e : icsErrors.zip(reason(e)));
 
 /**
@@ -49,14 +60,14 @@ export function extractIcsFromZip(
     throw asZipError(e);
   }
 
-  const files: { name: string; decoder: TextDecoder; text: string }[] = [];
+  const files: { name: string; chunks: Uint8Array[]; size: number }[] = [];
   let total = 0;
   let stopped: IcsError | null = null;
   const unzip = new Unzip((file: UnzipFile) => {
     if (!isCalendarFile(file.name)) return;
-    const out = { name: file.name, decoder: new TextDecoder('utf-8'), text: '' };
+    const out = { name: file.name, chunks: [] as Uint8Array[], size: 0 };
     files.push(out);
-    file.ondata = (err, chunk, final) => {
+    file.ondata = (err, chunk) => {
       if (stopped) return;
       if (err) {
         stopped = asZipError(err);
@@ -68,7 +79,8 @@ export function extractIcsFromZip(
         file.terminate();
         return;
       }
-      out.text += out.decoder.decode(chunk, { stream: !final });
+      out.chunks.push(chunk);
+      out.size += chunk.length;
     };
     file.start();
   });
@@ -82,8 +94,9 @@ export function extractIcsFromZip(
     stopped ??= asZipError(e);
   }
   if (stopped) throw stopped;
-  return files.map((f) => ({
-    name: f.name,
-    text: f.text.charCodeAt(0) === 0xfeff ? f.text.slice(1) : f.text,
-  }));
+  const decoder = new TextDecoder('utf-8');
+  return files.map((f) => {
+    const text = decoder.decode(joined(f.chunks, f.size));
+    return { name: f.name, text: text.charCodeAt(0) === 0xfeff ? text.slice(1) : text };
+  });
 }
