@@ -62,7 +62,7 @@ const barePut = async () => {
       'Content-Type': 'application/octet-stream',
       'X-Content-Type': 'application/pdf',
     },
-    body: sealed.ciphertext,
+    body: sealed.ciphertext as Uint8Array<ArrayBuffer>,
   });
   await res.arrayBuffer();
 };
