@@ -38,6 +38,7 @@ import {
   type PersistentReminders,
   type Plannable,
 } from './planning';
+import { messageOf, quietly } from '../core/errors';
 
 export const SNOOZE_MINUTES = 10;
 /** The short snooze's minutes, which also title its button. */
@@ -121,17 +122,6 @@ let lastRanges = new Map<string, string>();
 export function setReminderRangeFormat(format: RangeFormat | null): void {
   rangeFormat = format ?? defaultRange;
   lastRanges = new Map();
-}
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
-/** Runs a call whose failure the caller ignores. */
-async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch {
-    return fallback;
-  }
 }
 
 // ---- channels ----

@@ -22,6 +22,7 @@ import {
   markHandled,
   snooze,
 } from './tray';
+import { messageOf } from '../core/errors';
 
 /** How many response keys are remembered. */
 export const SEEN_LIMIT = 50;
@@ -64,7 +65,6 @@ export type NavigateTo = (name: string, params?: object) => void;
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const isRecord = (v: unknown): v is Data => typeof v === 'object' && v !== null && !Array.isArray(v);
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 export function responseKey(input: ResponseInput): string {
   return `${input.notificationId ?? 'unknown'}:${input.actionIdentifier ?? 'default'}`;

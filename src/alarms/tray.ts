@@ -18,6 +18,7 @@ import {
   SNOOZE_MINUTES,
 } from './alarms';
 import { followUpsFor } from './planning';
+import { messageOf, quietly } from '../core/errors';
 
 export const TEST_REMINDER_TITLE = 'Test reminder';
 export const TEST_REMINDER_BODY =
@@ -33,16 +34,6 @@ export interface SnoozeRequest {
   body?: string | null;
   data?: Record<string, unknown> | null;
   categoryIdentifier?: string | null;
-}
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
-async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch {
-    return fallback;
-  }
 }
 
 type Data = Record<string, unknown>;

@@ -7,3 +7,15 @@ export class FieldError extends Error {
     this.field = field;
   }
 }
+
+/** The text of a caught failure: an Error's message, anything else as text. */
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** Runs a call whose failure the caller ignores, giving the fallback instead. */
+export async function quietly<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch {
+    return fallback;
+  }
+}

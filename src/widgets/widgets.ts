@@ -8,6 +8,7 @@ import { writeDocument } from '../platform/documents';
 import { WIDGET_MODULE_NAME, widgetModule } from '../platform/widgetModule';
 import { buildSnapshot, snapshotRange, type WidgetSnapshot } from './snapshot';
 import { getNextUp, getWidgetPrefs, setWidgetLastError, setWidgetSnapshot } from './settings';
+import { messageOf } from '../core/errors';
 
 export const WIDGET_FILE_VERSION = 2;
 export const WIDGET_FOLDER = 'widgets';
@@ -30,8 +31,6 @@ function themeMode(): WidgetThemeMode {
   const v = readText('themeMode');
   return v === 'light' || v === 'dark' ? v : 'system';
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** Builds the snapshot from the stored entries and keeps it for the widget preview. */
 export async function buildWidgetSnapshot(nowMs: number = Date.now()): Promise<WidgetSnapshot> {

@@ -1,4 +1,5 @@
 // The start-up chain: numbered steps run one after another, each with its rule for a failure.
+import { messageOf } from '../../core/errors';
 
 /**
  * What a failure of a step does:
@@ -29,8 +30,6 @@ export interface ChainOutcome {
 }
 
 export type StartupLog = (tag: 'startup', message: string) => void;
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** Runs the steps in order, each waiting for the one before. Never throws. */
 export async function runChain(
