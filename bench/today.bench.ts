@@ -9,8 +9,8 @@ process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
 const store = await import('../src/core/store');
 const { eventRowPayload, searchEventRows } = await import('../src/core/db');
-const { runBulk } = await import('../src/screens/Today/runBulk');
-const { shiftPatch } = await import('../src/screens/Today/shiftPatch');
+const { runBulk } = await import('../src/ui/selection/runBulk');
+const { shiftPatch } = await import('../src/ui/selection/shiftPatch');
 const { resultCaption, resultLook, FIRST_ROWS } = await import('../src/screens/Search/searchRows');
 const { entryColour, plainTitle } = await import('../src/ui/entryLook');
 const { deviceZone } = await import('../src/core/time');

@@ -5,7 +5,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { Occurrence } from '../../core/store';
 import { daysInMonth, deviceZone, isoWeek, parseDateString, todayDate } from '../../core/time';
 import { fmtDateLong, fmtMonthYear } from '../../ui/format';
-import type { PlainDate, WallTime } from '../../core/types';
+import type { PlainDate } from '../../core/types';
 import { printOccurrences } from '../../interchange/print';
 import { useCalendars } from '../../ui/hooks/useCalendars';
 import { useOccurrences } from '../../ui/hooks/useOccurrences';
@@ -15,6 +15,7 @@ import { ActionSheet } from '../../ui/kit/ActionSheet';
 import { showAlert } from '../../ui/kit/alert';
 import { Fab } from '../../ui/kit/Fab';
 import { Screen } from '../../ui/kit/Screen';
+import { SelectionBar } from '../../ui/selection/SelectionBar';
 import { useToast } from '../../ui/toast/ToastProvider';
 import { CalendarBar } from './components/CalendarBar';
 import { CalendarHeader } from './components/CalendarHeader';
@@ -25,10 +26,13 @@ import { TasksList } from './components/TasksList';
 import { ViewChips } from './components/ViewChips';
 import { WeekGrid } from './components/WeekGrid';
 import { YearGrid } from './components/YearGrid';
-import { useCalendarEdits } from './gridEdits/useCalendarEdits';
+import { PlanSheet } from './gridEdits/PlanSheet';
+import { useGridEdits } from './gridEdits/useGridEdits';
+import { useSlotPlan } from './gridEdits/useSlotPlan';
 import { useDrawMarks } from './drawMarks';
 import type { TaskSort } from './taskRules';
 import { useBusyBlocks } from './useBusyBlocks';
+import { useMonthSelection } from './useMonthSelection';
 import {
   anchorDate,
   baseDays,
@@ -45,21 +49,9 @@ import {
 } from './viewModes';
 import { errorMessage } from '../../ui/errorMessage';
 
-/** What the grid edits and the month selection hand in; each is optional until they are wired. */
-export interface CalendarScreenProps {
-  onPressSlot?: (start: WallTime, allDay: boolean) => void;
-  onMoveOccurrence?: (o: Occurrence, start: WallTime) => void;
-  onResizeOccurrence?: (o: Occurrence, minutes: number) => void;
-  onLongPressMonthOccurrence?: (o: Occurrence) => void;
-  onPressMonthOccurrence?: (o: Occurrence) => boolean;
-  isSelected?: (o: Occurrence) => boolean;
-  monthFooter?: ReactNode;
-  hideFab?: boolean;
-}
-
 const DAY_CHOICES = Array.from({ length: 13 }, (_, i) => i + 2);
 
-export function CalendarScreen(props: CalendarScreenProps) {
+export function CalendarScreen() {
   const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
   const route = useRoute<{ key: string; name: string; params?: { view?: string; date?: string } }>();
   const [prefs, setPrefs] = useViewPrefs();
@@ -67,7 +59,10 @@ export function CalendarScreen(props: CalendarScreenProps) {
   const layout = useLayout();
   const toast = useToast();
   const zone = deviceZone();
-  const edits = useCalendarEdits(zone);
+  const edits = useGridEdits(zone);
+  const slot = useSlotPlan(zone);
+  const picked = useMonthSelection();
+  const { selection } = picked;
   const fontScale = PixelRatio.getFontScale();
 
   const viewParam = route.params?.view;
@@ -193,12 +188,14 @@ export function CalendarScreen(props: CalendarScreenProps) {
           zone={zone}
           onPressDay={openDay}
           onPressOccurrence={(o) => {
-            if (!(props.onPressMonthOccurrence ?? edits.onPressMonthOccurrence)(o)) openEntry(o);
+            if (!picked.onPress(o)) openEntry(o);
           }}
-          onLongPressOccurrence={props.onLongPressMonthOccurrence ?? edits.onLongPressMonthOccurrence}
-          isSelected={props.isSelected ?? edits.isSelected}
+          onLongPressOccurrence={picked.onLongPress}
+          isSelected={picked.isSelected}
         />
-        {props.monthFooter ?? edits.monthFooter}
+        {selection.selecting ? (
+          <SelectionBar items={selection.list} onClear={selection.clear} onDrop={selection.drop} />
+        ) : null}
       </>
     );
   } else {
@@ -216,9 +213,9 @@ export function CalendarScreen(props: CalendarScreenProps) {
         onPressDay={openDay}
         onSwipe={page}
         onHourHeightChange={(h) => setPrefs({ hourHeight: h })}
-        onPressSlot={props.onPressSlot ?? edits.onPressSlot}
-        onMoveOccurrence={props.onMoveOccurrence ?? edits.onMoveOccurrence}
-        onResizeOccurrence={props.onResizeOccurrence ?? edits.onResizeOccurrence}
+        onPressSlot={slot.pressSlot}
+        onMoveOccurrence={edits.move}
+        onResizeOccurrence={edits.resize}
       />
     );
   }
@@ -255,7 +252,7 @@ export function CalendarScreen(props: CalendarScreenProps) {
           />
           {barShown && layout.isWide ? <CalendarBar calendars={calendars} inline={false} /> : null}
           <View style={styles.main}>{body}</View>
-          {!layout.hasRail && !(props.hideFab ?? edits.hideFab) ? (
+          {!layout.hasRail && !selection.selecting ? (
             <Fab onPress={() => navigation.navigate('EventForm')} />
           ) : null}
         </View>
@@ -277,7 +274,13 @@ export function CalendarScreen(props: CalendarScreenProps) {
         }}
         onClose={() => setPickerOpen(false)}
       />
-      {edits.sheet}
+      <PlanSheet
+        target={slot.target}
+        tasks={slot.tasks}
+        onNewEntry={slot.newEntry}
+        onPlan={(task, t) => edits.plan(task, t.start)}
+        onClose={slot.close}
+      />
       <ActionSheet
         visible={daysSheet}
         title="How many days?"

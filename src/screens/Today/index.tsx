@@ -16,13 +16,13 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { DayHeader } from './components/DayHeader';
 import { EventChipRow } from './components/EventChipRow';
 import { NextCard } from './components/NextCard';
-import { SelectionBar } from './components/SelectionBar';
+import { SelectionBar } from '../../ui/selection/SelectionBar';
 import { TodayHeader } from './components/TodayHeader';
 import { TodoBlock } from './components/TodoBlock';
 import { planToday } from './planToday';
 import type { DaySection } from './sections';
 import { useGo } from '../../ui/navigation/useGo';
-import { useSelection } from './useSelection';
+import { useSelection } from '../../ui/selection/useSelection';
 import { useStatus } from './useStatus';
 import { useMinuteClock, useToday } from './useToday';
 

@@ -1,16 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { spacing, touch } from '../../../ui/theme';
-import { useCalendars } from '../../../ui/hooks/useCalendars';
-import { ActionSheet, type SheetOption } from '../../../ui/kit/ActionSheet';
-import { showAlert } from '../../../ui/kit/alert';
-import { Icon } from '../../../ui/kit/Icon';
-import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { useToast } from '../../../ui/toast/ToastProvider';
-import { bulkFailureTitle, bulkToast, bulkVerb, SHEET_TEXTS, SHIFT_OPTIONS } from '../bulkTexts';
-import { BulkStopped, runBulk, type BulkAction, type BulkResult } from '../runBulk';
-import type { SelectionItem } from '../selectionRules';
-import { errorMessage } from '../../../ui/errorMessage';
+import { spacing, touch } from '../theme';
+import { useCalendars } from '../hooks/useCalendars';
+import { ActionSheet, type SheetOption } from '../kit/ActionSheet';
+import { showAlert } from '../kit/alert';
+import { Icon } from '../kit/Icon';
+import { useTheme } from '../theme/ThemeProvider';
+import { useToast } from '../toast/ToastProvider';
+import { bulkFailureTitle, bulkToast, bulkVerb, SHEET_TEXTS, SHIFT_OPTIONS } from './bulkTexts';
+import { BulkStopped, runBulk, type BulkAction, type BulkResult } from './runBulk';
+import type { SelectionItem } from './selectionRules';
+import { errorMessage } from '../errorMessage';
 
 export interface SelectionBarProps {
   items: SelectionItem[];

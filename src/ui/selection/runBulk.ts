@@ -1,5 +1,5 @@
 // Runs one bulk action over selected entries, calendar by calendar, with one undo for all of it.
-import { readEntry } from '../../ui/data/entries';
+import { readEntry } from '../data/entries';
 import { cancelPatch } from '../../core/rules';
 import { writeBulk } from '../../core/store';
 import type { EventPayload, OpInput } from '../../core/types';

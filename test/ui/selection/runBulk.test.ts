@@ -10,8 +10,8 @@ import {
   setAuthor,
 } from '../../../src/core/store';
 import type { EventPayload } from '../../../src/core/types';
-import { BulkStopped, runBulk } from '../../../src/screens/Today/runBulk';
-import type { SelectionItem } from '../../../src/screens/Today/selectionRules';
+import { BulkStopped, runBulk } from '../../../src/ui/selection/runBulk';
+import type { SelectionItem } from '../../../src/ui/selection/selectionRules';
 import { ALICE, BOB, entry, freshStore } from '../../core/store/fixtures';
 
 beforeEach(freshStore);
