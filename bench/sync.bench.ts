@@ -201,6 +201,84 @@ figure(`live burst of ${BURST}: batches`, batches.length, `(applied ${batches.jo
 // The burst waits out the 300 ms batching window by design; the floor is the same ingest done directly.
 report(`live burst of ${BURST} events, publish to applied`, burstMs, directMs + engine.BATCH_MS, 1.5);
 
+// 4. A live batch of 1 and of 50 entry ops (half changes to held entries, half new ones) into
+// calendars of 500 and 20,000 ops: a received batch costs what it touches, not the calendar.
+{
+  const liveSk = generateSecretKey();
+  const livePk = getPublicKey(liveSk);
+  const sizes = [500, 20_000];
+  const batchSizes = [1, 50];
+  const best = new Map<string, number>();
+  for (const size of sizes) {
+    const cal = await store.createCalendar({ name: `Live ${size}` });
+    await addKey(cal, key);
+    await store.addMember(cal, other, 'writer');
+    await store.addMember(cal, livePk, 'writer');
+    const entries = size / 2;
+    // After the members were added, so every held op is a writer's.
+    const base = Date.now() + 1;
+    const held: Op[] = Array.from(
+      { length: size },
+      (_, i) =>
+        ({
+          id: `held-${size}-${i}`,
+          calendar: cal,
+          hlc: { wall: base + i, counter: 0, author: other },
+          author: other,
+          seq: i + 1,
+          epoch: 0,
+          ...(i < entries
+            ? {
+                type: 'event.put',
+                payload: { ...entry(`u${i}`), title: `Entry ${i}` },
+              }
+            : { type: 'event.patch', uid: `u${i - entries}`, patch: { title: `Entry ${i} again` } }),
+        }) as Op,
+    );
+    await db.appendOps(held, 'remote');
+    await store.refold(cal);
+    let seq = 0;
+    let prev = '';
+    const next = (n: number): Event[] =>
+      Array.from({ length: n }, (_, j) => {
+        seq++;
+        const op = {
+          id: `live-${size}-${seq}`,
+          calendar: cal,
+          hlc: { wall: base + size + seq, counter: 0, author: livePk },
+          author: livePk,
+          seq,
+          epoch: key.epoch,
+          ...(j % 2 === 0
+            ? { type: 'event.patch', uid: `u${(seq * 7) % entries}`, patch: { title: `Live ${seq}` } }
+            : { type: 'event.put', payload: { ...entry(`live${seq}`), title: `Live ${seq}` } }),
+        } as Op;
+        const event = finalizeEvent(wire.buildCalendarOpEvent(op, key, undefined, prev), liveSk);
+        prev = wire.envelopeHash(wire.opToEnvelope(op, prev));
+        return event;
+      });
+    for (const n of batchSizes) {
+      let ms = Infinity;
+      for (let run = 0; run < 6; run++) {
+        const events = next(n);
+        const t0 = performance.now();
+        const result = await engine.ingest(cal, events);
+        const took = performance.now() - t0;
+        if (result.applied !== n) throw new Error(`the live batch applied ${result.applied} of ${n}`);
+        if (run > 0) ms = Math.min(ms, took);
+      }
+      best.set(`${size}:${n}`, ms);
+    }
+  }
+  for (const n of batchSizes)
+    report(
+      `live batch of ${n} entry ops, calendar of 20,000 ops against 500`,
+      best.get(`20000:${n}`)!,
+      best.get(`500:${n}`)!,
+      2,
+    );
+}
+
 relays.closePool();
 await relay.close();
 process.exit(0);

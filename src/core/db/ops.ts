@@ -223,6 +223,27 @@ export async function opIdsForCalendars(calendarIds: readonly string[]): Promise
   return ids;
 }
 
+/** Which of the given op ids the calendar's log holds. */
+export async function heldOpIds(calendarId: string, ids: readonly string[]): Promise<Set<string>> {
+  const conn = await db();
+  const held = new Set<string>();
+  for (let i = 0; i < ids.length; i += ID_BATCH) {
+    const batch = ids.slice(i, i + ID_BATCH);
+    const rows = await conn.all<{ id: string }>(
+      `SELECT id FROM ops WHERE calendar_id = ? AND id IN (${placeholders(batch.length)})`,
+      [calendarId, ...batch],
+    );
+    for (const row of rows) held.add(row.id);
+  }
+  return held;
+}
+
+/** Whether the calendar's log holds any op. */
+export async function hasOps(calendarId: string): Promise<boolean> {
+  const conn = await db();
+  return (await conn.first('SELECT 1 AS one FROM ops WHERE calendar_id = ? LIMIT 1', [calendarId])) !== null;
+}
+
 /** Local ops not yet known to be on a relay, oldest first. */
 export async function unpublishedOps(calendarId: string): Promise<Op[]> {
   const conn = await db();

@@ -9,7 +9,8 @@ import {
   appendOps,
   listCalendarRows,
   markOpPublished,
-  opIdsForCalendars,
+  hasOps,
+  heldOpIds,
   unattemptedOps,
   unpublishedOps,
 } from '../../core/db';
@@ -139,8 +140,9 @@ async function ingestLocked(
   acceptGaps: boolean,
 ): Promise<{ result: IngestResult; applied: Op[]; knownBefore: number }> {
   const chain = await chainFor(calendarId);
-  const known = await opIdsForCalendars([calendarId]);
-  const knownBefore = known.size;
+  // Only the batch's own ids are looked up, so a batch costs what it holds, not the calendar.
+  const known = new Set<string>();
+  const knownBefore = (await hasOps(calendarId)) ? 1 : 0;
   const withoutEvent = new Map<string, string>();
   const unconfirmed = new Set<string>();
   // Unreadable, every own op would look foreign and be taken again as a fork: the batch fails whole.
@@ -185,6 +187,11 @@ async function ingestLocked(
     rejected++;
     if (p.reason === 'cannot decrypt') undecryptable++;
   }
+  for (const id of await heldOpIds(
+    calendarId,
+    pending.map((e) => (parse(e) as Accepted).op.id),
+  ))
+    known.add(id);
   pending.sort((a, b) => byChain((parse(a) as Accepted).envelope, (parse(b) as Accepted).envelope));
 
   let progress = true;
