@@ -13,6 +13,7 @@ import {
 import type { Calendar, EventPayload, PlainDate } from '../types';
 import { dateKey } from '../wallKeys';
 import { signedInKey } from './author';
+import { messageOf } from '../errors';
 
 /** One occurrence of an entry, with the calendar it belongs to. */
 export interface Occurrence extends EntryOccurrence {
@@ -92,7 +93,7 @@ export function expandRows(
     } catch (e) {
       // Stored by a bulk writer or a peer with a rule or zone this device cannot read: shown once,
       // marked, rather than lost from every view.
-      const reason = unreadableReason(payload) ?? (e instanceof Error ? e.message : String(e));
+      const reason = unreadableReason(payload) ?? messageOf(e);
       let one: EntryOccurrence | null = null;
       try {
         one = unreadableOccurrence(payload, { fromMs, toMs }, zone, reason);

@@ -1,6 +1,7 @@
 // The calendar files of a zip archive, under limits on their number and their inflated size.
 import { Unzip, UnzipInflate, unzipSync, type UnzipFile } from 'fflate';
 import { IcsError, icsErrors } from './errors';
+import { messageOf } from '../../core/errors';
 
 export interface ZipLimits {
   maxFiles: number;
@@ -19,8 +20,6 @@ const SLICE = 4096;
 
 const isCalendarFile = (name: string): boolean => !name.endsWith('/') && name.toLowerCase().endsWith('.ics');
 
-const reason = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 function joined(chunks: Uint8Array[], size: number): Uint8Array {
   if (chunks.length === 1) return chunks[0]!;
   const out = new Uint8Array(size);
@@ -32,7 +31,7 @@ function joined(chunks: Uint8Array[], size: number): Uint8Array {
   return out;
 }
 
-const asZipError = (e: unknown): IcsError => (e instanceof IcsError ? e : icsErrors.zip(reason(e)));
+const asZipError = (e: unknown): IcsError => (e instanceof IcsError ? e : icsErrors.zip(messageOf(e)));
 
 /**
  * Reads the archive's directory first, refusing on the declared sizes before anything is

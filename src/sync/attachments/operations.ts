@@ -18,6 +18,7 @@ import {
   fetchCiphertext,
   uploadCiphertext,
 } from './transfer';
+import { messageOf } from '../../core/errors';
 
 export const NOT_CACHED_MESSAGE = "The file is no longer in this device's cache; attach it again.";
 export const NO_KEY_MESSAGE = 'This attachment carries no key; it cannot be opened here.';
@@ -42,8 +43,6 @@ export async function calendarIsShared(calendarId: string): Promise<boolean> {
   }
   return false;
 }
-
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export async function pickAndAttach(calendarId: string, uid: string): Promise<AttachResult | null> {
   const picked = await pickDocument();
@@ -71,7 +70,7 @@ export async function pickAndAttach(calendarId: string, uid: string): Promise<At
         uploaded = true;
         note = 'Encrypted and uploaded; members of this calendar can open it.';
       } catch (error) {
-        note = `Encrypted and kept here; the upload failed (${message(error)}). Tap it later to retry.`;
+        note = `Encrypted and kept here; the upload failed (${messageOf(error)}). Tap it later to retry.`;
       }
     } else {
       note = 'Encrypted and kept here; sign in to upload it for members.';

@@ -6,6 +6,7 @@ import { signEvent } from '../signers/select';
 import type { Attachment } from './attachment';
 import { authHeaderValue, blossomAuthTemplate, type BlossomVerb } from './authorisation';
 import { MAX_DOWNLOAD_BYTES, MISMATCH_MESSAGE, blobRefOf } from './seal';
+import { messageOf } from '../../core/errors';
 
 const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -16,7 +17,6 @@ export const DOWNLOAD_TOO_LARGE = 'The download was larger than an attachment ca
 export const OTHER_HASH_MESSAGE = 'The blob server stored a different hash.';
 
 const isHttps = (url: string): boolean => url.toLowerCase().startsWith('https://');
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export async function authHeader(verb: BlossomVerb, blobRef: string): Promise<string> {
   return authHeaderValue(await signEvent(blossomAuthTemplate(verb, blobRef, Math.floor(Date.now() / 1000))));
@@ -113,7 +113,7 @@ export async function fetchCiphertext(
       try {
         body = await response.bytes(MAX_DOWNLOAD_BYTES);
       } catch (error) {
-        last = error instanceof BodyTooLargeError ? DOWNLOAD_TOO_LARGE : message(error);
+        last = error instanceof BodyTooLargeError ? DOWNLOAD_TOO_LARGE : messageOf(error);
         continue;
       }
       if (blobRefOf(body) !== attachment.blobRef) {
@@ -123,7 +123,7 @@ export async function fetchCiphertext(
       await cacheWrite(attachment.blobRef, body).catch(() => undefined);
       return body;
     } catch (error) {
-      last = message(error);
+      last = messageOf(error);
     }
   }
   throw new Error(last ?? NOT_HELD_MESSAGE);

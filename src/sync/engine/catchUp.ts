@@ -24,6 +24,7 @@ import { reconcilePublishQueue, republishUnattempted } from './publish';
 import { relaysFor } from './relaysFor';
 import { tracked } from './failures';
 import { setParkedFollowUp, startWatch } from './watch';
+import { messageOf } from '../../core/errors';
 
 export const CATCH_UP_LOOKBACK_SECONDS = 3600;
 export const CATCH_UP_TIMEOUT_MS = 8000;
@@ -241,7 +242,7 @@ export async function catchUp(
       rejected: 0,
       undecryptable: 0,
       forks: 0,
-      error: err instanceof Error ? err.message : String(err),
+      error: messageOf(err),
     });
     throw err;
   }

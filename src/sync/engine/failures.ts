@@ -3,6 +3,7 @@
 // same step clears it.
 import { unpublishedOps } from '../../core/db';
 import { getSyncFailures, setSyncFailure, type SyncFailure, type SyncStep } from '../settings';
+import { messageOf } from '../../core/errors';
 
 const listeners = new Set<() => void>();
 
@@ -34,7 +35,7 @@ export async function recordSyncFailure(calendarId: string, step: SyncStep, err:
   } catch {}
   setSyncFailure(calendarId, {
     step,
-    message: err instanceof Error ? err.message : String(err),
+    message: messageOf(err),
     at: Date.now(),
     unsent,
   });
