@@ -275,6 +275,7 @@ describe('header actions', () => {
     expect(html).toContain('times in Europe/Tallinn');
     expect(html).not.toContain('Use your browser');
     expect(await page.getByText('Could not print', { exact: true }).count()).toBe(0);
+    await shot(page, 'calendar-ndays-after-print-dark-tablet');
     const frame = await page.locator('#print-frame').boundingBox();
     expect(frame?.width).toBe(0);
     const printed = await app.newContext({ viewport: { width: 794, height: 1123 } });
