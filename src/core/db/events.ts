@@ -145,6 +145,24 @@ function compareWindowRows(a: EventRow, b: EventRow): number {
 }
 
 /**
+ * The live rows of the calendars whose payload holds a task not marked planned and that start by
+ * `toKey`, series included, in the order `eventsForWindow` gives; read through `events_unplanned`,
+ * whose condition the query repeats word for word.
+ */
+export function unplannedTaskRowsSql(calendarCount: number): string {
+  return `SELECT * FROM events
+     WHERE calendar_id IN (${placeholders(calendarCount)}) AND deleted = 0 AND start_key <= ?
+       AND json_type(payload, '$.task') IS NOT NULL AND json_type(payload, '$.task.planned') IS NOT 'true'`;
+}
+
+export async function unplannedTaskRows(calendarIds: readonly string[], toKey: string): Promise<EventRow[]> {
+  if (calendarIds.length === 0) return [];
+  const conn = await db();
+  const rows = await conn.all<EventRow>(unplannedTaskRowsSql(calendarIds.length), [...calendarIds, toKey]);
+  return rows.sort(compareWindowRows);
+}
+
+/**
  * The rows of the calendars that repeat or that overlap the window [fromKey, toKey]: they start at
  * or before its end and end at or after its start. Keys compare as text; "0000" and "9999" cover all.
  */

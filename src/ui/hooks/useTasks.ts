@@ -1,5 +1,5 @@
 // The unplanned tasks waiting on a day.
-import { eventRowPayload, eventsForWindow } from '../../core/db/events';
+import { eventRowPayload, unplannedTaskRows } from '../../core/db/events';
 import { unscheduledFor, type WaitingTask } from '../../core/rules/tasks';
 import { visibleCalendars } from '../../core/store/occurrences';
 import { deviceZone } from '../../core/time/device';
@@ -11,9 +11,8 @@ import { useLoad } from './useLoad';
 export async function loadWaitingTasks(date: PlainDate): Promise<WaitingTask[]> {
   const calendars = await visibleCalendars();
   if (calendars.length === 0) return [];
-  const rows = await eventsForWindow(
+  const rows = await unplannedTaskRows(
     calendars.map((c) => c.id),
-    '0000-01-01',
     `${dateKey(date)}T99`,
   );
   const items = rows.map((row) => ({ calendarId: row.calendar_id, payload: eventRowPayload(row) }));

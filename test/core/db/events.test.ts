@@ -9,7 +9,11 @@ import {
   listDeletedEventRows,
   replaceEventRows,
   searchEventRows,
+  unplannedTaskRows,
+  unplannedTaskRowsSql,
 } from '../../../src/core/db';
+import { unscheduledFor } from '../../../src/core/rules/tasks';
+import type { EventRowInput } from '../../../src/core/db';
 import { ALICE, CAL_A, CAL_B, eventRow, freshDb } from './fixtures';
 
 beforeEach(freshDb);
@@ -114,6 +118,73 @@ describe('the window query', () => {
 
   it('gives nothing for an empty calendar list', async () => {
     expect(await eventsForWindow([], '0000', '9999')).toEqual([]);
+  });
+});
+
+describe('the unplanned tasks read', () => {
+  const task = (uid: string, start: string, task: unknown, over: Partial<EventRowInput> = {}) =>
+    eventRow(uid, {
+      start_key: start,
+      end_key: start,
+      payload: JSON.stringify({
+        uid,
+        title: uid,
+        start: { year: 2024, month: 3, day: Number(start.slice(8, 10)), hour: 9, minute: 0 },
+        ...(task === undefined ? {} : { task }),
+      }),
+      ...over,
+    });
+  const rows = [
+    task('waiting', '2024-03-05T09:00', { done: false, planned: false }),
+    task('no-planned-field', '2024-03-01T09:00', { done: false }),
+    task('planned', '2024-03-05T09:00', { done: false, planned: true }),
+    task('planned-as-one', '2024-03-04T09:00', { done: false, planned: 1 }),
+    task('done-long-ago', '2024-03-02T09:00', { done: true, planned: false, doneAt: 1 }),
+    task('done-today', '2024-03-02T09:00', { done: true, planned: false, doneAt: 2_000_000_000 }),
+    task('later', '2024-03-20T09:00', { done: false, planned: false }),
+    task('not-a-task', '2024-03-05T09:00', undefined),
+    task('null-task', '2024-03-05T09:00', null),
+    task('gone', '2024-03-05T09:00', { done: false, planned: false }, { deleted: 1 }),
+    task('series', '2024-01-01T09:00', { done: false, planned: false }, { has_rrule: 1 }),
+    task('same-title', '2024-03-05T09:00', { done: false, planned: false }),
+  ];
+
+  it('gives the waiting list that every row up to the day gives', async () => {
+    await replaceEventRows(CAL_A, rows, searchText);
+    await replaceEventRows(CAL_B, [task('b-waiting', '2024-03-05T09:00', { done: false })], searchText);
+    const today = { year: 2024, month: 3, day: 10 };
+    const items = (list: Awaited<ReturnType<typeof eventsForWindow>>) =>
+      list.map((row) => ({ calendarId: row.calendar_id, payload: eventRowPayload(row) }));
+    const all = await eventsForWindow([CAL_A, CAL_B], '0000-01-01', '2024-03-10T99');
+    const tasks = await unplannedTaskRows([CAL_A, CAL_B], '2024-03-10T99');
+    expect(unscheduledFor(today, items(tasks), 1_999_999_999)).toEqual(
+      unscheduledFor(today, items(all), 1_999_999_999),
+    );
+    expect(tasks.map((r) => r.uid).sort()).toEqual(
+      [
+        'b-waiting',
+        'done-long-ago',
+        'done-today',
+        'no-planned-field',
+        'planned-as-one',
+        'null-task',
+        'same-title',
+        'series',
+        'waiting',
+      ].sort(),
+    );
+  });
+
+  it('searches its own index', async () => {
+    const plan = await (
+      await db()
+    ).all<{ detail: string }>(`EXPLAIN QUERY PLAN ${unplannedTaskRowsSql(2)}`, [
+      CAL_A,
+      CAL_B,
+      '2024-03-10T99',
+    ]);
+    const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) /.test(detail));
+    expect(reads).toEqual([expect.stringMatching(/^SEARCH events USING INDEX events_unplanned /)]);
   });
 });
 
