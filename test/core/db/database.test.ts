@@ -31,6 +31,7 @@ describe('opening the database', () => {
     expect(names).toEqual([
       'index:comments_uid',
       'index:events_start',
+      'index:events_unplanned',
       'index:events_window',
       'index:history_uid',
       'index:ops_author',
