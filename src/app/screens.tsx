@@ -7,6 +7,7 @@ import { TodayScreen } from '../screens/Today';
 import { HistoryScreen } from '../screens/History';
 import { SearchScreen } from '../screens/Search';
 import { EventFormScreen } from '../screens/EventForm';
+import { EventDetailScreen } from '../screens/EventDetail';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,7 +22,7 @@ export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
 
 export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenComponent> = {
   FirstRun: PlaceholderScreen,
-  EventDetail: PlaceholderScreen,
+  EventDetail: EventDetailScreen,
   EventForm: EventFormScreen,
   History: HistoryScreen,
   Search: SearchScreen,

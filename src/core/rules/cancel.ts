@@ -10,5 +10,9 @@ export function cancelPatch(
 ): { status: string } | { overrides: Record<string, Override> } {
   const status = cancelled ? 'cancelled' : 'confirmed';
   if (!forOccurrence(payload, occurrenceKey)) return { status };
-  return overridePatch(payload, occurrenceKey, (o) => ({ ...o, status }));
+  // Putting back also clears the mark an imported cancelled instance carries in its override.
+  return overridePatch(payload, occurrenceKey, (o) => {
+    const { cancelled: _mark, ...rest } = o;
+    return cancelled ? { ...o, status } : { ...rest, status };
+  });
 }

@@ -141,7 +141,8 @@ export function occurrencesOf(
   calendar: Calendar,
   fromMs: number,
   toMs: number,
-  options: Pick<OccurrenceOptions, 'zone'> = {},
+  options: Pick<OccurrenceOptions, 'zone' | 'includeCancelled' | 'includeUnplannedTasks'> = {},
 ): Occurrence[] {
-  return expandRows([row], new Map([[calendar.id, calendar]]), fromMs, toMs, options.zone ?? deviceZone());
+  const zone = options.zone ?? deviceZone();
+  return expandRows([row], new Map([[calendar.id, calendar]]), fromMs, toMs, zone, options);
 }

@@ -1,6 +1,6 @@
 // The operations by which the screens and services change calendar data on this device.
 import { nowSeconds, randomHex, uuid } from '../clock';
-import { eventRowPayload, getEventRow, setCalendarRowHidden } from '../db';
+import { eventRowPayload, getCalendarRow, getEventRow, setCalendarRowHidden } from '../db';
 import { FieldError } from '../errors';
 import { DEFAULT_ALARMS } from '../fold';
 import { cancelPatch, taskDonePatch } from '../rules';
@@ -26,7 +26,14 @@ import {
   validatePayload,
 } from './validatePayload';
 import { cutUtf16, MAX_COMMENT } from '../limits';
-import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
+import {
+  GONE_CALENDAR_MESSAGE,
+  REFUSED_MESSAGE,
+  writeBuiltOp,
+  writeBuiltOps,
+  writeMany,
+  writeOp,
+} from './write';
 
 function requireName(name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '')
@@ -209,6 +216,18 @@ export async function restoreEvent(calendarId: string, uid: string): Promise<voi
   await writeOp(calendarId, { type: 'event.restore', uid });
 }
 
+const ENTRY_WRITERS = new Set<unknown>(['owner', 'admin', 'writer']);
+
+async function requireEntryWriter(calendarId: string): Promise<void> {
+  const row = await getCalendarRow(calendarId);
+  if (!row || row.deleted) throw new FieldError('calendar', GONE_CALENDAR_MESSAGE);
+  let role: unknown = null;
+  try {
+    role = (JSON.parse(row.json) as { myRole?: unknown }).myRole;
+  } catch {}
+  if (!ENTRY_WRITERS.has(role)) throw new FieldError('calendar', REFUSED_MESSAGE);
+}
+
 /** Puts the entry into the target calendar; only once that succeeded is it deleted from the source. */
 export async function moveEvent(
   fromCalendarId: string,
@@ -216,6 +235,8 @@ export async function moveEvent(
   payload: EventPayload,
 ): Promise<void> {
   requireWithinLimits(payload);
+  // A source the user may not delete from would keep the entry while the target gets a copy.
+  await requireEntryWriter(fromCalendarId);
   await writeOp(toCalendarId, { type: 'event.put', payload });
   await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
 }

@@ -1,0 +1,255 @@
+// The user's answer, the attendees and the comments of an entry in a shared calendar.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { addComment, deleteComment, patchStoredEvent, rsvp } from '../../core/store';
+import type { Attendee, Calendar, EventPayload, WallTime } from '../../core/types';
+import type { CommentRow } from '../data/entries';
+import { fmtDateShort, fmtTime } from '../format';
+import { Button } from '../kit/Button';
+import { Card } from '../kit/Card';
+import { Chip } from '../kit/Chip';
+import { DateField } from '../kit/DateField';
+import { Icon } from '../kit/Icon';
+import { SectionHeader } from '../kit/SectionHeader';
+import { TextField } from '../kit/TextField';
+import { TimeField } from '../kit/TimeField';
+import { spacing } from '../theme';
+import { useTheme } from '../theme/ThemeProvider';
+import {
+  answerCaption,
+  attendeeName,
+  canDeleteComment,
+  commentWho,
+  memberChips,
+  noteStatus,
+} from './detailRules';
+import type { Run } from './useRun';
+
+const ANSWERS = [
+  { label: 'Yes', status: 'accepted' },
+  { label: 'Maybe', status: 'tentative' },
+  { label: 'No', status: 'declined' },
+] as const;
+
+interface Props {
+  entry: EventPayload;
+  calendar: Calendar;
+  me: string;
+  start: WallTime;
+  run: Run;
+}
+
+export function AnswerSection({ entry, calendar, me, start, run }: Props) {
+  const { colors, type } = useTheme();
+  const [note, setNote] = useState('');
+  const [proposal, setProposal] = useState<WallTime | null>(null);
+  const mine = entry.attendees?.find((a) => a.kind === 'pubkey' && a.ref === me);
+  const answer = (label: string, status: (typeof ANSWERS)[number]['status']) =>
+    run('answer', async () => {
+      await rsvp(calendar.id, entry.uid, status);
+      return { text: `Answered ${label}` };
+    });
+  const sendNote = () => {
+    const text = note.trim();
+    if (!text) return;
+    run('send the note', async () => {
+      await rsvp(calendar.id, entry.uid, noteStatus(mine), text);
+      setNote('');
+      return { text: 'Note sent with your answer' };
+    });
+  };
+  const sendProposal = (at: WallTime) =>
+    run('send the proposal', async () => {
+      const text = `Proposes another time: ${fmtDateShort(at)} ${fmtTime(at)}`;
+      await addComment(calendar.id, entry.uid, text);
+      await rsvp(calendar.id, entry.uid, 'tentative', text);
+      setProposal(null);
+      return { text: 'Proposal sent to the members' };
+    });
+  return (
+    <View style={styles.gap}>
+      <SectionHeader title="Your answer" />
+      <Card>
+        <View style={styles.chips}>
+          {ANSWERS.map((a) => (
+            <Chip
+              key={a.status}
+              label={a.label}
+              selected={mine?.status === a.status}
+              onPress={() => answer(a.label, a.status)}
+            />
+          ))}
+        </View>
+        {mine?.note ? (
+          <Text style={[type.caption, { color: colors.textMuted }]}>{`Your note: ${mine.note}`}</Text>
+        ) : null}
+        <View style={styles.send}>
+          <View style={styles.grow}>
+            <TextField placeholder="A note with your answer" value={note} onChangeText={setNote} />
+          </View>
+          <Button label="Send" variant="secondary" disabled={!note.trim()} onPress={sendNote} />
+        </View>
+        {proposal ? (
+          <View style={styles.gap}>
+            <Text style={[type.micro, { color: colors.textMuted }]}>Propose another time</Text>
+            <DateField label="Day" value={proposal} onChange={(d) => setProposal({ ...proposal, ...d })} />
+            <TimeField
+              label="Start"
+              value={{ hour: proposal.hour, minute: proposal.minute }}
+              onChange={(t) => setProposal({ ...proposal, ...t })}
+            />
+            <View style={styles.chips}>
+              <Button label="Send proposal" variant="secondary" onPress={() => sendProposal(proposal)} />
+              <Button label="Cancel" variant="ghost" onPress={() => setProposal(null)} />
+            </View>
+          </View>
+        ) : (
+          <Button
+            label="Propose another time"
+            variant="ghost"
+            onPress={() => setProposal({ ...start, second: 0 })}
+          />
+        )}
+        <Text style={[type.caption, { color: colors.textMuted }]}>
+          {`Members of ${calendar.name} see your answer and your note. A proposed time goes to the comments as well, and marks you as Maybe until the organiser moves it. Everything travels encrypted.`}
+        </Text>
+      </Card>
+    </View>
+  );
+}
+
+export function AttendeesSection(p: {
+  entry: EventPayload;
+  calendar: Calendar;
+  me: string | null;
+  shared: boolean;
+  run: Run;
+}) {
+  const { colors, type } = useTheme();
+  const { entry, calendar, me } = p;
+  const add = (member: { pubkey: string; name?: string }) =>
+    p.run('add the attendee', async () => {
+      const attendee: Attendee = {
+        kind: 'pubkey',
+        ref: member.pubkey,
+        name: member.name,
+        role: 'required',
+        status: 'needs-action',
+      };
+      if (!attendee.name) delete attendee.name;
+      await patchStoredEvent(calendar.id, entry.uid, (s) => ({
+        attendees: [...(s.attendees ?? []), attendee],
+      }));
+      return { text: 'Attendee added' };
+    });
+  return (
+    <View style={styles.gap}>
+      <SectionHeader title="Attendees" />
+      <Card>
+        {(entry.attendees ?? []).map((a, i) => (
+          <View key={`${i}:${a.ref}`}>
+            <Text numberOfLines={1} style={[type.bodyStrong, { color: colors.text }]}>
+              {attendeeName(a, calendar, me)}
+            </Text>
+            <Text style={[type.caption, { color: colors.textMuted }]}>{answerCaption(a.status)}</Text>
+            {a.note ? <Text style={[type.body, { color: colors.text }]}>{a.note}</Text> : null}
+          </View>
+        ))}
+        {p.shared ? (
+          <View style={styles.chips}>
+            {memberChips(entry, calendar, me).map((c) => (
+              <Chip key={c.member.pubkey} label={c.label} onPress={() => add(c.member)} />
+            ))}
+          </View>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+export function CommentsSection(p: {
+  entry: EventPayload;
+  calendar: Calendar;
+  me: string;
+  comments: readonly CommentRow[];
+  run: Run;
+}) {
+  const { colors, type } = useTheme();
+  const [text, setText] = useState('');
+  const { calendar, entry, me } = p;
+  const send = () => {
+    if (!text.trim()) return;
+    p.run('send the comment', async () => {
+      await addComment(calendar.id, entry.uid, text);
+      setText('');
+    });
+  };
+  return (
+    <View style={styles.gap}>
+      <SectionHeader title="Comments" />
+      <Card>
+        {p.comments.map((c) => (
+          <View key={c.id} style={styles.gapSmall}>
+            <View style={styles.commentHead}>
+              <Text style={[type.caption, styles.grow, { color: colors.textMuted }]}>
+                {`${commentWho(c.author, calendar, me)} at ${new Date(c.hlc_wall).toLocaleString()}`}
+              </Text>
+              {canDeleteComment(c.author, me, calendar.myRole) ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Delete comment"
+                  onPress={() =>
+                    p.run('delete the comment', () => deleteComment(calendar.id, entry.uid, c.id))
+                  }
+                >
+                  <Icon name="close" size={16} color={colors.textMuted} />
+                </Pressable>
+              ) : null}
+            </View>
+            <Text style={[type.body, { color: colors.text }]}>{c.text}</Text>
+          </View>
+        ))}
+        {p.comments.length === 0 ? (
+          <Text style={[type.caption, { color: colors.textMuted }]}>
+            No comments yet. Members see them; they travel encrypted.
+          </Text>
+        ) : null}
+        <View style={styles.send}>
+          <View style={styles.grow}>
+            <TextField
+              placeholder="Write a comment"
+              value={text}
+              onChangeText={setText}
+              onSubmitEditing={send}
+            />
+          </View>
+          <Button label="Send" variant="secondary" disabled={!text.trim()} onPress={send} />
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+export function MirrorCard({ entry }: { entry: EventPayload }) {
+  const { colors, type } = useTheme();
+  const nip52 = entry.uid.startsWith('nip52:');
+  return (
+    <Card>
+      <Text style={[type.bodyStrong, { color: colors.text }]}>Mirrored, read-only</Text>
+      <Text style={[type.caption, { color: colors.textMuted }]}>
+        {nip52
+          ? 'A public nostr event that names you. Its author edits it in their own app; this copy follows.'
+          : 'Shared with you from another nostr calendar app. Its owner edits it there; this copy follows and is never re-published.'}
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { gap: spacing(1) },
+  gapSmall: { gap: spacing(0.5) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  send: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing(1) },
+  grow: { flex: 1 },
+  commentHead: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+});
