@@ -1,6 +1,6 @@
 // The operations by which the screens and services change calendar data on this device.
 import { nowSeconds, randomHex, uuid } from '../clock';
-import { eventRowPayload, getCalendarRow, getEventRow, setCalendarRowHidden } from '../db';
+import { eventRowPayload, getEventRow, setCalendarRowHidden } from '../db';
 import { FieldError } from '../errors';
 import { DEFAULT_ALARMS } from '../fold';
 import { cancelPatch, taskDonePatch } from '../rules';
@@ -26,14 +26,7 @@ import {
   validatePayload,
 } from './validatePayload';
 import { cutUtf16, MAX_COMMENT } from '../limits';
-import {
-  GONE_CALENDAR_MESSAGE,
-  REFUSED_MESSAGE,
-  writeBuiltOp,
-  writeBuiltOps,
-  writeMany,
-  writeOp,
-} from './write';
+import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 function requireName(name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '')
@@ -216,29 +209,24 @@ export async function restoreEvent(calendarId: string, uid: string): Promise<voi
   await writeOp(calendarId, { type: 'event.restore', uid });
 }
 
-const ENTRY_WRITERS = new Set<unknown>(['owner', 'admin', 'writer']);
-
-async function requireEntryWriter(calendarId: string): Promise<void> {
-  const row = await getCalendarRow(calendarId);
-  if (!row || row.deleted) throw new FieldError('calendar', GONE_CALENDAR_MESSAGE);
-  let role: unknown = null;
-  try {
-    role = (JSON.parse(row.json) as { myRole?: unknown }).myRole;
-  } catch {}
-  if (!ENTRY_WRITERS.has(role)) throw new FieldError('calendar', REFUSED_MESSAGE);
-}
-
-/** Puts the entry into the target calendar; only once that succeeded is it deleted from the source. */
+/**
+ * Moves the entry into the target calendar. The delete from the source goes first, so a source the
+ * user may not delete from refuses the move before the target holds a copy; when the target then
+ * refuses the entry, the source gets it back.
+ */
 export async function moveEvent(
   fromCalendarId: string,
   toCalendarId: string,
   payload: EventPayload,
 ): Promise<void> {
   requireWithinLimits(payload);
-  // A source the user may not delete from would keep the entry while the target gets a copy.
-  await requireEntryWriter(fromCalendarId);
-  await writeOp(toCalendarId, { type: 'event.put', payload });
   await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
+  try {
+    await writeOp(toCalendarId, { type: 'event.put', payload });
+  } catch (err) {
+    await writeOp(fromCalendarId, { type: 'event.restore', uid: payload.uid }).catch(() => undefined);
+    throw err;
+  }
 }
 
 /** Puts an earlier version of an entry back as it was. */
