@@ -1,8 +1,11 @@
 import ICAL from 'ical.js';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createCalendar, loadOccurrences, putEvent } from '../../../src/core/store';
+import { wallTimeKey } from '../../../src/core/wallKeys';
 import type { EventPayload } from '../../../src/core/types';
 import { parseIcs, writeIcs, writeSingleEvent } from '../../../src/interchange/ics';
 import { plainDecimal } from '../../../src/interchange/ics/write';
+import { freshStore } from '../../core/store/fixtures';
 
 const STAMP = 1767225600; // 2026-01-01T00:00:00Z
 const w = (year: number, month: number, day: number, hour = 0, minute = 0) => ({
@@ -310,21 +313,26 @@ describe('overrides', () => {
 });
 
 describe('other readers end an exported series where this app does', () => {
-  const lastStart = (text: string): string => {
+  beforeEach(freshStore);
+  const icalLast = (text: string): string => {
     const root = new ICAL.Component(ICAL.parse(text));
     const event = new ICAL.Event(root.getFirstSubcomponent('vevent')!);
     const it = event.iterator();
     let last = '';
-    for (let next = it.next(); next; next = it.next()) last = next.toString();
+    for (let next = it.next(); next; next = it.next()) last = next.toString().slice(0, 16);
     return last;
   };
   it.each([
-    ['UTC', 'UTC'],
-    ['floating', null],
-  ])('%s', (_, tzid) => {
-    const text = writeIcs([base({ tzid, rrule: 'FREQ=DAILY;UNTIL=20250305', start: w(2025, 3, 1, 9, 0) })], {
-      dtstamp: STAMP,
-    });
-    expect(lastStart(text).slice(0, 16)).toBe('2025-03-05T09:00');
+    ['UTC', 'UTC', 'FREQ=DAILY;UNTIL=20250305'],
+    ['floating', null, 'FREQ=DAILY;UNTIL=20250305'],
+    ['UTC, a floating end of day', 'UTC', 'FREQ=DAILY;UNTIL=20250305T235959'],
+  ])('%s', async (_, tzid, rrule) => {
+    const series = base({ tzid, rrule, start: w(2025, 3, 1, 9, 0), duration: 'PT1H' });
+    const calendarId = await createCalendar({ name: 'Home' });
+    await putEvent(calendarId, series);
+    const shown = await loadOccurrences(Date.UTC(2025, 1, 1), Date.UTC(2025, 4, 1), { zone: 'UTC' });
+    const ours = wallTimeKey(shown.at(-1)!.start);
+    expect(ours).toBe('2025-03-05T09:00');
+    expect(icalLast(writeIcs([series], { dtstamp: STAMP }))).toBe(ours);
   });
 });
