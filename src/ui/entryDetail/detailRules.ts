@@ -2,6 +2,7 @@
 // the length sheet, the file name it shares under, people's names and who may delete a comment.
 import { durationBetween, durationSeconds, parseIsoDuration } from '../../core/time';
 import type { Alarm, Attendee, Calendar, EventPayload, Member } from '../../core/types';
+import { safeFileName } from '../../interchange/fileName';
 
 /** The entry's length as an ISO 8601 duration; its `duration` outranks an `end`. */
 export function fmtDurationFrom(entry: Pick<EventPayload, 'start' | 'end' | 'duration'>): string {
@@ -33,8 +34,7 @@ export function lengthToast(minutes: number): string {
 
 /** The file name an entry is shared under: unsafe runs become one "_". */
 export function icsFileName(title: string): string {
-  const base = title === '' ? 'event' : title.replace(/[^A-Za-z0-9_.-]+/g, '_');
-  return `${base}.ics`;
+  return `${safeFileName(title, 'event')}.ics`;
 }
 
 const short = (key: string, digits: number) => `${key.slice(0, digits)}...`;
