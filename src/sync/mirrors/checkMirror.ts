@@ -5,6 +5,7 @@ import { createCalendar, deleteEventsBulk } from '../../core/store';
 import { writeMany } from '../../core/store/write';
 import { deviceZone } from '../../core/time/device';
 import { instantToWall } from '../../core/time/zones';
+import type { Event } from 'nostr-tools/core';
 import type { EventPayload, OpInput } from '../../core/types';
 import { KINDS } from '../../core/wire/kinds';
 import { fetchAll } from '../engine/catchUp';
@@ -32,6 +33,7 @@ export const NO_RELAY_ANSWERED = 'No relay answered; the mirror was left as it w
 const QUERY_TIMEOUT_MS = 6000;
 const RUMOR_LOOKBACK_S = 259200;
 const PUBLIC_LOOKBACK_S = 7776000;
+const MAX_D_PER_FILTER = 200;
 
 export interface MirrorResult {
   refs: number;
@@ -146,12 +148,19 @@ async function pass(): Promise<MirrorResult> {
     for (const group of groups.values()) {
       const { kind, pubkey } = group[0] as MirrorRef;
       const hinted = [...new Set([...relays, ...group.map((r) => r.relay).filter((r) => r !== '')])];
-      const fetched = await fetchAll(
-        { kinds: [kind], authors: [pubkey], '#d': [...new Set(group.map((r) => r.d))] },
-        hinted,
-        QUERY_TIMEOUT_MS,
-      );
-      for (const event of latestPerAddress(fetched.events)) {
+      // Relays refuse a filter with too many tag values: the d values go in slices.
+      const ds = [...new Set(group.map((r) => r.d))];
+      const fetched: Event[] = [];
+      for (let at = 0; at < ds.length; at += MAX_D_PER_FILTER) {
+        const slice = ds.slice(at, at + MAX_D_PER_FILTER);
+        const got = await fetchAll(
+          { kinds: [kind], authors: [pubkey], '#d': slice },
+          hinted,
+          QUERY_TIMEOUT_MS,
+        );
+        fetched.push(...got.events);
+      }
+      for (const event of latestPerAddress(fetched)) {
         const ref = group.find((r) => r.d === dTagOf(event));
         if (!ref) continue;
         const payload = decrypt52e(event, ref.viewKey, instantToWall, zone);

@@ -51,10 +51,21 @@ export function viewSecretHex(value: unknown): string | null {
   }
 }
 
+// Many events share one view key, and each key costs two curve multiplications: a few are kept.
+const MAX_KEPT_VIEW_KEYS = 64;
+const keptViewKeys = new Map<string, Uint8Array>();
+
 /** The NIP-44 conversation key of the view key with its own public key. */
 export function viewConversationKey(viewKeyHex: string): Uint8Array {
-  const sk = hexToBytes(viewKeyHex);
-  return nip44.getConversationKey(sk, getPublicKey(sk));
+  let key = keptViewKeys.get(viewKeyHex);
+  if (!key) {
+    const sk = hexToBytes(viewKeyHex);
+    key = nip44.getConversationKey(sk, getPublicKey(sk));
+    if (keptViewKeys.size >= MAX_KEPT_VIEW_KEYS)
+      keptViewKeys.delete(keptViewKeys.keys().next().value as string);
+    keptViewKeys.set(viewKeyHex, key);
+  }
+  return key;
 }
 
 export const mirrorUid = (kind: number, pubkey: string, d: string): string => `nip52e:${kind}:${pubkey}:${d}`;
