@@ -24,7 +24,7 @@ import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
 import { getWidgetLastError } from '../widgets/settings';
-import { refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
+import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
 
 let letWritesGo: (() => void) | null = null;
@@ -77,6 +77,7 @@ export function installTestHook(): void {
       lastAlarmError,
       listAlarmRows,
       refreshWidgets,
+      buildWidgetSnapshot,
       widgetFile: () => readDocument(WIDGET_FILE_PATH),
       widgetLastError: getWidgetLastError,
       handleResponseInput: (input: ResponseInput) => handleResponseInput(input, guardedNavigate),

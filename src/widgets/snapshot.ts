@@ -110,7 +110,23 @@ interface DayEntry {
   order: number;
 }
 
-function baseItem(o: Occurrence, showTitles: boolean, start: WallTime, end: WallTime, fmt: FormatOptions) {
+type TimeText = (wall: WallTime) => string;
+
+// A build formats thousands of times from at most 1,440 minutes of the day.
+function timeTexts(fmt: FormatOptions): TimeText {
+  const made = new Map<number, string>();
+  return (wall) => {
+    const key = wall.hour * 60 + wall.minute;
+    let text = made.get(key);
+    if (text === undefined) {
+      text = formatTime(wall, fmt);
+      made.set(key, text);
+    }
+    return text;
+  };
+}
+
+function baseItem(o: Occurrence, showTitles: boolean, end: WallTime, timeText: TimeText) {
   const colour = entryColourName(o);
   const endsLater = o.endMs > o.startMs;
   return {
@@ -123,10 +139,8 @@ function baseItem(o: Occurrence, showTitles: boolean, start: WallTime, end: Wall
     cancelled: isCancelledEntry(o),
     startAt: o.startMs,
     endAt: o.endMs,
-    endTime: o.allDay || !endsLater ? '' : formatTime(end, fmt),
+    endTime: o.allDay || !endsLater ? '' : timeText(end),
     allDay: o.allDay,
-    start,
-    end,
   };
 }
 
@@ -136,12 +150,12 @@ function timeOn(
   o: Occurrence,
   start: WallTime,
   end: WallTime,
-  fmt: FormatOptions,
+  timeText: TimeText,
 ) {
   if (o.allDay) return 'All day';
-  if (i === 0) return formatTime(start, fmt);
+  if (i === 0) return timeText(start);
   if (!isLast) return 'All day';
-  return atMidnight(end) ? 'All day' : `until ${formatTime(end, fmt)}`;
+  return atMidnight(end) ? 'All day' : `until ${timeText(end)}`;
 }
 
 export function buildSnapshot(occurrences: readonly Occurrence[], options: SnapshotOptions): WidgetSnapshot {
@@ -153,17 +167,18 @@ export function buildSnapshot(occurrences: readonly Occurrence[], options: Snaps
     (a, b) => a.startMs - b.startMs || collator.compare(a.payload.title ?? '', b.payload.title ?? ''),
   );
 
+  const timeText = timeTexts(fmt);
   const byDay = new Map<string, DayEntry[]>();
   let order = 0;
   for (const o of sorted) {
     const { start, end } = localWalls(o, zone);
     const first = toPlainDate(start);
     const last = lastDayOf(first, end);
-    const { start: _s, end: _e, ...common } = baseItem(o, showTitles, start, end, fmt);
+    const common = baseItem(o, showTitles, end, timeText);
     const span = Math.max(0, Math.min(daysBetween(first, last), MAX_SPREAD_DAYS - 1));
     for (let i = 0; i <= span; i++) {
       const day = formatDateString(addDays(first, i));
-      const item: WidgetItem = { ...common, time: timeOn(i, i === span, o, start, end, fmt) };
+      const item: WidgetItem = { ...common, time: timeOn(i, i === span, o, start, end, timeText) };
       const entry: DayEntry = {
         item,
         sortKey: !o.allDay && i === 0 ? o.startMs : -1,
