@@ -182,6 +182,20 @@ describe('sharing a text', () => {
   });
 });
 
+describe('printing without a renderer', () => {
+  it('fails with a sentence the Calendar tab shows', async () => {
+    await expect(
+      printOccurrences([], {
+        title: 'x',
+        from: { year: 2026, month: 3, day: 1 },
+        days: 1,
+        weekStart: 0,
+        showWeekNumbers: false,
+      }),
+    ).rejects.toThrow('Printing is not available here.');
+  });
+});
+
 describe('printing on Node', () => {
   let before = 0;
   const shared = () => sharedFiles().slice(before);
