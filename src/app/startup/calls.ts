@@ -7,7 +7,7 @@ import { refreshWidgets } from '../../widgets/widgets';
 import type { KeeperCalls } from './keepers';
 import { scheduleBusyRepublish } from '../../sync/busy/grants';
 import { checkMirror } from '../../sync/mirrors/checkMirror';
-import { checkInbox } from './notBuilt';
+import { checkInbox } from '../../sync/inbox';
 
 // Reminder bodies write their range as the screens do.
 setReminderRangeFormat(fmtRangeLocal);

@@ -1,5 +1,5 @@
-// The start-up chain of the app, as a table. Steps not built yet (feeds, the key-ring restore, inbox)
-// join this table when their parts land, under their numbers.
+// The start-up chain of the app, as a table. Steps not built yet (feeds) join this table when their
+// parts land, under their numbers.
 import {
   ensureNotificationChannel,
   registerNotificationCategories,
@@ -19,6 +19,8 @@ import { checkMirror } from '../../sync/mirrors/checkMirror';
 import { clearOpenedFiles } from '../../sync/attachments/operations';
 import { resumeSharedCalendars } from '../../sync/engine/catchUp';
 import { refreshSession } from '../../sync/session';
+import { checkInbox } from '../../sync/inbox';
+import { restoreKeyRing } from '../../sync/keyRingBackup';
 import { seedDemoIfRequested } from '../demoSeed';
 import type { ChainStep } from './chain';
 
@@ -106,6 +108,14 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       onFailure: 'ends-chain',
       run: () => flushPublishQueue(),
     },
+    // Before the resume, so calendars known only from the backup are resumed too.
+    {
+      n: 13,
+      name: 'restore the key ring',
+      group: 'relay',
+      onFailure: 'goes-on',
+      run: () => restoreKeyRing(),
+    },
     {
       n: 14,
       name: 'resume shared calendars',
@@ -113,6 +123,7 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       onFailure: 'ends-chain',
       run: resumeSharedCalendars,
     },
+    { n: 15, name: 'check the inbox', group: 'relay', onFailure: 'ends-chain', run: () => checkInbox() },
     { n: 16, name: 'check the mirror', group: 'relay', onFailure: 'ends-chain', run: () => checkMirror() },
     {
       n: 17,

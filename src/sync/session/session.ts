@@ -11,6 +11,8 @@ import { clearParked } from '../engine/parking';
 import { _resetKeyRequests } from '../engine/keyRequests';
 import { resumeSharedCalendars } from '../engine/catchUp';
 import { createIdentity, forgetIdentity, importIdentity } from '../identity';
+import { checkInbox } from '../inbox';
+import { restoreKeyRing } from '../keyRingBackup';
 import { closePool } from '../relays';
 import { amberConnect, amberDisconnect, currentAuth, nip07Connect, nip07Disconnect } from '../signers';
 import { setSessionSigner } from '../signers/select';
@@ -33,13 +35,13 @@ export interface AfterSignIn {
   calendars: number;
 }
 
-/** What a sign-in looks for besides the calendars on the device; each is handed over once built. */
+/** What a sign-in looks for besides the calendars on the device; tests hand over their own. */
 export interface SignInFollowUps {
   restoreKeyRing?: () => Promise<{ ok: boolean; keys?: number }>;
   checkInbox?: () => Promise<unknown>;
 }
 
-const followUps: SignInFollowUps = {};
+const followUps: SignInFollowUps = { restoreKeyRing, checkInbox };
 
 export function bindSignInFollowUps(calls: SignInFollowUps): void {
   Object.assign(followUps, calls);
@@ -165,6 +167,7 @@ export async function signOut(): Promise<void> {
 
 /** As at process start; for tests. */
 export function _resetSession(): void {
+  Object.assign(followUps, { restoreKeyRing, checkInbox });
   state = { identity: null, authMode: null, loading: true, isLoggedIn: false };
   firstRefresh = null;
   setSessionSigner(undefined);

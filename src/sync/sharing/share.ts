@@ -3,7 +3,7 @@
 import { addMember, updateCalendar } from '../../core/store';
 import { newCalendarKey } from '../../core/wire';
 import { publishBacklog, publishSnapshotIfDue } from '../engine';
-import { lookUp } from '../engine/lateBound';
+import { scheduleKeyRingBackup } from '../keyRingBackup';
 import { addKey, loadKeys } from '../keyRings';
 import { getRelayList } from '../settings';
 import { getSigner } from '../signers';
@@ -19,8 +19,7 @@ import {
 export const SHARE_FIRST_MESSAGE = 'Share the calendar first';
 
 export async function scheduleBackup(): Promise<void> {
-  const schedule = await lookUp('scheduleKeyRingBackup');
-  schedule?.();
+  scheduleKeyRingBackup();
 }
 
 export async function shareCalendar(
