@@ -4,7 +4,15 @@ import WebSocket from 'ws';
 import { SimplePool, useWebSocketImplementation } from 'nostr-tools/pool';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventRowPayload, getEventRow } from '../../../src/core/db';
-import { createCalendar, patchEvent, putEvent, setAfterWrite } from '../../../src/core/store';
+import {
+  addMember,
+  createCalendar,
+  patchEvent,
+  putEvent,
+  refold,
+  setAfterWrite,
+  setAuthor,
+} from '../../../src/core/store';
 import type { EventPayload } from '../../../src/core/types';
 import { bindLate } from '../../../src/sync/engine/lateBound';
 import { installPublishHook } from '../../../src/sync/engine/publish';
@@ -68,6 +76,7 @@ const stored = async () => eventRowPayload((await getEventRow(calendarId, uid))!
 
 beforeEach(async () => {
   await freshDb();
+  setAuthor(null);
   setRelayList([relay.url]);
   setRelays([relay.url]);
   await signInAs(ann);
@@ -131,6 +140,20 @@ describe('an entry published as a public event', () => {
     const text = 'Only the person who published this entry can change its public copy.';
     await expect(publishPublic(calendarId, uid)).rejects.toThrow(text);
     await expect(withdrawPublic(calendarId, uid)).rejects.toThrow(text);
+  });
+
+  it("a reader's publish is refused before anything is sent", async () => {
+    const BEN = getPublicKey(ben);
+    await addMember(calendarId, BEN, 'reader');
+    await signInAs(ben);
+    // As the session does on a change of key: the author follows it and the calendar is folded again.
+    setAuthor(BEN);
+    await refold(calendarId);
+    await expect(publishPublic(calendarId, uid)).rejects.toThrow(
+      'This calendar does not let you make that change',
+    );
+    expect(await publicCopies(BEN)).toEqual([]);
+    expect((await stored()).publicRef).toBeUndefined();
   });
 
   it.each([
