@@ -26,6 +26,9 @@ import { showAlert } from '../ui/kit/alert';
 import { getWidgetLastError } from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
+import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
+import { setBlobServers } from '../sync/settings';
+import { signInNip07 } from '../sync/session/session';
 
 let letWritesGo: (() => void) | null = null;
 
@@ -88,6 +91,7 @@ export function installTestHook(): void {
         schedule: (content: NotificationContent, trigger: NotificationTrigger) =>
           notificationService()?.schedule(content, trigger) ?? Promise.resolve(null),
       },
+      attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;
