@@ -65,7 +65,9 @@ export function extractIcsFromZip(
   const unzip = new Unzip((file: UnzipFile) => {
     if (!isCalendarFile(file.name)) return;
     const out = { name: file.name, chunks: [] as Uint8Array[], size: 0 };
-    files.push(out);
+    // Entries the directory does not list are still counted.
+    if (files.push(out) > maxFiles) stopped ??= icsErrors.maxFiles(maxFiles);
+    if (stopped) return;
     file.ondata = (err, chunk) => {
       if (stopped) return;
       if (err) {

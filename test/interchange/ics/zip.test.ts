@@ -21,6 +21,26 @@ function declare(bytes: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
+/** The archive with its directory cut down to the first entry; the other entries stay in the body. */
+function hideAllButFirst(bytes: Uint8Array): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const eocd = bytes.length - 22;
+  const dirAt = view.getUint32(eocd + 16, true);
+  const first =
+    46 +
+    view.getUint16(dirAt + 28, true) +
+    view.getUint16(dirAt + 30, true) +
+    view.getUint16(dirAt + 32, true);
+  const out = new Uint8Array(dirAt + first + 22);
+  out.set(bytes.subarray(0, dirAt + first));
+  out.set(bytes.subarray(eocd, eocd + 22), dirAt + first);
+  const tail = new DataView(out.buffer, dirAt + first);
+  tail.setUint16(8, 1, true);
+  tail.setUint16(10, 1, true);
+  tail.setUint32(12, first, true);
+  return out;
+}
+
 function streamed(entries: Record<string, string>): Uint8Array {
   const parts: Uint8Array[] = [];
   const zip = new Zip((err, chunk) => {
@@ -70,6 +90,11 @@ describe('calendar files of an archive', () => {
     expect(got[0]!.text).toMatch(/^BEGIN:VCALENDAR\r\nX-N:/);
   });
 
+  it('reads stored entries as well as deflated ones', () => {
+    const stored = zipSync({ 'a.ics': strToU8(cal('a')), 'b.ics': [strToU8(cal('b')), { level: 0 }] });
+    expect(extractIcsFromZip(stored).map((f) => f.text)).toEqual([cal('a'), cal('b')]);
+  });
+
   it('drops a byte-order mark and reads malformed UTF-8 as replacement characters', () => {
     const bom = zipSync({
       'a.ics': strToU8(`\ufeff${cal('ä')}`),
@@ -94,6 +119,11 @@ describe('calendar files of an archive', () => {
       'sizes declared too small',
       () => declare(zipSync({ 'z.ics': new Uint8Array(60 * 1024 * 1024) }, { level: 1 }), 10),
       MAX_TOTAL,
+    ],
+    [
+      '201 files, 200 of them missing from the directory',
+      () => hideAllButFirst(zipSync(files(201))),
+      ['maxFiles', 'The archive holds more than 200 calendar files (maxFiles).'],
     ],
     [
       'bytes that are not an archive',
