@@ -222,4 +222,59 @@ describe('the entry detail', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await context.close();
   });
+
+  it('shares as an ICS file named by the title that reads back, and refuses to publish signed out', async () => {
+    const { context, page } = await openDemo(app, { size: PHONE });
+    await button(page, /^Dinner with Kadri/).click();
+    await heading(page, 'Dinner with Kadri at Lore Bistroo').waitFor();
+    await button(page, 'More').click();
+    const download = page.waitForEvent('download');
+    await button(page, 'Share as ICS').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Dinner_with_Kadri_at_Lore_Bistroo.ics');
+    const text = await new Response((await file.createReadStream()) as unknown as ReadableStream).text();
+    const titles = await page.evaluate((ics) => {
+      type Parse = { __tolvane: { parseIcs(t: string): { events: { title: string }[] } } };
+      return (window as unknown as Parse).__tolvane.parseIcs(ics).events.map((e) => e.title);
+    }, text);
+    expect(titles).toEqual(['Dinner with Kadri at Lore Bistroo']);
+
+    await button(page, 'More').click();
+    await button(page, 'Publish publicly').click();
+    await page.getByText('Publish publicly?').waitFor();
+    await page.getByText('Title', { exact: true }).waitFor();
+    await page.clock.runFor(500);
+    await shot(page, 'detail-phone-publish-dialog');
+    await button(page, 'Publish').click();
+    await page.getByText('Could not publish', { exact: true }).waitFor();
+    await page.getByText('Sign in first: a public event is signed by your key.').waitFor();
+    await context.close();
+  });
+
+  it('attaches an encrypted file, opens the same bytes and removes it', async () => {
+    const { context, page } = await openDemo(app, { size: { width: 700, height: 900 } });
+    await button(page, /^Dentist, /).click();
+    await heading(page, 'Dentist').waitFor();
+    await button(page, /^Attach a file/).click();
+    await page.getByText(/^Files are encrypted on this device/).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Attach a file').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('bring the x-rays') });
+    await button(page, 'Open notes.txt').waitFor();
+    await page.getByText(/encrypted, on this device only$/).waitFor();
+    await shot(page, 'detail-tablet-attachment');
+    const download = page.waitForEvent('download');
+    await button(page, 'Open notes.txt').click();
+    const opened = await download;
+    const bytes = await new Response((await opened.createReadStream()) as unknown as ReadableStream).text();
+    expect(bytes).toBe('bring the x-rays');
+    await button(page, 'Remove notes.txt').click();
+    await page.getByText('Remove notes.txt?').waitFor();
+    await button(page, 'Remove').click();
+    await page.getByText('Attachment removed', { exact: true }).waitFor();
+    await expect.poll(() => button(page, 'Open notes.txt').count()).toBe(0);
+    await context.close();
+  });
 });

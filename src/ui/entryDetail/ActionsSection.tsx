@@ -26,7 +26,14 @@ import {
   putBackEntry,
 } from './detailActions';
 import { LENGTH_CHOICES, lengthLabel } from './detailRules';
+import { PublishDialog } from './PublishDialog';
 import type { Run } from './useRun';
+import { writeSingleEvent } from '../../interchange/ics';
+import { shareText } from '../../interchange/share';
+import { publicFieldsPreview, publishPublic, withdrawPublic } from '../../sync/publicEvents';
+import { errorMessage } from '../errorMessage';
+import { useToast } from '../toast/ToastProvider';
+import { icsFileName } from './detailRules';
 
 export interface ActionsProps {
   entry: EventPayload;
@@ -38,10 +45,6 @@ export interface ActionsProps {
   deviceZone: string;
   run: Run;
   onClose: () => void;
-  /** Options that reach outside the device, given by the view. */
-  extraOptions?: readonly SheetOption[];
-  /** The publish or withdraw option, in its place before the cancel option. */
-  publicOption?: SheetOption | null;
 }
 
 type Sheet = 'more' | 'length' | 'cancel' | null;
@@ -51,6 +54,8 @@ export function ActionsSection(p: ActionsProps) {
   const go = useGo();
   const [sheet, setSheet] = useState<Sheet>(null);
   const [moveForm, setMoveForm] = useState<WallTime | null>(null);
+  const [publishing, setPublishing] = useState(false);
+  const toast = useToast();
   const { entry, calendar, occurrence } = p;
   const calendarId = calendar.id;
   const uid = entry.uid;
@@ -102,12 +107,27 @@ export function ActionsSection(p: ActionsProps) {
     { label: 'History', onPress: () => go('History', { calendarId, uid }) },
     ...(entry.allDay ? [] : [{ label: 'Change length', onPress: () => setSheet('length') }]),
     { label: 'Duplicate', onPress: () => p.run('duplicate', () => duplicateEntry(calendarId, uid)) },
-    ...(p.extraOptions ?? []),
+    {
+      label: 'Share as ICS',
+      onPress: () =>
+        void Promise.resolve()
+          .then(() => shareText(icsFileName(title), writeSingleEvent(entry), 'text/calendar'))
+          .catch((err: unknown) => showAlert('Could not share', errorMessage(err))),
+    },
     ...others.map((target) => ({
       label: `Move to ${target.name}`,
       onPress: () => p.run('move', () => moveToCalendar(calendarId, target, entry), p.onClose),
     })),
-    ...(p.publicOption ? [p.publicOption] : []),
+    entry.publicRef
+      ? {
+          label: 'Withdraw public copy',
+          onPress: () =>
+            void withdrawPublic(calendarId, uid).then(
+              () => toast.show('Withdrawal requested. Relays may keep copies.'),
+              (err: unknown) => showAlert('Could not withdraw', errorMessage(err)),
+            ),
+        }
+      : { label: 'Publish publicly', onPress: () => setPublishing(true) },
     p.cancelled
       ? {
           label: 'Put back (not cancelled)',
@@ -199,6 +219,18 @@ export function ActionsSection(p: ActionsProps) {
         message="It stays on the calendar struck through, its reminders stop, and people who share this calendar or hold a link to it see it cancelled. Delete removes it instead."
         options={closing(cancels)}
         onClose={() => setSheet(null)}
+      />
+      <PublishDialog
+        visible={publishing}
+        rows={publishing ? publicFieldsPreview(entry, p.deviceZone) : []}
+        onClose={() => setPublishing(false)}
+        onPublish={() => {
+          setPublishing(false);
+          void publishPublic(calendarId, uid).then(
+            () => toast.show('Published as a public event'),
+            (err: unknown) => showAlert('Could not publish', errorMessage(err)),
+          );
+        }}
       />
     </View>
   );

@@ -10,6 +10,7 @@ import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
 import { Pressable } from 'react-native';
 import { ActionsSection } from './ActionsSection';
+import { AttachmentsSection } from './AttachmentsSection';
 import { tickSubtask, tickTask } from './detailActions';
 import { liveMembers } from './detailRules';
 import { AnswerSection, AttendeesSection, CommentsSection, MirrorCard } from './PeopleSection';
@@ -101,6 +102,7 @@ export function EventDetailView(p: EventDetailViewProps) {
           />
         ) : null}
         <PlaceSection entry={entry} />
+        <AttachmentsSection entry={entry} calendar={calendar} />
         <RemindersSection
           key={`${calendar.id}:${entry.uid}`}
           entry={entry}

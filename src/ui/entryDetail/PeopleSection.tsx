@@ -24,6 +24,10 @@ import {
   noteStatus,
 } from './detailRules';
 import type { Run } from './useRun';
+import { publishPublicRsvp } from '../../sync/publicEvents';
+import { getPublicRsvps } from '../../sync/settings';
+import { errorMessage } from '../errorMessage';
+import { useToast } from '../toast/ToastProvider';
 
 const ANSWERS = [
   { label: 'Yes', status: 'accepted' },
@@ -230,9 +234,33 @@ export function CommentsSection(p: {
   );
 }
 
+/** The address of the public event a mirrored "nip52:" entry copies, when it names one. */
+export function mirroredAddress(entry: Pick<EventPayload, 'uid' | 'publicRef'>): string | null {
+  if (!entry.uid.startsWith('nip52:') || !entry.publicRef) return null;
+  const host = entry.uid.split(':')[1] ?? '';
+  return `${entry.publicRef.kind}:${host}:${entry.publicRef.d}`;
+}
+
+export function answerSentText(result: { queued: boolean; relays: number }): string {
+  if (result.queued) return 'Answer queued for the relays';
+  return `Answer sent to ${result.relays} ${result.relays === 1 ? 'relay' : 'relays'}`;
+}
+
 export function MirrorCard({ entry }: { entry: EventPayload }) {
   const { colors, type } = useTheme();
+  const toast = useToast();
+  const [, redraw] = useState(0);
   const nip52 = entry.uid.startsWith('nip52:');
+  const address = mirroredAddress(entry);
+  const sent = address ? getPublicRsvps()[address] : undefined;
+  const answer = (status: 'accepted' | 'tentative' | 'declined') =>
+    void publishPublicRsvp(entry, status).then(
+      (result) => {
+        redraw((n) => n + 1);
+        toast.show(answerSentText(result));
+      },
+      (err: unknown) => toast.show(errorMessage(err)),
+    );
   return (
     <Card>
       <Text style={[type.bodyStrong, { color: colors.text }]}>Mirrored, read-only</Text>
@@ -241,6 +269,26 @@ export function MirrorCard({ entry }: { entry: EventPayload }) {
           ? 'A public nostr event that names you. Its author edits it in their own app; this copy follows.'
           : 'Shared with you from another nostr calendar app. Its owner edits it there; this copy follows and is never re-published.'}
       </Text>
+      {address ? (
+        <View style={styles.gap}>
+          <Text style={[type.micro, { color: colors.textMuted }]}>
+            {`Your public answer${sent ? ` (now ${sent})` : ''}`}
+          </Text>
+          <View style={styles.chips}>
+            {ANSWERS.map((a) => (
+              <Button
+                key={a.status}
+                label={a.label}
+                variant={sent === a.status ? 'primary' : 'secondary'}
+                onPress={() => answer(a.status)}
+              />
+            ))}
+          </View>
+          <Text style={[type.caption, { color: colors.textMuted }]}>
+            Sent as a public RSVP that names the host and every participant, to the host's relays.
+          </Text>
+        </View>
+      ) : null}
     </Card>
   );
 }
