@@ -195,6 +195,7 @@ describe('reminder buttons in the browser', () => {
       name: 'EventDetail',
       params: expect.objectContaining({ calendarId, uid: 'dentist' }),
     });
+    await page.getByText('Dentist').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/reminder-tap-open-tab.png` });
 
     await page.close();
@@ -206,6 +207,7 @@ describe('reminder buttons in the browser', () => {
       (r) => r?.name === 'EventDetail',
     );
     expect(reopened?.name).toBe('EventDetail');
+    await next.getByText('Dentist').first().waitFor();
     await next.screenshot({ path: `${SHOTS}/reminder-tap-closed-tab.png` });
     await ctx.close();
   });
