@@ -12,6 +12,8 @@ import { withCalendarLock } from '../core/store/calendarLock';
 import { loadOccurrences } from '../core/store/occurrences';
 import { parseIcs } from '../interchange/ics';
 import { shareText } from '../interchange/share';
+import { addSubscription, refreshSubscription, removeSubscription } from '../interchange/feeds';
+import { listSubscriptions } from '../core/db/subscriptions';
 import * as writers from '../core/store/writers';
 import {
   notificationService,
@@ -92,6 +94,7 @@ export function installTestHook(): void {
           notificationService()?.schedule(content, trigger) ?? Promise.resolve(null),
       },
       attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
+      feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;

@@ -1,5 +1,4 @@
-// The start-up chain of the app, as a table. Steps not built yet (feeds) join this table when their
-// parts land, under their numbers.
+// The start-up chain of the app, as a table, each step under its number.
 import {
   ensureNotificationChannel,
   registerNotificationCategories,
@@ -8,6 +7,7 @@ import {
 import { registerReminderActionTask } from '../../alarms/reminderTask';
 import { db } from '../../core/db/database';
 import { refreshWidgets } from '../../widgets/widgets';
+import { refreshDueSubscriptions } from '../../interchange/feeds';
 import { getRelayList } from '../../sync/settings';
 import { flushPublishQueue } from '../../sync/relays/publish';
 import { setRelays } from '../../sync/relays/pool';
@@ -81,6 +81,14 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
     },
     { n: 7, name: 're-plan reminders', group: 'device', onFailure: 'ends-group', run: rescheduleAllAlarms },
     { n: 8, name: 'widgets', group: 'device', onFailure: 'goes-on', run: () => refreshWidgets() },
+    {
+      n: 9,
+      name: 'refresh due feeds',
+      group: 'device',
+      onFailure: 'ends-group',
+      // Never fails; a feed that does not answer holds the relay steps for its time limit at most.
+      run: () => refreshDueSubscriptions(),
+    },
     {
       n: 10,
       name: 'publish hook and relays',

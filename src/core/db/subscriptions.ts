@@ -12,9 +12,23 @@ export interface SubscriptionRow {
   last_error: string | null;
 }
 
+/** Every row, in table order. */
 export async function listSubscriptions(): Promise<SubscriptionRow[]> {
   const conn = await db();
-  return conn.all<SubscriptionRow>('SELECT * FROM subscriptions');
+  return conn.all<SubscriptionRow>('SELECT * FROM subscriptions ORDER BY rowid');
+}
+
+/** The rows of one calendar, in table order. */
+export async function subscriptionsOf(calendarId: string): Promise<SubscriptionRow[]> {
+  const conn = await db();
+  return conn.all<SubscriptionRow>('SELECT * FROM subscriptions WHERE calendar_id = ? ORDER BY rowid', [
+    calendarId,
+  ]);
+}
+
+export async function getSubscription(id: string): Promise<SubscriptionRow | null> {
+  const conn = await db();
+  return conn.first<SubscriptionRow>('SELECT * FROM subscriptions WHERE id = ?', [id]);
 }
 
 /** Writes every column: a caller changing one field passes the others as it read them. */
@@ -24,6 +38,19 @@ export async function putSubscription(row: SubscriptionRow): Promise<void> {
     `INSERT OR REPLACE INTO subscriptions (id, calendar_id, url, refresh_minutes, last_fetch, etag, last_error)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
     [row.id, row.calendar_id, row.url, row.refresh_minutes, row.last_fetch, row.etag, row.last_error],
+  );
+}
+
+/**
+ * As `putSubscription` for a row that is still there: an outcome that arrives after the row was
+ * removed stores nothing, so it cannot bring the subscription back.
+ */
+export async function updateSubscription(row: SubscriptionRow): Promise<void> {
+  const conn = await db();
+  await conn.run(
+    `UPDATE subscriptions SET calendar_id = ?, url = ?, refresh_minutes = ?, last_fetch = ?, etag = ?, last_error = ?
+     WHERE id = ?`,
+    [row.calendar_id, row.url, row.refresh_minutes, row.last_fetch, row.etag, row.last_error, row.id],
   );
 }
 

@@ -74,7 +74,28 @@ export async function writeBuiltOps(
   calendarId: string,
   build: () => Promise<readonly OpInput[]>,
 ): Promise<Op[]> {
-  const ops = await withCalendarLock(calendarId, async () => {
+  const ops = await appendBuilt(calendarId, build);
+  if (ops.length === 0) return ops;
+  await notifyChange(calendarId);
+  runAfterWrite(ops);
+  return ops;
+}
+
+/**
+ * As `writeBuiltOps` for the bulk writers of imports and feeds: the listeners hear of it, the
+ * after-write hook does not (ops of a calendar with relays go out with the never-attempted ones).
+ */
+export async function writeBuiltBulk(
+  calendarId: string,
+  build: () => Promise<readonly OpInput[]>,
+): Promise<Op[]> {
+  const ops = await appendBuilt(calendarId, build);
+  if (ops.length > 0) await notifyChange(calendarId);
+  return ops;
+}
+
+async function appendBuilt(calendarId: string, build: () => Promise<readonly OpInput[]>): Promise<Op[]> {
+  return withCalendarLock(calendarId, async () => {
     const inputs = await build();
     if (inputs.length === 0) return [];
     await requireLiveCalendar(calendarId, inputs);
@@ -85,10 +106,6 @@ export async function writeBuiltOps(
     if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
     return ops;
   });
-  if (ops.length === 0) return ops;
-  await notifyChange(calendarId);
-  runAfterWrite(ops);
-  return ops;
 }
 
 /** Appends the inputs as consecutive local ops, then one rebuild and one pass over the listeners. */

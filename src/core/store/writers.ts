@@ -26,7 +26,7 @@ import {
   validatePayload,
 } from './validatePayload';
 import { cutUtf16, MAX_COMMENT } from '../limits';
-import { writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
+import { writeBuiltBulk, writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 function requireName(name: unknown): void {
   if (typeof name !== 'string' || name.trim() === '')
@@ -315,6 +315,18 @@ export async function writeBulk(calendarId: string, entries: readonly OpInput[])
     else if (e.type === 'event.patch') requirePatchWithinLimits(e.uid, e.patch);
   }
   runAfterWrite(await writeMany(calendarId, inputs));
+}
+
+/**
+ * Brings many entries in line with a source in one write: the ops are built inside the calendar
+ * lock from what is stored then, put, restore and delete alike, with payloads as given. No input
+ * writes nothing.
+ */
+export async function writeEventsBulk(
+  calendarId: string,
+  build: () => Promise<readonly OpInput[]>,
+): Promise<number> {
+  return (await writeBuiltBulk(calendarId, build)).length;
 }
 
 export async function deleteEventsBulk(calendarId: string, uids: readonly string[]): Promise<void> {

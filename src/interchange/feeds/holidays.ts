@@ -1,0 +1,70 @@
+// Public-holiday feeds of Google Calendar, one per country, in English unless the country's own
+// language is wanted (Brazil, Estonia, Finland, Germany).
+
+export interface HolidayFeed {
+  label: string;
+  url: string;
+}
+
+const feed = (label: string, calendar: string): HolidayFeed => ({
+  label,
+  url: `https://calendar.google.com/calendar/ical/${calendar}%23holiday%40group.v.calendar.google.com/public/basic.ics`,
+});
+
+export const HOLIDAY_FEEDS: readonly HolidayFeed[] = [
+  feed('Argentina', 'en.ar'),
+  feed('Australia', 'en.australian'),
+  feed('Austria', 'en.austrian'),
+  feed('Belgium', 'en.be'),
+  feed('Brazil (Feriados)', 'pt-br.brazilian'),
+  feed('Bulgaria', 'en.bulgarian'),
+  feed('Canada', 'en.canadian'),
+  feed('Chile', 'en.cl'),
+  feed('China', 'en.china'),
+  feed('Colombia', 'en.co'),
+  feed('Croatia', 'en.croatian'),
+  feed('Czechia', 'en.czech'),
+  feed('Denmark', 'en.danish'),
+  feed('Estonia (Eesti pühad)', 'et.ee'),
+  feed('Finland', 'fi.finnish'),
+  feed('France', 'en.french'),
+  feed('Germany', 'de.german'),
+  feed('Greece', 'en.greek'),
+  feed('Hong Kong', 'en.hong_kong'),
+  feed('Hungary', 'en.hungarian'),
+  feed('Iceland', 'en.is'),
+  feed('India', 'en.indian'),
+  feed('Indonesia', 'en.indonesian'),
+  feed('Ireland', 'en.irish'),
+  feed('Israel', 'en.jewish'),
+  feed('Italy', 'en.italian'),
+  feed('Japan', 'en.japanese'),
+  feed('Latvia', 'en.latvian'),
+  feed('Lithuania', 'en.lithuanian'),
+  feed('Luxembourg', 'en.lu'),
+  feed('Malaysia', 'en.malaysia'),
+  feed('Mexico', 'en.mexican'),
+  feed('Netherlands', 'en.dutch'),
+  feed('New Zealand', 'en.new_zealand'),
+  feed('Norway', 'en.norwegian'),
+  feed('Philippines', 'en.philippines'),
+  feed('Poland', 'en.polish'),
+  feed('Portugal', 'en.portuguese'),
+  feed('Romania', 'en.romanian'),
+  feed('Singapore', 'en.singapore'),
+  feed('Slovakia', 'en.slovak'),
+  feed('Slovenia', 'en.slovenian'),
+  feed('South Africa', 'en.sa'),
+  feed('South Korea', 'en.south_korea'),
+  feed('Spain', 'en.spain'),
+  feed('Sweden', 'en.swedish'),
+  feed('Switzerland', 'en.ch'),
+  feed('Taiwan', 'en.taiwan'),
+  feed('Thailand', 'en.th'),
+  feed('Turkey', 'en.turkish'),
+  feed('Ukraine', 'en.ukrainian'),
+  feed('United Arab Emirates', 'en.ae'),
+  feed('United Kingdom', 'en.uk'),
+  feed('United States', 'en.usa'),
+  feed('Vietnam', 'en.vietnamese'),
+];
