@@ -4,13 +4,13 @@
 
 import { randomBytes } from '@noble/hashes/utils.js';
 import * as nip44 from 'nostr-tools/nip44';
-import { minePow } from 'nostr-tools/nip13';
 import { finalizeEvent, generateSecretKey, getEventHash, getPublicKey, type Event } from 'nostr-tools/pure';
 import { nowSeconds } from '../../core/clock';
 import { MAX_PAYLOAD_CHARS, MAX_PLAINTEXT_BYTES } from '../../core/wire/cipher';
 import { KINDS } from '../../core/wire/kinds';
 import { verifyEvent } from '../relays/verify';
 import type { Signer } from '../signers/types';
+import { mineTags } from './work';
 
 /** Longest wrap, as JSON text, that is opened at all. */
 export const MAX_WRAP_CHARS = 131072;
@@ -155,10 +155,7 @@ export async function wrapRumorTemplate(
     };
     if (options.work) {
       // Mined before the one-time key signs: the work is counted on the id the signature covers.
-      const mined = minePow({ ...wrap, pubkey: getPublicKey(oneTime) }, options.work, {
-        keepCreatedAt: true,
-      });
-      wrap.tags = mined.tags;
+      wrap.tags = mineTags({ ...wrap, pubkey: getPublicKey(oneTime) }, options.work).tags;
     }
     return finalizeEvent(wrap, oneTime);
   } finally {
