@@ -15,6 +15,7 @@ type Hook = {
     };
     eventsForWindow(ids: string[], from: string, to: string): Promise<{ uid: string; payload: string }[]>;
     rescheduleAllAlarms(): Promise<number>;
+    alarmDiagnostics(): Promise<string>;
     refreshWidgets(force?: boolean): Promise<void>;
     widgetFile(): Promise<string | undefined>;
     widgetLastError(): string | null;
@@ -130,6 +131,9 @@ describe('reminder buttons in the browser', () => {
     const task = entry('water', 'Water the plants', { task: { done: false, planned: true } });
     const { calendarId, primary } = await planned(page, task);
     expect((await scheduledFor(page, 'water')).length).toBeGreaterThan(1);
+    expect(await page.evaluate(() => (window as unknown as Hook).__tolvane.alarmDiagnostics())).toContain(
+      'buttons work with the app closed',
+    );
     const w = await worker(ctx);
     expect(await route(w, press(primary, 'zv.done'))).toBe('posted');
     expect(
