@@ -130,9 +130,17 @@ const figures = await page.evaluate(
     const single: number[] = [];
     for (let i = 0; i < singles; i++)
       single.push(await ms(() => writers.putEvent!(cal, payload(i, 'single'))));
+    // 10,000 entries in slices of 500, as an import or a feed writes them: the last slice costs
+    // what the first does when each slice writes only its own rows.
+    const sliced = (await writers.createCalendar!({ name: 'Slices' })) as string;
+    const slices: number[] = [];
+    for (let s = 0; s < 20; s++) {
+      const slice = Array.from({ length: 500 }, (_, i) => payload(s * 500 + i, 'slice'));
+      slices.push(await ms(() => writers.putEventsBulk!(sliced, slice)));
+    }
     // The median: now and then a commit also folds the log back into the file, for both alike.
     const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
-    return { floorBulk, bulk, bare: median(bare), single: median(single) };
+    return { floorBulk, bulk, bare: median(bare), single: median(single), slices };
   },
   { entries: ENTRIES, singles: SINGLES },
 );
@@ -142,6 +150,13 @@ report('bulk put, per entry', figures.bulk / ENTRIES, figures.floorBulk / ENTRIE
 // One save writes about three times the pages of a bare insert: its op with the log's indexes, the
 // entry's row and its history row.
 report('saving one entry, 1,000 in its calendar (median)', figures.single, figures.bare, 4);
+
+report(
+  'bulk put of 10,000 entries in slices of 500, twentieth slice against the first',
+  figures.slices[19]!,
+  figures.slices[0]!,
+  1.5,
+);
 
 await browser.close();
 await server.close();
