@@ -33,6 +33,8 @@ export interface EventRowInput {
   tzid: string | null;
   payload: string;
   created_by: string;
+  /** A series' `seriesLastKey`; absent or null for one read in every window. */
+  last_key?: string | null;
 }
 
 const DEFAULT_SEARCH_LIMIT = 500;
@@ -69,6 +71,30 @@ function eventRowParams(
   ];
 }
 
+const SERIES_END_INSERT = 'INSERT OR REPLACE INTO series_ends (calendar_id, uid, last_key) VALUES (?, ?, ?)';
+const SERIES_END_DELETE = 'DELETE FROM series_ends WHERE calendar_id = ? AND uid = ?';
+
+const bounded = (row: EventRowInput): row is EventRowInput & { last_key: string } =>
+  !!row.has_rrule && typeof row.last_key === 'string';
+
+// The series end goes with its row: a row that no longer ends (or no longer repeats) loses it.
+async function writeSeriesEnds(
+  tx: SqlStatements,
+  calendarId: string,
+  rows: readonly EventRowInput[],
+  replacing: boolean,
+): Promise<void> {
+  if (replacing)
+    await tx.runEach(
+      SERIES_END_DELETE,
+      rows.filter((r) => !bounded(r)).map((r) => [calendarId, r.uid]),
+    );
+  await tx.runEach(
+    SERIES_END_INSERT,
+    rows.filter(bounded).map((r) => [calendarId, r.uid, r.last_key]),
+  );
+}
+
 /** Writes one events row inside a transaction; with `replace`, an existing row of that uid gives way. */
 export async function writeEventRow(
   tx: SqlStatements,
@@ -79,6 +105,7 @@ export async function writeEventRow(
   replace = false,
 ): Promise<void> {
   await tx.run(eventRowSql(replace), eventRowParams(calendarId, row, search, updatedAt));
+  await writeSeriesEnds(tx, calendarId, [row], true);
 }
 
 /** Writes (or replaces) the given events rows in one statement batch inside a transaction. */
@@ -93,6 +120,12 @@ export async function writeEventRows(
     eventRowSql(true),
     rows.map(({ row, search }) => eventRowParams(calendarId, row, search, updatedAt)),
   );
+  await writeSeriesEnds(
+    tx,
+    calendarId,
+    rows.map((r) => r.row),
+    true,
+  );
 }
 
 /** Rewrites every events row of the calendar through the statements of a transaction. */
@@ -103,11 +136,13 @@ export async function rewriteEventRows(
   searchOf: (uid: string) => string,
 ): Promise<void> {
   await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
+  await tx.run('DELETE FROM series_ends WHERE calendar_id = ?', [calendarId]);
   const updatedAt = nowSeconds();
   await tx.runEach(
     eventRowSql(false),
     rows.map((row) => eventRowParams(calendarId, row, searchOf(row.uid), updatedAt)),
   );
+  await writeSeriesEnds(tx, calendarId, rows, false);
 }
 
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */
@@ -128,6 +163,8 @@ export async function replaceEventRows(
 export function eventsForWindowSql(calendarCount: number, includeDeleted: boolean): string {
   const where = `calendar_id IN (${placeholders(calendarCount)}) AND deleted ${includeDeleted ? 'IN (0, 1)' : '= 0'}`;
   return `SELECT * FROM events WHERE ${where} AND has_rrule = 1
+      AND NOT EXISTS (SELECT 1 FROM series_ends s
+        WHERE s.calendar_id = events.calendar_id AND s.uid = events.uid AND s.last_key < ?)
     UNION ALL
     SELECT * FROM events WHERE ${where} AND has_rrule = 0 AND end_key >= ? AND start_key <= ?`;
 }
@@ -176,6 +213,7 @@ export async function eventsForWindow(
   const conn = await db();
   const rows = await conn.all<EventRow>(eventsForWindowSql(calendarIds.length, includeDeleted), [
     ...calendarIds,
+    fromKey,
     ...calendarIds,
     fromKey,
     toKey,

@@ -4,6 +4,7 @@ import { db, transaction } from './database';
 const CALENDAR_TABLES = [
   'ops',
   'events',
+  'series_ends',
   'history',
   'alarms',
   'subscriptions',

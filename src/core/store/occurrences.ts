@@ -34,6 +34,8 @@ export interface OccurrenceOptions {
    * one kind of entry (holds, busy time) pays for expanding those alone.
    */
   only?: (payload: EventPayload) => boolean;
+  /** Checked between rows: once aborted, the load stops expanding and rejects with its reason. */
+  signal?: AbortSignal;
 }
 
 /** The calendars that are neither deleted nor hidden, in name order, each with its `hidden` flag. */
@@ -73,6 +75,7 @@ export function expandRows(
   const budget = { left: EXPANSION_LIMITS.loadPeriods };
   const out: Occurrence[] = [];
   for (const row of rows) {
+    options.signal?.throwIfAborted();
     const calendar = calendars.get(row.calendar_id);
     if (!calendar) continue;
     let payload: EventPayload;
@@ -131,6 +134,7 @@ export async function loadOccurrences(
   const zone = options.zone ?? deviceZone();
   const lower = windowDateKey(addDays(instantToWall(fromMs, zone), -2));
   const upper = `${windowDateKey(addDays(instantToWall(toMs, zone), 2))}T99`;
+  options.signal?.throwIfAborted();
   const rows = await eventsForWindow([...byId.keys()], lower, upper);
   return expandRows(rows, byId, fromMs, toMs, zone, options);
 }

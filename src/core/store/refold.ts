@@ -126,7 +126,9 @@ function textDigest(text: string | null): string {
 
 /** The mark of view rows folded from this log, snapshot and signed-in key. */
 function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
-  return `${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+  // The leading form number changes when the view tables gain what older rebuilds did not write,
+  // so every calendar is rebuilt once.
+  return `2|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
 function later(a: Hlc | null, b: Hlc): Hlc {

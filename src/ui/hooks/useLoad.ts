@@ -19,9 +19,11 @@ export function touchesEntries(change: FeedChange): boolean {
  * went away is dropped. A reload asked while a load of the same inputs runs waits for it and runs
  * once after it, however often it was asked: every read waits its turn on the one database
  * connection, so loads queued per change would hold up the writes and reads queued behind them.
+ * A load's signal is aborted once its inputs change or the screen goes away, so a load that can
+ * stop early (swiping past weeks) gives the connection back to the newer inputs.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   initial: T,
   inputsKey: string,
   reloadsOn: (change: FeedChange) => boolean = touchesEntries,
@@ -34,6 +36,7 @@ export function useLoad<T>(
   loadRef.current = load;
   const filter = useRef(reloadsOn);
   filter.current = reloadsOn;
+  const aborter = useRef<AbortController | null>(null);
 
   const reload = useCallback(() => {
     const start = () => {
@@ -48,8 +51,9 @@ export function useLoad<T>(
         start();
       };
       let loading: Promise<T>;
+      const controller = (aborter.current ??= new AbortController());
       try {
-        loading = loadRef.current();
+        loading = loadRef.current(controller.signal);
       } catch (err) {
         loading = Promise.reject(err);
       }
@@ -77,6 +81,8 @@ export function useLoad<T>(
     return () => {
       stop();
       // Anything still loading for these inputs is now stale.
+      aborter.current?.abort();
+      aborter.current = null;
       latest.current++;
       running.current = false;
       again.current = false;

@@ -14,7 +14,7 @@ export function useOccurrences(
   const myPubkey = useSessionContext().identity?.pubkey ?? null;
   const hideDeclined = prefs.hideDeclined === true;
   const { data, loading, reload } = useLoad(
-    () => loadOccurrences(fromMs, toMs, { hideDeclined, myPubkey }),
+    (signal) => loadOccurrences(fromMs, toMs, { hideDeclined, myPubkey, signal }),
     NONE,
     `${fromMs}|${toMs}|${hideDeclined}|${myPubkey ?? ''}`,
   );

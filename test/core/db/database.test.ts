@@ -51,6 +51,7 @@ describe('opening the database', () => {
         'ops',
         'polls',
         'publish_queue',
+        'series_ends',
         'snapshots',
         'subscriptions',
       ].map((t) => `table:${t}`),

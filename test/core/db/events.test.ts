@@ -107,14 +107,34 @@ describe('the window query', () => {
       const conn = await db();
       const plan = await conn.all<{ detail: string }>(
         `EXPLAIN QUERY PLAN ${eventsForWindowSql(2, includeDeleted)}`,
-        [CAL_A, CAL_B, CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
+        [CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
       );
       const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) /.test(detail));
-      expect(reads).toHaveLength(2);
+      expect(reads).toHaveLength(3);
       expect(reads[0]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
-      expect(reads[1]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/);
+      expect(reads[1]).toMatch(/^SEARCH s USING PRIMARY KEY \(calendar_id=\? AND uid=\?\)$/);
+      expect(reads[2]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/);
     },
   );
+
+  it('passes over series that ended before the window and keeps those without an end', async () => {
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('ended', { has_rrule: 1, last_key: '2021-01-01T10:00' }),
+        eventRow('endless', { has_rrule: 1 }),
+        eventRow('ends-later', { has_rrule: 1, last_key: '2030-01-01T10:00' }),
+      ],
+      searchText,
+    );
+    const uids = async (from: string) =>
+      (await eventsForWindow([CAL_A], from, `${from}T99`)).map((r) => r.uid).sort();
+    expect(await uids('2020-06-01')).toEqual(['ended', 'endless', 'ends-later']);
+    expect(await uids('2024-06-01')).toEqual(['endless', 'ends-later']);
+    // A row rewritten without an end loses the old one.
+    await replaceEventRows(CAL_A, [eventRow('ended', { has_rrule: 1 })], searchText);
+    expect(await uids('2024-06-01')).toEqual(['ended']);
+  });
 
   it('gives nothing for an empty calendar list', async () => {
     expect(await eventsForWindow([], '0000', '9999')).toEqual([]);

@@ -21,6 +21,34 @@ beforeEach(async () => {
 const day = (d: number, h = 0) => Date.UTC(2024, 2, d, h);
 
 describe('loading the occurrences of a window', () => {
+  it('stops expanding once its signal is aborted, and a series that ended is not read', async () => {
+    const cal = await createCalendar({ name: 'Many' });
+    await putEventsBulk(cal, [
+      entry('a', { tzid: 'UTC' }),
+      entry('b', { tzid: 'UTC' }),
+      entry('c', { tzid: 'UTC' }),
+      entry('ended', { tzid: 'UTC', rrule: 'FREQ=DAILY;COUNT=3' }),
+    ]);
+    const seen: string[] = [];
+    const controller = new AbortController();
+    const load = loadOccurrences(day(1), day(30), {
+      signal: controller.signal,
+      only: (p) => {
+        seen.push(p.uid);
+        controller.abort();
+        return true;
+      },
+    });
+    await expect(load).rejects.toMatchObject({ name: 'AbortError' });
+    expect(seen).toHaveLength(1);
+
+    const later: string[] = [];
+    await loadOccurrences(Date.UTC(2025, 0, 1), Date.UTC(2025, 0, 8), {
+      only: (p) => (later.push(p.uid), true),
+    });
+    expect(later).toEqual([]);
+  });
+
   it('is empty with no visible calendars', async () => {
     expect(await loadOccurrences(day(1), day(30))).toEqual([]);
   });

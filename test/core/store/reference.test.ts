@@ -31,7 +31,7 @@ async function fresh(): Promise<void> {
 beforeEach(fresh);
 
 const CAROL = 'c'.repeat(64);
-const VIEW_TABLES = ['events', 'history', 'comments', 'polls'];
+const VIEW_TABLES = ['events', 'series_ends', 'history', 'comments', 'polls'];
 
 async function viewTables(calendarId: string): Promise<unknown> {
   const conn = await db();

@@ -52,6 +52,27 @@ describe('the newest load wins', () => {
     expect(result.current).toMatchObject({ data: 'new', loading: false });
   });
 
+  it('aborts the signal of a load whose inputs changed, and only that one', async () => {
+    const signals = new Map<string, AbortSignal>();
+    const { rerender, unmount } = renderHook(
+      ({ input }: { input: string }) =>
+        useLoad(
+          (signal) => {
+            signals.set(input, signal);
+            return deferred<string>().promise;
+          },
+          'none',
+          input,
+        ),
+      { initialProps: { input: 'week 1' } },
+    );
+    rerender({ input: 'week 2' });
+    expect(signals.get('week 1')!.aborted).toBe(true);
+    expect(signals.get('week 2')!.aborted).toBe(false);
+    unmount();
+    expect(signals.get('week 2')!.aborted).toBe(true);
+  });
+
   it('keeps the last data when a load fails, and ends loading', async () => {
     let answer: () => Promise<string> = async () => 'first';
     const { result } = renderHook(() => useLoad(() => answer(), 'none', 'k'));
