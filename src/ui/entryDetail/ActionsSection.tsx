@@ -14,6 +14,7 @@ import { TimeField } from '../kit/TimeField';
 import { useGo } from '../navigation/useGo';
 import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 import {
   cancelEntry,
   cancelSeries,
@@ -184,7 +185,7 @@ export function ActionsSection(p: ActionsProps) {
         <Button label="More" variant="ghost" onPress={() => setSheet('more')} />
       </View>
       {moveForm ? (
-        <Card>
+        <Card style={section.card}>
           <Text style={[type.micro, { color: colors.textMuted }]}>Move to</Text>
           <DateField label="Day" value={moveForm} onChange={(d) => setMoveForm({ ...moveForm, ...d })} />
           <TimeField

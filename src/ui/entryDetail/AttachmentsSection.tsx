@@ -22,6 +22,7 @@ import { Icon } from '../kit/Icon';
 import { SectionHeader } from '../kit/SectionHeader';
 import { spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 import { useToast } from '../toast/ToastProvider';
 
 const PROTECTED =
@@ -97,7 +98,7 @@ export function AttachmentsSection(p: { entry: EventPayload; calendar: Calendar 
   return (
     <View style={styles.gap}>
       <SectionHeader title="Attachments" />
-      <Card>
+      <Card style={section.card}>
         {files.map((a) => {
           const name = a.name || 'attachment';
           const isBusy = busy === a.blobRef;

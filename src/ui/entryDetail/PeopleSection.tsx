@@ -15,6 +15,7 @@ import { TextField } from '../kit/TextField';
 import { TimeField } from '../kit/TimeField';
 import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 import {
   answerCaption,
   attendeeName,
@@ -73,7 +74,7 @@ export function AnswerSection({ entry, calendar, me, start, run }: Props) {
   return (
     <View style={styles.gap}>
       <SectionHeader title="Your answer" />
-      <Card>
+      <Card style={section.card}>
         <View style={styles.chips}>
           {ANSWERS.map((a) => (
             <Chip
@@ -149,7 +150,7 @@ export function AttendeesSection(p: {
   return (
     <View style={styles.gap}>
       <SectionHeader title="Attendees" />
-      <Card>
+      <Card style={section.card}>
         {(entry.attendees ?? []).map((a, i) => (
           <View key={`${i}:${a.ref}`}>
             <Text numberOfLines={1} style={[type.bodyStrong, { color: colors.text }]}>
@@ -191,7 +192,7 @@ export function CommentsSection(p: {
   return (
     <View style={styles.gap}>
       <SectionHeader title="Comments" />
-      <Card>
+      <Card style={section.card}>
         {p.comments.map((c) => (
           <View key={c.id} style={styles.gapSmall}>
             <View style={styles.commentHead}>
@@ -262,7 +263,7 @@ export function MirrorCard({ entry }: { entry: EventPayload }) {
       (err: unknown) => toast.show(errorMessage(err)),
     );
   return (
-    <Card>
+    <Card style={section.card}>
       <Text style={[type.bodyStrong, { color: colors.text }]}>Mirrored, read-only</Text>
       <Text style={[type.caption, { color: colors.textMuted }]}>
         {nip52

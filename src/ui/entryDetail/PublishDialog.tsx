@@ -6,6 +6,7 @@ import { Card } from '../kit/Card';
 import { useReduceMotion } from '../kit/useReduceMotion';
 import { radius, spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 
 export function PublishDialog(p: {
   visible: boolean;
@@ -38,7 +39,7 @@ export function PublishDialog(p: {
             key. Attendees, reminders and colours stay private. A published event can be withdrawn, but relays
             may keep copies.
           </Text>
-          <Card>
+          <Card style={section.card}>
             {p.rows.map((row, i) => (
               <View key={`${i}:${row.name}`} style={styles.row}>
                 <Text style={[type.caption, styles.name, { color: colors.textMuted }]}>{row.name}</Text>

@@ -11,6 +11,7 @@ import { Chip } from '../kit/Chip';
 import { SectionHeader } from '../kit/SectionHeader';
 import { spacing } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 import { useToast } from '../toast/ToastProvider';
 import { ownReminders, reminderChoiceOf } from './detailRules';
 
@@ -42,7 +43,7 @@ export function RemindersSection(p: { entry: EventPayload; calendar: Calendar; s
   return (
     <View style={styles.gap}>
       <SectionHeader title="Reminders" />
-      <Card>
+      <Card style={section.card}>
         <View style={{ opacity: choice === 'same' ? 1 : 0.6 }}>
           {baseLines(entry, calendar).map((line, i) => (
             <Text key={i} style={[type.body, { color: colors.text }]}>

@@ -10,6 +10,7 @@ import { Card } from '../kit/Card';
 import { Icon } from '../kit/Icon';
 import { spacing, touch } from '../theme';
 import { useTheme } from '../theme/ThemeProvider';
+import { section } from './sectionStyles';
 
 function Box({ done }: { done: boolean }) {
   const { colors } = useTheme();
@@ -61,7 +62,7 @@ export function SubtasksCard(p: {
   const progress = checklistProgress(p.shown) ?? { done: 0, total: 0 };
   const offerDone = p.shown.task && !p.shown.task.done && checklistComplete(list);
   return (
-    <Card>
+    <Card style={section.card}>
       <Text style={[type.micro, { color: colors.textMuted }]}>
         {`Subtasks, ${progress.done} of ${progress.total} done${p.repeating ? ' (this occurrence)' : ''}`}
       </Text>
