@@ -30,6 +30,11 @@ import * as sharing from '../../src/sync/sharing';
 import { addKey, loadKeys } from '../../src/sync/keyRings';
 import { closePool, flushPublishQueue, setRelays } from '../../src/sync/relays';
 import { installFakeNotifications, type FakeNotifications } from './fakeNotifications';
+import { setNextPick } from '../../src/platform/filePicker';
+import { sharedFiles } from '../../src/platform/shareSheet';
+import { attachmentsOf, openAttachment, pickAndAttach } from '../../src/sync/attachments';
+import { setBlobServers } from '../../src/sync/settings';
+import { addBusySource, busyBlocksFor, grantBusy } from '../../src/sync/busy';
 
 // Nothing listens here: connecting to it fails at once, like a device without network.
 const OFFLINE = 'ws://127.0.0.1:9';
@@ -53,6 +58,26 @@ function entry(uid: string, title: string): EventPayload {
 let notifications: FakeNotifications | null = null;
 
 const commands: Record<string, (...args: never[]) => unknown> = {
+  /** The calendar syncs over these relays, as a shared one does. */
+  setCalendarRelays: (calendarId: string, relays: string[]) => store.updateCalendar(calendarId, { relays }),
+  /** Picks a file of this text and attaches it to the entry, uploading to the servers' first. */
+  async attach(calendarId: string, uid: string, name: string, text: string, servers: string[]) {
+    setBlobServers(servers);
+    setNextPick({ name, mime: 'text/plain', bytes: new TextEncoder().encode(text) });
+    const result = await pickAndAttach(calendarId, uid);
+    return result ? { note: result.note, blobRef: result.attachment.blobRef } : null;
+  },
+  /** Opens the entry's first attachment; gives the text handed to the share sheet. */
+  async openFirst(calendarId: string, uid: string) {
+    const row = await getEventRow(calendarId, uid);
+    const [attachment] = attachmentsOf(row ? eventRowPayload(row) : null);
+    if (!attachment) return null;
+    await openAttachment(attachment);
+    return new TextDecoder().decode(sharedFiles().at(-1)?.bytes);
+  },
+  grantBusy: (grantee: string) => grantBusy(grantee, 'member'),
+  addBusySource: (owner: string) => addBusySource(owner, 'member'),
+  busyBlocks: (fromMs: number, toMs: number) => busyBlocksFor(fromMs, toMs),
   async init(secretHex: string, relays: string[]) {
     const { pubkey } = await importIdentity(secretHex);
     store.setAuthor(pubkey);
