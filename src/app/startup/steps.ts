@@ -20,6 +20,7 @@ import { clearOpenedFiles } from '../../sync/attachments/operations';
 import { resumeSharedCalendars } from '../../sync/engine/catchUp';
 import { refreshSession } from '../../sync/session';
 import { checkInbox } from '../../sync/inbox';
+import { refreshGuestCopies } from '../../sync/guestLinks';
 import { restoreKeyRing } from '../../sync/keyRingBackup';
 import { seedDemoIfRequested } from '../demoSeed';
 import type { ChainStep } from './chain';
@@ -97,8 +98,8 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       // Author and signer come from the session: nothing may go out before it has read the sign-in.
       run: async () => {
         await refreshSession();
+        bindLate({ refreshPublicCopy, refreshGuestCopies });
         installPublishHook();
-        bindLate({ refreshPublicCopy });
         setRelays(getRelayList());
       },
     },

@@ -33,3 +33,18 @@ export async function guestLinkById(guestId: string): Promise<GuestLinkRow | nul
   const conn = await db();
   return conn.first<GuestLinkRow>('SELECT * FROM guest_links WHERE guest_id = ?', [guestId]);
 }
+
+const withdrawnKey = (guestId: string) => `guestWithdrawn:${guestId}`;
+
+/** Whether the link's withdrawal (its cancelled copy) has gone out. */
+export async function isGuestLinkWithdrawn(guestId: string): Promise<boolean> {
+  const conn = await db();
+  return (await conn.first('SELECT 1 AS found FROM meta WHERE key = ?', [withdrawnKey(guestId)])) !== null;
+}
+
+export async function setGuestLinkWithdrawn(guestId: string, withdrawn: boolean): Promise<void> {
+  const conn = await db();
+  if (withdrawn)
+    await conn.run("INSERT OR IGNORE INTO meta (key, value) VALUES (?, '1')", [withdrawnKey(guestId)]);
+  else await conn.run('DELETE FROM meta WHERE key = ?', [withdrawnKey(guestId)]);
+}

@@ -8,8 +8,6 @@ export interface LateBound {
   refreshPublicCopy?: (calendarId: string, uid: string, deleted?: boolean) => Promise<unknown>;
   describeChanges?: (ops: readonly Op[], calendar: Calendar, me: string) => string | null;
   notifyChanges?: (text: string, calendarId: string) => Promise<unknown> | void;
-  /** Applies a link guest's answer (the rumor's content) to the entry it names. */
-  applyGuestRsvp?: (content: string) => Promise<unknown>;
 }
 
 const bound: LateBound = {};

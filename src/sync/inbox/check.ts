@@ -5,7 +5,7 @@ import { hasInvitation, putInvitation } from '../../core/db';
 import { nowSeconds } from '../../core/clock';
 import { KINDS } from '../../core/wire';
 import { fetchPaged } from '../engine/catchUp';
-import { lookUp } from '../engine/lateBound';
+import { applyGuestRsvp } from '../guestLinks';
 import { parseInvitationContent, unwrapRumor } from '../giftWrap';
 import { splitRelays } from '../relays';
 import { getRelayList } from '../settings';
@@ -64,8 +64,7 @@ async function handle(wrap: Event, signer: Signer, blocked: Set<string>, counts:
       status: 'accepted',
       received_at: wrap.created_at,
     });
-    const apply = await lookUp('applyGuestRsvp');
-    await apply?.(opened.content).catch(() => undefined);
+    await applyGuestRsvp(opened.content).catch(() => undefined);
     return;
   }
   if (opened.kind !== KINDS.KEY_DELIVERY) return;
