@@ -89,6 +89,24 @@ function ensurePoppler() {
   throw new Error(NO_POPPLER);
 }
 
+const NO_RADICALE =
+  "The CalDAV tests need Debian's radicale package (apt-get install radicale); it is installed when missing as root.";
+
+/** Installs Debian's radicale when it is missing and this runs as root; the CalDAV tests start it. */
+function ensureRadicale() {
+  if (onPath('radicale')) return;
+  if (process.getuid?.() === 0) {
+    try {
+      const quiet = { DEBIAN_FRONTEND: 'noninteractive' };
+      run('apt-get update -qq', quiet);
+      run('apt-get install -y -qq radicale', quiet);
+    } catch {}
+    if (onPath('radicale')) return;
+  }
+  console.error(NO_RADICALE);
+  throw new Error(NO_RADICALE);
+}
+
 // A run stopped before the tests must not print the counts of an earlier run.
 rmSync(RESULTS, { force: true });
 
@@ -106,6 +124,7 @@ try {
   step('installing the dependencies', () => run('node scripts/ensure-deps.mjs'));
   step('Chromium for the browser tests', ensureChromium);
   step('openssl for the test certificate', ensureOpenssl);
+  step('Radicale for the CalDAV tests', ensureRadicale);
   step('poppler-utils for the print tests', ensurePoppler);
   step('type check (tsc)', () => run('npx tsc --noEmit'));
   step('lint (eslint)', () => run('npx eslint .'));

@@ -13,6 +13,7 @@ import { loadOccurrences } from '../core/store/occurrences';
 import { parseIcs } from '../interchange/ics';
 import { shareText } from '../interchange/share';
 import { addSubscription, refreshSubscription, removeSubscription } from '../interchange/feeds';
+import { fetchCollectionEvents, listCollections } from '../interchange/caldav';
 import { listSubscriptions } from '../core/db/subscriptions';
 import * as writers from '../core/store/writers';
 import {
@@ -95,6 +96,7 @@ export function installTestHook(): void {
       },
       attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
+      caldav: { listCollections, fetchCollectionEvents },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;
