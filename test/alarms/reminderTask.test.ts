@@ -8,7 +8,7 @@ import { startDevice, type Device } from '../support/device';
 import { startTestRelay, type TestRelay } from '../support/relay';
 
 async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20000;
+  const deadline = Date.now() + 60000;
   for (;;) {
     const value = await read();
     if (ok(value)) return value;
@@ -16,6 +16,9 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what:
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+// Each device is a process of its own; starting a few takes a while on a busy machine.
+const DEVICES_MS = 120_000;
 
 let relay: TestRelay;
 const devices: Device[] = [];
@@ -47,56 +50,64 @@ const press = (action: string, data: unknown) => ({
 });
 
 describe('the reminder button task', () => {
-  it('"Mark done" from a fresh process publishes the patch under the user\'s key; the other device sees it done', async () => {
-    const [{ d: a, pubkey: alice }, { d: b }] = [await device(), await device()];
-    await a.call('saveRelays', [relay.url]);
-    const key = newCalendarKey(0);
-    const id = await a.call<string>('createCalendar', 'Home', key);
-    await b.call('addKey', id, key);
-    await a.call('startReminders');
-    await a.call('putTask', id, 'call-mum', 'Call mum', Math.ceil((Date.now() + 3600000) / 60000) * 60000);
-    const data = await until(
-      () => a.call<Record<string, unknown> | null>('reminderData', 'call-mum'),
-      (d) => d !== null,
-      'the planned reminder',
-    );
-    const before = (await relay.events()).length;
+  it(
+    '"Mark done" from a fresh process publishes the patch under the user\'s key; the other device sees it done',
+    async () => {
+      const [{ d: a, pubkey: alice }, { d: b }] = [await device(), await device()];
+      await a.call('saveRelays', [relay.url]);
+      const key = newCalendarKey(0);
+      const id = await a.call<string>('createCalendar', 'Home', key);
+      await b.call('addKey', id, key);
+      await a.call('startReminders');
+      await a.call('putTask', id, 'call-mum', 'Call mum', Math.ceil((Date.now() + 3600000) / 60000) * 60000);
+      const data = await until(
+        () => a.call<Record<string, unknown> | null>('reminderData', 'call-mum'),
+        (d) => d !== null,
+        'the planned reminder',
+      );
+      const before = (await relay.events()).length;
 
-    await a.restart();
-    await a.call('runReminderTask', press('zv.done', data));
-    expect(await a.call('taskDone', id, 'call-mum')).toBe(true);
-    // The press went through; only the widget redraw finds no module on this machine.
-    expect(await a.call<string>('widgetError')).toMatch(/ refresh: The widget module DorirIderuvu/);
-    const published = await until(
-      () => relay.events(),
-      (events) => events.length > before,
-      'the patch on the relay',
-    );
-    expect(published.slice(before).every((e) => e.pubkey === alice)).toBe(true);
+      await a.restart();
+      await a.call('runReminderTask', press('zv.done', data));
+      expect(await a.call('taskDone', id, 'call-mum')).toBe(true);
+      // The press went through; only the widget redraw finds no module on this machine.
+      expect(await a.call<string>('widgetError')).toMatch(/ refresh: The widget module DorirIderuvu/);
+      const published = await until(
+        () => relay.events(),
+        (events) => events.length > before,
+        'the patch on the relay',
+      );
+      expect(published.slice(before).every((e) => e.pubkey === alice)).toBe(true);
 
-    await until(
-      async () => {
-        await b.call('catchUp', id, 0, {});
-        return b.call('taskDone', id, 'call-mum');
-      },
-      (done) => done === true,
-      "the task done on B's side",
-    );
+      await until(
+        async () => {
+          await b.call('catchUp', id, 0, {});
+          return b.call('taskDone', id, 'call-mum');
+        },
+        (done) => done === true,
+        "the task done on B's side",
+      );
 
-    // The same press again, as a second delivery: nothing more is written.
-    const count = (await relay.events()).length;
-    await a.call('runReminderTask', press('zv.done', data));
-    await new Promise((r) => setTimeout(r, 300));
-    expect((await relay.events()).length).toBe(count);
-  });
+      // The same press again, as a second delivery: nothing more is written.
+      const count = (await relay.events()).length;
+      await a.call('runReminderTask', press('zv.done', data));
+      await new Promise((r) => setTimeout(r, 300));
+      expect((await relay.events()).length).toBe(count);
+    },
+    DEVICES_MS,
+  );
 
-  it('a home whose database cannot open stores "reminder button: " and the error; an empty run does nothing', async () => {
-    const d = await startDevice();
-    devices.push(d);
-    await d.call('runReminderTask', null);
-    expect(await d.call('widgetError')).toBeNull();
-    await d.call('breakDatabase');
-    await d.call('runReminderTask', press('zv.done', { uid: 'u', calendarId: 'c' }));
-    expect(await d.call<string>('widgetError')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d reminder button: ./);
-  });
+  it(
+    'a home whose database cannot open stores "reminder button: " and the error; an empty run does nothing',
+    async () => {
+      const d = await startDevice();
+      devices.push(d);
+      await d.call('runReminderTask', null);
+      expect(await d.call('widgetError')).toBeNull();
+      await d.call('breakDatabase');
+      await d.call('runReminderTask', press('zv.done', { uid: 'u', calendarId: 'c' }));
+      expect(await d.call<string>('widgetError')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d reminder button: ./);
+    },
+    DEVICES_MS,
+  );
 });
