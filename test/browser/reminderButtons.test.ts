@@ -201,6 +201,14 @@ describe('reminder buttons in the browser', () => {
     });
     await page.getByText('Dentist').first().waitFor();
     await page.screenshot({ path: `${SHOTS}/reminder-tap-open-tab.png` });
+    for (const [width, height] of [
+      [700, 900],
+      [1280, 800],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.getByText('Dentist').first().waitFor();
+      await page.screenshot({ path: `${SHOTS}/reminder-tap-open-tab-${width}.png` });
+    }
 
     await page.close();
     const closedTap = { ...press(primary, 'default'), notificationId: `${primary.identifier}-again` };
