@@ -13,6 +13,7 @@ const CALENDAR_TABLES = [
   'guest_links',
   'comments',
   'polls',
+  'wire_prevs',
 ] as const;
 
 /**

@@ -154,6 +154,7 @@ export async function appendOps(
   ops: readonly Op[],
   origin: OpOrigin = 'local',
   eventOf: (op: Op) => string | null = () => null,
+  prevOf?: (op: Op) => string | undefined,
 ): Promise<void> {
   if (ops.length === 0) return;
   const conn = await db();
@@ -173,6 +174,18 @@ export async function appendOps(
           list.map((op) => opParams(op, origin, eventOf(op))),
         ),
       );
+    if (prevOf) {
+      const rows: SqlValue[][] = [];
+      for (const op of ops) {
+        const prev = prevOf(op);
+        if (prev !== undefined) rows.push([op.id, op.calendar, prev]);
+      }
+      if (rows.length > 0)
+        await tx.runEach(
+          'INSERT OR IGNORE INTO wire_prevs (op_id, calendar_id, prev) VALUES (?, ?, ?)',
+          rows,
+        );
+    }
     return added;
   });
   // Counted once committed, so a rolled-back batch counts nothing.
@@ -375,4 +388,14 @@ export async function countOps(calendarId?: string): Promise<number> {
       ? await conn.first<{ n: number }>('SELECT COUNT(*) AS n FROM ops')
       : await conn.first<{ n: number }>('SELECT COUNT(*) AS n FROM ops WHERE calendar_id = ?', [calendarId]);
   return row?.n ?? 0;
+}
+
+/** The prev each received op of the calendar came with, by op id. */
+export async function wirePrevs(calendarId: string): Promise<Map<string, string>> {
+  const conn = await db();
+  const rows = await conn.all<{ op_id: string; prev: string }>(
+    'SELECT op_id, prev FROM wire_prevs WHERE calendar_id = ?',
+    [calendarId],
+  );
+  return new Map(rows.map((r) => [r.op_id, r.prev]));
 }

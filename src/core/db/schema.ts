@@ -31,6 +31,13 @@ CREATE INDEX IF NOT EXISTS ops_cal ON ops (calendar_id, hlc_wall);
 CREATE INDEX IF NOT EXISTS ops_author ON ops (calendar_id, author, seq);
 -- Opening the database seeds the clock from the newest stamp of each origin.
 CREATE INDEX IF NOT EXISTS ops_origin_wall ON ops (origin, hlc_wall);
+-- The prev each received op's envelope carried: a joiner's first held envelope links to one it never
+-- saw, and the chain rebuilt after a restart must hash it as its author did.
+CREATE TABLE IF NOT EXISTS wire_prevs (
+  op_id TEXT PRIMARY KEY,
+  calendar_id TEXT NOT NULL,
+  prev TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS calendars (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,7 +1,7 @@
 // Each calendar's hash-chain state, shared by publishing and ingest. It lives in memory and is rebuilt
 // from the op log: every published op stores the wire author and sequence it went out under, so the
 // rebuilt state is the one peers hold, also after a restart, a sign-in or a key rotation.
-import { listWireOps, unattemptedOps, wireChainRows } from '../../core/db';
+import { listWireOps, unattemptedOps, wireChainRows, wirePrevs } from '../../core/db';
 import { currentAuthor } from '../../core/store';
 import type { Op } from '../../core/types';
 import { envelopeHash, opToEnvelope, toWireOp, type ChainState } from '../../core/wire';
@@ -72,7 +72,7 @@ async function wireForms(calendarId: string): Promise<Op[]> {
 
 /** Rebuilds the chain from the log: each author's envelopes in sequence order, each linked to the one before. */
 export async function rebuildChain(calendarId: string): Promise<RebuiltChain> {
-  const ops = await wireForms(calendarId);
+  const [ops, received] = await Promise.all([wireForms(calendarId), wirePrevs(calendarId)]);
   const byAuthor = new Map<string, Op[]>();
   for (const op of ops) {
     const list = byAuthor.get(op.author);
@@ -85,7 +85,9 @@ export async function rebuildChain(calendarId: string): Promise<RebuiltChain> {
     list.sort((a, b) => a.seq - b.seq);
     let last: { seq: number; hash: string } | null = null;
     for (const op of list) {
-      const prev: string = last?.hash ?? '';
+      // A received op is hashed with the prev it came with: the first held one may follow an
+      // envelope this device never saw.
+      const prev: string = received.get(op.id) ?? last?.hash ?? '';
       identities.set(op.id, { author, seq: op.seq, prev });
       // A second envelope at a sequence already held (a late or forked op) does not move the chain.
       if (last && op.seq <= last.seq) continue;

@@ -79,6 +79,8 @@ interface Run {
   applied: Op[];
   /** The event each accepted op came in. */
   eventOf: Map<Op, string>;
+  /** The prev each accepted op's envelope carried. */
+  prevOf: Map<Op, string>;
   forks: number;
   adopted: number;
 }
@@ -113,6 +115,7 @@ function receive(run: Run, event: Event, p: Accepted, advance: boolean): void {
   hlcReceive(p.op.hlc, currentAuthor());
   run.applied.push(p.op);
   run.eventOf.set(p.op, event.id);
+  run.prevOf.set(p.op, p.envelope.prev ?? '');
   run.known.add(p.op.id);
   if (advance) advance_(run, p.envelope);
 }
@@ -158,6 +161,7 @@ async function ingestLocked(
     me: signedInKey(),
     applied: [],
     eventOf: new Map(),
+    prevOf: new Map(),
     forks: 0,
     adopted: 0,
   };
@@ -244,7 +248,12 @@ async function ingestLocked(
   }
   // One commit for the whole batch, before the chain moves: should it fail, neither the log nor the
   // chain holds any of it, and the next fetch offers the same events again.
-  await appendOps(run.applied, 'remote', (op) => run.eventOf.get(op) ?? null);
+  await appendOps(
+    run.applied,
+    'remote',
+    (op) => run.eventOf.get(op) ?? null,
+    (op) => run.prevOf.get(op),
+  );
   result.applied = run.applied.length;
   result.forks = run.forks;
   if (run.adopted > 0) result.adopted = run.adopted;

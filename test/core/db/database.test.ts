@@ -54,6 +54,7 @@ describe('opening the database', () => {
         'series_ends',
         'snapshots',
         'subscriptions',
+        'wire_prevs',
       ].map((t) => `table:${t}`),
     ]);
     expect(await conn.all('SELECT key, value FROM meta')).toEqual([{ key: 'schema_version', value: '7' }]);
