@@ -54,3 +54,46 @@ const load = (entries: EventPayload[]) => {
 const loadOne = await timeBest(() => load([one]), 3);
 const loadMany = await timeBest(() => load(many), 3);
 report('a load with twenty costly entries, against one with one', loadMany, loadOne, 3);
+
+// A week loaded from the store over 8,000 entries of which 2,000 are series that ended by 2021,
+// against the same calendar without them: ended series are not read.
+{
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
+  const store = await import('../src/core/store');
+  const entry = (uid: string, i: number, extra: Partial<EventPayload> = {}): EventPayload => ({
+    uid,
+    title: `Entry ${i}`,
+    start: { year: 2026, month: 1 + (i % 12), day: 1 + (i % 28), hour: 9 + (i % 8), minute: 0 },
+    duration: 'PT1H',
+    tzid: 'Europe/Tallinn',
+    allDay: false,
+    visibility: 'private',
+    ...extra,
+  });
+  const fill = async (name: string, ended: number): Promise<string> => {
+    const cal = await store.createCalendar({ name });
+    const list = Array.from({ length: 6000 }, (_, i) => entry(`e${i}`, i));
+    for (let i = 0; i < ended; i++)
+      list.push(
+        entry(`s${i}`, i, {
+          start: { year: 2019, month: 1 + (i % 12), day: 1 + (i % 28), hour: 8, minute: 0 },
+          rrule: i % 2 ? 'FREQ=WEEKLY;COUNT=20' : 'FREQ=DAILY;UNTIL=20201231T000000Z',
+        }),
+      );
+    for (let at = 0; at < list.length; at += 500) await store.putEventsBulk(cal, list.slice(at, at + 500));
+    return cal;
+  };
+  const withEnded = await fill('With', 2000);
+  const without = await fill('Without', 0);
+  const calendars = await store.visibleCalendars();
+  const only = (id: string) => calendars.filter((c) => c.id === id);
+  const from = Date.UTC(2026, 2, 2);
+  const to = Date.UTC(2026, 2, 9);
+  const ms = (id: string) => timeBest(() => store.loadOccurrences(from, to, { calendars: only(id) }), 10);
+  const a = await ms(withEnded);
+  const b = await ms(without);
+  report('a week over 8,000 entries with 2,000 ended series, against without them', a, b, 1.2);
+}
