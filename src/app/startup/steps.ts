@@ -6,6 +6,7 @@ import {
 } from '../../alarms/alarms';
 import { registerReminderActionTask } from '../../alarms/reminderTask';
 import { db } from '../../core/db/database';
+import { repairStaleViews } from '../../core/store';
 import { refreshWidgets } from '../../widgets/widgets';
 import { refreshDueSubscriptions } from '../../interchange/feeds';
 import { getRelayList } from '../../sync/settings';
@@ -57,7 +58,15 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       name: 'show the interface',
       group: 'interface',
       onFailure: 'goes-on',
-      run: () => showInterface(problem),
+      run: () => {
+        showInterface(problem);
+        // Beside the chain: calendars left stale by a close between an append and its rebuild,
+        // judged under the stored sign-in, which the marks were written under.
+        if (problem === null)
+          void refreshSession()
+            .then(() => repairStaleViews())
+            .catch(() => undefined);
+      },
     },
     {
       n: 4,

@@ -251,6 +251,12 @@ export async function heldOpIds(calendarId: string, ids: readonly string[]): Pro
   return held;
 }
 
+/** Every calendar that has ops in the log. */
+export async function calendarIdsWithOps(): Promise<string[]> {
+  const conn = await db();
+  return (await conn.all<{ id: string }>('SELECT DISTINCT calendar_id AS id FROM ops')).map((r) => r.id);
+}
+
 /** Whether the calendar's log holds any op. */
 export async function hasOps(calendarId: string): Promise<boolean> {
   const conn = await db();

@@ -7,6 +7,7 @@ export { validatePayload } from './validatePayload';
 export {
   refold,
   refoldReceived,
+  repairStaleViews,
   appendRestoredOps,
   writeOp,
   GONE_CALENDAR_MESSAGE,

@@ -8,6 +8,7 @@
 import { hlcCompare, nowSeconds } from '../clock';
 import {
   appendOpsWith,
+  calendarIdsWithOps,
   db,
   getEventRow,
   acceptedInviter,
@@ -444,4 +445,19 @@ export async function refoldAppended(calendarId: string, ops: readonly Op[]): Pr
     }
   }
   await refoldFull(calendarId);
+}
+
+/** Whether the calendar's stored view rows are those of its log, snapshot and signed-in key now. */
+export async function viewIsCurrent(calendarId: string): Promise<boolean> {
+  const mark = await readViewMark(calendarId);
+  if (mark === null) return false;
+  const snapshot = await snapshotBodyText(calendarId);
+  return mark === viewMarkOf(await opLogMark(calendarId), snapshot, signedInKey());
+}
+
+/** The calendars whose view rows are missing or older than their log. */
+export async function staleCalendars(): Promise<string[]> {
+  const out: string[] = [];
+  for (const id of await calendarIdsWithOps()) if (!(await viewIsCurrent(id))) out.push(id);
+  return out;
 }

@@ -7,7 +7,14 @@ import type { Op, OpInput } from '../types';
 import { currentAuthor } from './author';
 import { withCalendarLock } from './calendarLock';
 import { notifyChange, notifyReceived, runAfterWrite } from './hooks';
-import { appendAndRefold, refoldAppended, refoldFull, snapshotSeq } from './refold';
+import {
+  appendAndRefold,
+  refoldAppended,
+  refoldFull,
+  snapshotSeq,
+  staleCalendars,
+  viewIsCurrent,
+} from './refold';
 
 export const GONE_CALENDAR_MESSAGE = 'This calendar no longer exists.';
 
@@ -152,4 +159,25 @@ export async function appendRestoredOps(calendarId: string, ops: readonly Op[]):
     throw new Error('A restored change belongs to another calendar');
   await withCalendarLock(calendarId, () => appendAndRefold(calendarId, ops));
   await notifyChange(calendarId);
+}
+
+/**
+ * Rebuilds each calendar whose view rows are missing or stale: ops appended before a rebuild that
+ * never ran (the app closed in between), or rows of an older form. Run in the background once the
+ * interface shows; each rebuild holds only its own calendar's lock. Gives the rebuilt calendars.
+ */
+export async function repairStaleViews(): Promise<string[]> {
+  const rebuilt: string[] = [];
+  for (const calendarId of await staleCalendars()) {
+    const done = await withCalendarLock(calendarId, async () => {
+      // A write since the scan may have rebuilt it already.
+      if (await viewIsCurrent(calendarId)) return false;
+      await refoldFull(calendarId);
+      return true;
+    });
+    if (!done) continue;
+    rebuilt.push(calendarId);
+    notifyReceived(calendarId);
+  }
+  return rebuilt;
 }

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _resetHlc, hlcReceive, uuid } from '../../../src/core/clock';
-import { appendOps, db, listOps, putSnapshotRow, readViewMark } from '../../../src/core/db';
+import { appendOps, closeDb, db, listOps, putSnapshotRow, readViewMark } from '../../../src/core/db';
 import { fold, stateToSnapshot } from '../../../src/core/fold';
 import {
   addMember,
@@ -15,6 +15,7 @@ import {
   putEventsBulk,
   refold,
   refoldReceived,
+  repairStaleViews,
   setAuthor,
   writeBulk,
 } from '../../../src/core/store';
@@ -306,6 +307,29 @@ describe('every road gives the rebuild from nothing', () => {
     expect(await rewritten(cal, () => patchEvent(cal, 'u0', { title: 'Alice' }))).toEqual(['u0']);
     expect(await rewritten(cal, () => putEvent(cal, entry('u2')))).toEqual(['u2']);
     await expectReference(cal);
+  });
+});
+
+describe('calendars left stale', () => {
+  it('are rebuilt at the next open, and current ones are left alone', async () => {
+    const cal = await sharedCalendar();
+    const other = await createCalendar({ name: 'Current' });
+    await putEvent(other, entry('o1'));
+    const bob = remote(BOB);
+    await receive(cal, [bob(cal, T + 1, put('u0'))]);
+    // As when the app closes between an append and its rebuild.
+    await appendOps([bob(cal, T + 2, put('u1')), bob(cal, T + 3, patch('u0', { title: 'Later' }))], 'remote');
+    await closeDb();
+    _forgetKeptStates();
+    await (await db()).run('UPDATE events SET updated_at = 0');
+
+    expect(await repairStaleViews()).toEqual([cal]);
+    const touched = await (
+      await db()
+    ).all<{ uid: string }>('SELECT uid FROM events WHERE updated_at > 0 ORDER BY uid');
+    expect(touched.map((r) => r.uid)).toEqual(['u0', 'u1']);
+    await expectReference(cal);
+    expect(await repairStaleViews()).toEqual([]);
   });
 });
 
