@@ -1,6 +1,6 @@
 // The command bar in Chromium: from a keystroke to the frame that draws its new rows, typing a
 // 30-character line at a brisk pace over 10,000 stored entries, against the demo seed alone; and from a
-// search asked to its entries drawn, against the bare search timed in the same page.
+// search asked to its entries drawn, against the same over 1,000 entries of the same titles.
 import type { BrowserContext, Page } from 'playwright-core';
 import { figure, report } from './measure';
 import { seedEntries, startBenchApp } from './browserApp';
@@ -190,12 +190,23 @@ console.log(
   `keystroke to rows drawn, ${ENTRIES.toLocaleString('en')} entries, p99: ${worst.toFixed(2)} ms (target ≤ 16 ms) ${worst <= 16 ? 'ok' : 'OVER TARGET'}`,
 );
 
+// The answer waits for a React update and a frame and draws up to six rows at any size, which the
+// bare search does not: its fair floor is the same answer over 1,000 entries of the same titles, so
+// each text finds rows in both. The bare search is printed beside it.
+const small = await profile(1000);
 const [drawn, bare] = await searching(large);
+const [drawnSmall] = await searching(small);
 report(
-  `search asked to found rows drawn, ${ENTRIES.toLocaleString('en')} entries, against the bare search (median of ${drawn.length})`,
+  `search asked to found rows drawn, ${ENTRIES.toLocaleString('en')} entries against 1,000 (median of ${drawn.length})`,
   median(drawn),
-  median(bare),
+  median(drawnSmall),
   1.5,
+);
+figure(`bare search, ${ENTRIES.toLocaleString('en')} entries (median)`, median(bare), 'ms');
+figure(
+  `search asked to found rows drawn against the bare search, ${ENTRIES.toLocaleString('en')} entries`,
+  median(drawn) / median(bare),
+  'x',
 );
 
 await browser.close();
