@@ -15,7 +15,7 @@ import {
   type Attachment,
 } from '../../../src/sync/attachments';
 import { cacheDelete, fetchCiphertext } from '../../../src/sync/attachments/transfer';
-import { importIdentity } from '../../../src/sync/identity';
+import { forgetIdentity, importIdentity } from '../../../src/sync/identity';
 import { setBlobServers } from '../../../src/sync/settings';
 import { startMediaServer, type MediaServer } from '../../support/mediaServer';
 import { freshDb } from '../../core/db/fixtures';
@@ -64,6 +64,7 @@ async function attach(calendarId: string, uid: string, bytes = fileBytes) {
 
 beforeEach(async () => {
   await freshDb();
+  await forgetIdentity();
   await importIdentity(bytesToHex(generateSecretKey()));
   setBlobServers([first.url, second.url]);
   for (const s of [first, second]) {
@@ -221,6 +222,16 @@ describe('removing an attachment', () => {
     const del = first.log.at(-1);
     expect([del?.method, del?.status]).toEqual(['DELETE', 200]);
     expect(await first.blob(attachment.blobRef)).toBeNull();
+  });
+
+  it("another key's delete is refused by the server, which keeps the blob", async () => {
+    const { calendarId, uid } = await entryIn(['wss://relay.example']);
+    const { attachment } = await attach(calendarId, uid);
+    await forgetIdentity();
+    await importIdentity(bytesToHex(generateSecretKey()));
+    await removeAttachment(calendarId, uid, attachment);
+    expect(first.log.at(-1)).toMatchObject({ method: 'DELETE', status: 403 });
+    expect(await first.blob(attachment.blobRef)).not.toBeNull();
   });
 
   it('a blob another entry still lists keeps its copies', async () => {
