@@ -7,3 +7,6 @@ export { parseRequest, plainValue, isAppLink } from './parseRequest';
 export { describeCall, isWrite, summarise } from './describe';
 export { answerText, replyLink, requestFromParams } from './links';
 export * from './settings';
+export { calendars, pick, NO_WRITABLE_MESSAGE, type AssistantCalendar } from './calendars';
+export { minutesToDuration, summary, whenToWall, type AssistantEventSummary } from './entries';
+export { REJECTED_MESSAGE, rejectedResponse, runCall, runRequest } from './runner';
