@@ -15,6 +15,7 @@ import {
   setMirrorRefs,
 } from '../../../src/sync/mirrors/settings';
 import { closePool } from '../../../src/sync/relays';
+import { blockSender } from '../../../src/sync/inbox/settings';
 import { setRelayList } from '../../../src/sync/settings';
 import { freshDb } from '../../core/db/fixtures';
 import { startTestRelay, unusedRelayUrl, type TestRelay } from '../../support/relay';
@@ -142,11 +143,16 @@ describe('the mirror gathers what other apps share', () => {
         ['start', '2027-05-01'],
       ]),
       referenceWrap(1052, `32678:${HOST}:time1`),
+      encrypted(32678, 'time2', [
+        ['title', 'Rumored too'],
+        ['start', t],
+      ]),
+      referenceWrap(52, `32678:${HOST}:time2`),
       list,
       publicEvent('pub1', 'Public party'),
     ]);
-    expect(await checkMirror()).toEqual({ refs: 2, events: 2, publicEvents: 1 });
-    expect(await liveTitles()).toEqual(['Listed', 'Public party', 'Rumored']);
+    expect(await checkMirror()).toEqual({ refs: 3, events: 3, publicEvents: 1 });
+    expect(await liveTitles()).toEqual(['Listed', 'Public party', 'Rumored', 'Rumored too']);
     const [calendar] = (await listCalendarRows()).filter((r) => r.kind === 'mirror');
     expect(JSON.parse(calendar!.json)).toMatchObject({
       name: 'Mirrored from nostr',
@@ -155,7 +161,7 @@ describe('the mirror gathers what other apps share', () => {
     expect(getMirrorLastError()).toBeNull();
 
     const ops = await opCount();
-    expect(await checkMirror()).toEqual({ refs: 2, events: 2, publicEvents: 1 });
+    expect(await checkMirror()).toEqual({ refs: 3, events: 3, publicEvents: 1 });
     expect(await opCount()).toBe(ops);
   });
 
@@ -178,6 +184,29 @@ describe('the mirror gathers what other apps share', () => {
     } finally {
       await emptied.close();
     }
+  });
+
+  it('a blocked author shows nothing, and with nothing found no calendar is made', async () => {
+    const stranger = generateSecretKey();
+    await relay.seed([
+      finalizeEvent(
+        {
+          kind: 31923,
+          created_at: nowS(),
+          tags: [
+            ['d', 'spam'],
+            ['title', 'Spam'],
+            ['start', String(nowS())],
+            ['p', ME],
+          ],
+          content: '',
+        },
+        stranger,
+      ),
+    ]);
+    blockSender(getPublicKey(stranger));
+    expect(await checkMirror()).toEqual({ refs: 0, events: 0, publicEvents: 0 });
+    expect((await listCalendarRows()).filter((r) => r.kind === 'mirror')).toEqual([]);
   });
 
   it('two passes at once make one calendar', async () => {
