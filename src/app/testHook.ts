@@ -26,6 +26,8 @@ import { readDocument } from '../platform/documents';
 import { openDatabase } from '../platform/sqlite';
 import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
+import { entriesOfItsDay, readEntryDetail } from '../ui/data/entries';
+import { loadCalendarList } from '../ui/hooks/useCalendars';
 import { getWidgetLastError } from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
@@ -97,6 +99,7 @@ export function installTestHook(): void {
       attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
+      entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;
