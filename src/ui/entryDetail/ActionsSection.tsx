@@ -33,6 +33,8 @@ import { writeSingleEvent } from '../../interchange/ics';
 import { shareText } from '../../interchange/share';
 import { publicFieldsPreview, publishPublic, withdrawPublic } from '../../sync/publicEvents';
 import { errorMessage } from '../errorMessage';
+import { createGuestLink } from '../../sync/guestLinks/operations';
+import { copyText } from '../kit/clipboard';
 import { useToast } from '../toast/ToastProvider';
 import { icsFileName } from './detailRules';
 
@@ -108,6 +110,20 @@ export function ActionsSection(p: ActionsProps) {
     { label: 'History', onPress: () => go('History', { calendarId, uid }) },
     ...(entry.allDay ? [] : [{ label: 'Change length', onPress: () => setSheet('length') }]),
     { label: 'Duplicate', onPress: () => p.run('duplicate', () => duplicateEntry(calendarId, uid)) },
+    {
+      label: 'Copy link for anyone',
+      onPress: () =>
+        void createGuestLink(calendarId, uid)
+          .then((url) => copyText(url))
+          .then(
+            () =>
+              showAlert(
+                'Link copied',
+                'Anyone with this link can read this event and answer. The link carries the key; send it only to the people you mean.',
+              ),
+            (err: unknown) => showAlert('Could not create a link', errorMessage(err)),
+          ),
+    },
     {
       label: 'Share as ICS',
       onPress: () =>
