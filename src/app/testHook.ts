@@ -32,7 +32,7 @@ import { getWidgetLastError } from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
 import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
-import { setBlobServers } from '../sync/settings';
+import { setBlobServers, setGuestBaseUrl } from '../sync/settings';
 import { signInNip07 } from '../sync/session/session';
 
 let letWritesGo: (() => void) | null = null;
@@ -99,6 +99,7 @@ export function installTestHook(): void {
       attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
+      guestLinks: { setGuestBaseUrl },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;

@@ -14,6 +14,7 @@ type Hook = {
     settings: typeof import('../../src/core/settings/settings');
     setAuthor(key: string | null): void;
     attachments: { signInNip07(): Promise<void> };
+    guestLinks: { setGuestBaseUrl(url: string): void };
   };
 };
 
@@ -28,6 +29,7 @@ async function signedInContext(): Promise<{ context: BrowserContext; page: Page;
     timezoneId: 'Europe/Tallinn',
     locale: 'en-GB',
     viewport: { width: 390, height: 844 },
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   await context.exposeFunction(
     'stubSign',
@@ -129,6 +131,17 @@ describe('the entry detail of a shared calendar', () => {
     await button(page, 'None for me').click();
     await page.getByText('No reminder for you on this entry', { exact: true }).waitFor();
     await page.getByText('Your reminders on this device').waitFor();
+
+    await page.evaluate(() =>
+      (window as unknown as Hook).__tolvane.guestLinks.setGuestBaseUrl('https://tolvane.example/'),
+    );
+    await button(page, 'More').click();
+    await button(page, 'Copy link for anyone').click();
+    await page.getByText('Link copied', { exact: true }).waitFor();
+    await shot(page, 'detail-phone-link-copied');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toMatch(
+      /^https:\/\/tolvane\.example\//,
+    );
     await context.close();
   });
 
