@@ -35,6 +35,21 @@ export interface RestorePlan {
 // Ops that only a calendar shared over relays carries.
 const SHARED_TYPES = new Set(['member.add', 'member.remove', 'member.role', 'key.rotate', 'snapshot']);
 
+/** A deep copy of data read from JSON; faster than `structuredClone`, which a 32 Mi log feels. */
+function copyJson<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyJson) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    const copy = copyJson((value as Record<string, unknown>)[key]);
+    // A "__proto__" member read from JSON is plain data and stays one.
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: copy, enumerable: true, writable: true, configurable: true });
+    else out[key] = copy;
+  }
+  return out as T;
+}
+
 function groupByCalendar(ops: readonly Op[]): Map<string, Op[]> {
   const groups = new Map<string, Op[]>();
   for (const op of ops) {
@@ -51,7 +66,7 @@ export function planOpLogRestore(ops: readonly Op[], held: ReadonlySet<string>):
   let maxHlc: Hlc | null = null;
   for (const [calendarId, group] of groupByCalendar(ops)) {
     // The fold works on a copy, one calendar at a time, so the ops to append stay as read.
-    const { state } = fold(structuredClone(group));
+    const { state } = fold(copyJson(group));
     const calendar = state.calendar;
     if (!calendar) {
       skipped.push({ calendarId, name: null, reason: 'incomplete' });
