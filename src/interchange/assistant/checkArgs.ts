@@ -6,8 +6,8 @@ import { LIMITS } from './types';
 
 type Args = Record<string, unknown>;
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIMED = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/;
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIMED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
 
 export const isDateText = (v: unknown): v is string => typeof v === 'string' && DATE.test(v);
 
@@ -16,11 +16,22 @@ export const isDateText = (v: unknown): v is string => typeof v === 'string' && 
  * stored as some other day, or not shown at all.
  */
 export function isWhenText(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  const m = DATE.exec(v) ?? TIMED.exec(v);
-  if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number) as number[];
-  return isValidWall({ year: year!, month: month!, day: day!, hour: hour ?? 0, minute: minute ?? 0 });
+  if (typeof v !== 'string' || !(DATE.test(v) || TIMED.test(v))) return false;
+  const timed = v.length > 10;
+  return isValidWall({
+    year: digits(v, 0, 4),
+    month: digits(v, 5, 2),
+    day: digits(v, 8, 2),
+    hour: timed ? digits(v, 11, 2) : 0,
+    minute: timed ? digits(v, 14, 2) : 0,
+  });
+}
+
+/** The number written by `count` ASCII digits from `at`. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
