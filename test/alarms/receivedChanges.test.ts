@@ -1,49 +1,20 @@
 // Reminders follow what another device changed: two devices, each in its own process, over a relay.
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newCalendarKey } from '../../src/core/wire';
-import { startDevice, type Device } from '../support/device';
-import { startTestRelay, type TestRelay } from '../support/relay';
+import { person, until, useRelayDevices } from '../support/relayDevices';
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-let relay: TestRelay;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  relay = await startTestRelay();
-});
-afterAll(async () => {
-  await Promise.all(devices.map((d) => d.stop()));
-  await relay.close();
-});
-
-async function device(): Promise<{ d: Device; pubkey: string }> {
-  const sk = generateSecretKey();
-  const d = await startDevice();
-  devices.push(d);
-  await d.call('init', bytesToHex(sk), [relay.url]);
-  return { d, pubkey: getPublicKey(sk) };
-}
+const net = useRelayDevices();
 
 describe('received changes re-plan the reminders', () => {
   it('a task another device adds gets its reminder, and loses it when that device deletes it', async () => {
-    const [{ d: a }, { d: b, pubkey: bob }] = [await device(), await device()];
+    const bob = person();
+    const [a, b] = [await net.device(), await net.device(bob)];
     const key = newCalendarKey(0);
     const id = await a.call<string>('createCalendar', 'Team', key);
-    await a.call('addMember', id, bob, 'writer');
+    await a.call('addMember', id, bob.pubkey, 'writer');
     await b.call('addKey', id, key);
     await until(
-      async () => (await relay.events()).filter((e) => e.kind === 1710).length,
+      async () => (await net.relay.events()).filter((e) => e.kind === 1710).length,
       (n) => n >= 2,
       'the calendar on the relay',
     );

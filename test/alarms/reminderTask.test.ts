@@ -1,43 +1,13 @@
 // The reminder button task in a process of its own that ran no start-up chain, as the device starts
 // it for a press with the app closed; over the test relay.
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newCalendarKey } from '../../src/core/wire';
-import { startDevice, type Device } from '../support/device';
-import { startTestRelay, type TestRelay } from '../support/relay';
+import { DEVICES_MS, person, until, useRelayDevices } from '../support/relayDevices';
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 60000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+// Waiting on another process: slower than most on a busy machine.
+const WAIT_MS = 60000;
 
-// Each device is a process of its own; starting a few takes a while on a busy machine.
-const DEVICES_MS = 120_000;
-
-let relay: TestRelay;
-const devices: Device[] = [];
-
-beforeAll(async () => {
-  relay = await startTestRelay();
-});
-afterAll(async () => {
-  await Promise.all(devices.map((d) => d.stop()));
-  await relay.close();
-});
-
-async function device(): Promise<{ d: Device; pubkey: string }> {
-  const sk = generateSecretKey();
-  const d = await startDevice();
-  devices.push(d);
-  await d.call('init', bytesToHex(sk), [relay.url]);
-  return { d, pubkey: getPublicKey(sk) };
-}
+const net = useRelayDevices();
 
 const press = (action: string, data: unknown) => ({
   actionIdentifier: action,
@@ -53,8 +23,9 @@ describe('the reminder button task', () => {
   it(
     '"Mark done" from a fresh process publishes the patch under the user\'s key; the other device sees it done',
     async () => {
-      const [{ d: a, pubkey: alice }, { d: b }] = [await device(), await device()];
-      await a.call('saveRelays', [relay.url]);
+      const alice = person();
+      const [a, b] = [await net.device(alice), await net.device()];
+      await a.call('saveRelays', [net.relay.url]);
       const key = newCalendarKey(0);
       const id = await a.call<string>('createCalendar', 'Home', key);
       await b.call('addKey', id, key);
@@ -64,8 +35,9 @@ describe('the reminder button task', () => {
         () => a.call<Record<string, unknown> | null>('reminderData', 'call-mum'),
         (d) => d !== null,
         'the planned reminder',
+        WAIT_MS,
       );
-      const before = (await relay.events()).length;
+      const before = (await net.relay.events()).length;
 
       await a.restart();
       await a.call('runReminderTask', press('zv.done', data));
@@ -73,11 +45,12 @@ describe('the reminder button task', () => {
       // The press went through; only the widget redraw finds no module on this machine.
       expect(await a.call<string>('widgetError')).toMatch(/ refresh: The widget module DorirIderuvu/);
       const published = await until(
-        () => relay.events(),
+        () => net.relay.events(),
         (events) => events.length > before,
         'the patch on the relay',
+        WAIT_MS,
       );
-      expect(published.slice(before).every((e) => e.pubkey === alice)).toBe(true);
+      expect(published.slice(before).every((e) => e.pubkey === alice.pubkey)).toBe(true);
 
       await until(
         async () => {
@@ -86,13 +59,14 @@ describe('the reminder button task', () => {
         },
         (done) => done === true,
         "the task done on B's side",
+        WAIT_MS,
       );
 
       // The same press again, as a second delivery: nothing more is written.
-      const count = (await relay.events()).length;
+      const count = (await net.relay.events()).length;
       await a.call('runReminderTask', press('zv.done', data));
       await new Promise((r) => setTimeout(r, 300));
-      expect((await relay.events()).length).toBe(count);
+      expect((await net.relay.events()).length).toBe(count);
     },
     DEVICES_MS,
   );
@@ -100,8 +74,7 @@ describe('the reminder button task', () => {
   it(
     'a home whose database cannot open stores "reminder button: " and the error; an empty run does nothing',
     async () => {
-      const d = await startDevice();
-      devices.push(d);
+      const d = await net.blankDevice();
       await d.call('runReminderTask', null);
       expect(await d.call('widgetError')).toBeNull();
       await d.call('breakDatabase');

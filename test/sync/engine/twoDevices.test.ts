@@ -1,43 +1,14 @@
 // Two (or three) devices, each in its own process, against a real relay on 127.0.0.1.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { finalizeEvent, generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
+import { afterEach, describe, expect, it } from 'vitest';
+import { finalizeEvent, type Event } from 'nostr-tools/pure';
 import type { SnapshotBody } from '../../../src/core/fold';
 import type { CalendarKey } from '../../../src/core/types';
 import { buildSnapshotEvent, decryptWithKey, newCalendarKey } from '../../../src/core/wire';
-import { startDevice, type Device } from '../../support/device';
-import { startTestRelay, type TestRelay } from '../../support/relay';
+import type { Device } from '../../support/device';
+import { person, until, useRelayDevices, type Person } from '../../support/relayDevices';
 
-interface Person {
-  sk: string;
-  pubkey: string;
-}
-
-function person(): Person {
-  const sk = generateSecretKey();
-  return { sk: bytesToHex(sk), pubkey: getPublicKey(sk) };
-}
-
-/** Polls until the check passes; the deadline only bounds a broken run. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-let relay: TestRelay;
-const devices: Device[] = [];
-
-async function device(who: Person): Promise<Device> {
-  const d = await startDevice();
-  devices.push(d);
-  await d.call('init', who.sk, [relay.url]);
-  return d;
-}
+const net = useRelayDevices();
+const { device } = net;
 
 /** A calendar of alice's, shared with bob as a writer, both holding key epoch 0. */
 async function shared(a: Device, b: Device, bob: Person, key: CalendarKey): Promise<string> {
@@ -52,14 +23,15 @@ async function shared(a: Device, b: Device, bob: Person, key: CalendarKey): Prom
 /** Waits until the relay holds n op events of the calendar. */
 async function opsOnRelay(id: string, n: number): Promise<void> {
   const count = async () =>
-    (await relay.events()).filter((e) => e.kind === 1710 && e.tags.some((t) => t[0] === 'c' && t[1] === id))
-      .length;
+    (await net.relay.events()).filter(
+      (e) => e.kind === 1710 && e.tags.some((t) => t[0] === 'c' && t[1] === id),
+    ).length;
   await until(count, (c) => c >= n, `${n} op events`);
 }
 
 // The relay refuses every event meanwhile: publishing fails as it does without network.
-const offline = () => relay.setFaults({ refuse: 'blocked: offline' });
-const online = () => relay.setFaults({});
+const offline = () => net.relay.setFaults({ refuse: 'blocked: offline' });
+const online = () => net.relay.setFaults({});
 
 /** Writes one entry while the relay refuses everything, and waits until it sits in the queue. */
 async function putOffline(d: Device, id: string, uid: string, title: string): Promise<void> {
@@ -74,17 +46,9 @@ async function putOffline(d: Device, id: string, uid: string, title: string): Pr
 
 const titles = (d: Device, id: string) => d.call<Record<string, string>>('titles', id);
 
-beforeAll(async () => {
-  relay = await startTestRelay();
-});
-
 afterEach(async () => {
   online();
-  await Promise.all(devices.splice(0).map((d) => d.stop()));
-});
-
-afterAll(async () => {
-  await relay.close();
+  await net.stopDevices();
 });
 
 describe('sync between two devices', () => {
@@ -149,7 +113,7 @@ describe('sync between two devices', () => {
     await a.call('flush');
     await opsOnRelay(id, 3);
     const lateAt = Math.max(
-      ...(await relay.events()).filter((e) => e.kind === 1710).map((e) => e.created_at),
+      ...(await net.relay.events()).filter((e) => e.kind === 1710).map((e) => e.created_at),
     );
     // The next op must be stamped a second later, so that a window can start between the two.
     await until(
@@ -184,7 +148,7 @@ describe('sync between two devices', () => {
     online();
     await a.call('flush');
     await a.restart();
-    await a.call('init', alice.sk, [relay.url]);
+    await a.call('init', alice.sk, [net.relay.url]);
     const before = await a.call<Record<string, number>>('chain', id);
     await a.call('put', id, 'after', 'After restart');
     await b.call('startWatch', id);
@@ -213,7 +177,7 @@ describe('sync between two devices', () => {
     for (const uid of ['k1', 'k2', 'k3']) await a.call('put', id, uid, uid);
     await opsOnRelay(id, 5);
     const wrapsTo = async (pubkey: string) =>
-      (await relay.events()).filter(
+      (await net.relay.events()).filter(
         (e) => e.kind === 1059 && e.tags.some((t) => t[0] === 'p' && t[1] === pubkey),
       ).length;
     const result = await b.call<{ undecryptable: number; rejected: number }>('catchUp', id, 0, {});
@@ -232,7 +196,7 @@ describe('sync between two devices', () => {
 
 describe('snapshots', () => {
   async function snapshotsOf(id: string): Promise<Event[]> {
-    return (await relay.events()).filter(
+    return (await net.relay.events()).filter(
       (e) => e.kind === 31931 && e.tags.some((t) => t[0] === 'd' && t[1] === id),
     ) as Event[];
   }
@@ -299,7 +263,7 @@ describe('snapshots', () => {
       events: body.events.map((e) => ({ ...e, payload: { ...e.payload, title: 'Forged' } })),
     };
     const event = finalizeEvent(buildSnapshotEvent(forged, key), Buffer.from(mallory.sk, 'hex'));
-    await relay.seed([event]);
+    await net.relay.seed([event]);
 
     expect(await b.call('trusted', id)).not.toContain(mallory.pubkey);
     await b.call('loadSnapshot', id);
