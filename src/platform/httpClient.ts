@@ -67,6 +67,15 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
     await response.body?.cancel().catch(() => undefined);
     throw new BodyTooLargeError(maxBytes, announced);
   }
+  // A body of a declared length that fits is read whole by the platform, which is faster than in
+  // chunks; a compressed one may inflate past its declared length, so it is counted as it comes.
+  const encoding = response.headers.get('content-encoding');
+  if (
+    Number.isFinite(announced) &&
+    response.headers.has('content-length') &&
+    (!encoding || encoding === 'identity')
+  )
+    return new Uint8Array(await response.arrayBuffer());
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array(0);
   const chunks: Uint8Array[] = [];

@@ -288,3 +288,16 @@ export async function listCalendarEventRows(
   const conn = await db();
   return conn.all('SELECT uid, deleted, payload FROM events WHERE calendar_id = ?', [calendarId]);
 }
+
+export interface EntryState {
+  uid: string;
+  /** The stored payload as its JSON text. */
+  payload: string;
+  deleted: number;
+}
+
+/** Every entry of one calendar, deleted ones too, with only what a comparison with a source needs. */
+export async function entryStatesOf(calendarId: string): Promise<EntryState[]> {
+  const conn = await db();
+  return conn.all<EntryState>('SELECT uid, payload, deleted FROM events WHERE calendar_id = ?', [calendarId]);
+}

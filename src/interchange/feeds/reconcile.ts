@@ -5,7 +5,8 @@ export interface StoredEntry {
   uid: string;
   /** The stored payload as its JSON text. */
   payload: string;
-  deleted: boolean;
+  /** 1 when deleted. */
+  deleted: number | boolean;
 }
 
 export interface FeedWrite {

@@ -3,7 +3,7 @@
 // download.
 import { randomHex, nowSeconds } from '../../core/clock';
 import {
-  eventsForWindow,
+  entryStatesOf,
   getSubscription,
   listSubscriptions,
   putSubscription,
@@ -87,12 +87,7 @@ async function fetchFeed(row: SubscriptionRow): Promise<FeedRefreshResult> {
   await writeEventsBulk(row.calendar_id, async () => {
     // Removed while the feed was downloading: nothing is written for it.
     if (!(await getSubscription(row.id))) throw new Error(NO_SUBSCRIPTION_MESSAGE);
-    const stored = (await eventsForWindow([row.calendar_id], '0000', '9999', true)).map((r) => ({
-      uid: r.uid,
-      payload: r.payload,
-      deleted: r.deleted === 1,
-    }));
-    const plan = planFeedWrite(stored, read.events);
+    const plan = planFeedWrite(await entryStatesOf(row.calendar_id), read.events);
     counts.added = plan.added;
     counts.removed = plan.removed;
     return plan.ops;
