@@ -32,8 +32,10 @@ import { getWidgetLastError } from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
 import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
-import { setBlobServers, setGuestBaseUrl } from '../sync/settings';
-import { signInNip07 } from '../sync/session/session';
+import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings';
+import { signInImport, signInNip07, signOut } from '../sync/session/session';
+import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
+import { setRelays } from '../sync/relays/pool';
 
 let letWritesGo: (() => void) | null = null;
 
@@ -97,6 +99,18 @@ export function installTestHook(): void {
           notificationService()?.schedule(content, trigger) ?? Promise.resolve(null),
       },
       attachments: { pickAndAttach, openAttachment, setBlobServers, signInNip07 },
+      sharing: {
+        signInNip07,
+        signInImport,
+        signOut,
+        checkInbox,
+        pendingByTray,
+        acceptInvitation,
+        useRelays: (list: string[]) => {
+          setRelayList(list);
+          setRelays(list);
+        },
+      },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
       guestLinks: { setGuestBaseUrl },
