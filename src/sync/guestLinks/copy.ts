@@ -39,11 +39,12 @@ export function buildGuestCopy(
   organizer: string,
   relays: readonly string[],
   key: CalendarKey,
+  createdAt: number = nowSeconds(),
 ): EventTemplate {
   const copy: GuestCopy = { v: 1, g: guestId, organizer, relays: [...relays], event: guestView(payload) };
   return {
     kind: KINDS.GUEST_COPY,
-    created_at: nowSeconds(),
+    created_at: createdAt,
     tags: [
       ['d', guestId],
       ['alt', ALT.GUEST_COPY],

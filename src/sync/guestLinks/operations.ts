@@ -24,6 +24,15 @@ export const GUEST_BASE_MESSAGE = 'Set the web address for guest links in Settin
 export const EVENT_NOT_FOUND_MESSAGE = 'Event not found';
 export const MAX_LINK_RELAYS = 4;
 
+// Relays keep one copy per link and, of two in the same second, the one with the lower id: each copy
+// is dated after the last one this device sent for its link.
+const lastCopyAt = new Map<string, number>();
+function copyTime(guestId: string): number {
+  const at = Math.max(nowSeconds(), (lastCopyAt.get(guestId) ?? 0) + 1);
+  lastCopyAt.set(guestId, at);
+  return at;
+}
+
 const names = (payload: EventPayload, guestId: string) =>
   (payload.attendees ?? []).some((a) => a.kind === 'link' && a.ref === guestId);
 
@@ -55,10 +64,14 @@ export async function createGuestLink(calendarId: string, uid: string): Promise<
   const attendees = [...(payload.attendees ?? []), attendee];
   await patchEvent(calendarId, uid, { attendees });
   await publishOrQueue(
-    buildGuestCopy({ ...payload, attendees }, link.guestId, signer.pubkey, relays, {
-      epoch: 0,
-      key: link.key,
-    }),
+    buildGuestCopy(
+      { ...payload, attendees },
+      link.guestId,
+      signer.pubkey,
+      relays,
+      { epoch: 0, key: link.key },
+      copyTime(link.guestId),
+    ),
     { relays },
   );
   return link.url;
@@ -90,10 +103,14 @@ export async function refreshGuestCopies(calendarId: string, uid: string, delete
     const payload = deleted || !named ? { ...stored, status: 'cancelled' } : stored;
     const relays = relayList(link.relays);
     await publishOrQueue(
-      buildGuestCopy(payload as EventPayload, link.guest_id, signer.pubkey, relays, {
-        epoch: 0,
-        key: link.key,
-      }),
+      buildGuestCopy(
+        payload as EventPayload,
+        link.guest_id,
+        signer.pubkey,
+        relays,
+        { epoch: 0, key: link.key },
+        copyTime(link.guest_id),
+      ),
       { relays },
     );
     await setGuestLinkWithdrawn(link.guest_id, !named);
