@@ -1,10 +1,12 @@
 // Base64url (the URL and file-name safe alphabet) over UTF-8 text, as assistant links carry requests.
 
 const CHUNK = 0x8000;
+const ENCODER = new TextEncoder();
+const DECODER = new TextDecoder('utf-8');
 
 /** The UTF-8 bytes of the text in base64url, without padding. */
 export function encodeBase64Url(text: string): string {
-  const bytes = new TextEncoder().encode(text);
+  const bytes = ENCODER.encode(text);
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
@@ -35,11 +37,11 @@ export function decodeBase64Url(text: string): string | null {
   else if (end % 4 === 0 && text.endsWith('=')) end -= 1;
   else if (end % 4 === 3 && text.endsWith('=')) end -= 1;
   if (end % 4 === 1) return null;
-  // The characters as octets in one native pass: any character outside ASCII becomes two or more
-  // octets of 128 and above, which the table refuses.
-  const chars = new Uint8Array(end * 3);
-  const { written } = new TextEncoder().encodeInto(end === text.length ? text : text.slice(0, end), chars);
-  if (written !== end) return null;
+  // The characters as octets in one native pass; a character outside ASCII takes more than one
+  // octet, so the text no longer fits and is refused.
+  const chars = new Uint8Array(end);
+  const { read, written } = ENCODER.encodeInto(end === text.length ? text : text.slice(0, end), chars);
+  if (read !== end || written !== end) return null;
   const bytes = new Uint8Array(Math.floor((end * 3) / 4));
   let out = 0;
   let i = 0;
@@ -66,5 +68,5 @@ export function decodeBase64Url(text: string): string | null {
     if (rest === 3) bytes[out++] = n >> 8;
   }
   if (bad < 0) return null;
-  return new TextDecoder('utf-8').decode(bytes.subarray(0, out));
+  return DECODER.decode(bytes.subarray(0, out));
 }

@@ -243,6 +243,9 @@ describe('base64url', () => {
     expect(decodeBase64Url(Buffer.from([0x41, 0xff, 0x42]).toString('base64url'))).toBe('A\uFFFDB');
     expect(decodeBase64Url('a')).toBeNull();
     expect(decodeBase64Url('ab$c')).toBeNull();
+    expect(decodeBase64Url('abcé')).toBeNull();
+    expect(decodeBase64Url('ab=c')).toBeNull();
+    expect(decodeBase64Url('YQ==')).toBe('a');
   });
 });
 
