@@ -1,5 +1,5 @@
 // The user's answer, the attendees and the comments of an entry in a shared calendar.
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { addComment, deleteComment, patchStoredEvent, rsvp } from '../../core/store';
 import type { Attendee, Calendar, EventPayload, WallTime } from '../../core/types';
@@ -130,7 +130,6 @@ export function AttendeesSection(p: {
   shared: boolean;
   run: Run;
 }) {
-  const { colors, type } = useTheme();
   const { entry, calendar, me } = p;
   const add = (member: { pubkey: string; name?: string }) =>
     p.run('add the attendee', async () => {
@@ -152,13 +151,12 @@ export function AttendeesSection(p: {
       <SectionHeader title="Attendees" />
       <Card style={section.card}>
         {(entry.attendees ?? []).map((a, i) => (
-          <View key={`${i}:${a.ref}`}>
-            <Text numberOfLines={1} style={[type.bodyStrong, { color: colors.text }]}>
-              {attendeeName(a, calendar, me)}
-            </Text>
-            <Text style={[type.caption, { color: colors.textMuted }]}>{answerCaption(a.status)}</Text>
-            {a.note ? <Text style={[type.body, { color: colors.text }]}>{a.note}</Text> : null}
-          </View>
+          <AttendeeItem
+            key={`${i}:${a.ref}`}
+            name={attendeeName(a, calendar, me)}
+            answer={answerCaption(a.status)}
+            note={a.note}
+          />
         ))}
         {p.shared ? (
           <View style={styles.chips}>
@@ -182,6 +180,13 @@ export function CommentsSection(p: {
   const { colors, type } = useTheme();
   const [text, setText] = useState('');
   const { calendar, entry, me } = p;
+  const latest = useRef(p);
+  latest.current = p;
+  // One handler for every row, so a reload redraws only the rows whose text changed.
+  const onDelete = useCallback((id: string) => {
+    const { run, calendar: cal, entry: e } = latest.current;
+    run('delete the comment', () => deleteComment(cal.id, e.uid, id));
+  }, []);
   const send = () => {
     if (!text.trim()) return;
     p.run('send the comment', async () => {
@@ -194,25 +199,14 @@ export function CommentsSection(p: {
       <SectionHeader title="Comments" />
       <Card style={section.card}>
         {p.comments.map((c) => (
-          <View key={c.id} style={styles.gapSmall}>
-            <View style={styles.commentHead}>
-              <Text style={[type.caption, styles.grow, { color: colors.textMuted }]}>
-                {`${commentWho(c.author, calendar, me)} at ${new Date(c.hlc_wall).toLocaleString()}`}
-              </Text>
-              {canDeleteComment(c.author, me, calendar.myRole) ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete comment"
-                  onPress={() =>
-                    p.run('delete the comment', () => deleteComment(calendar.id, entry.uid, c.id))
-                  }
-                >
-                  <Icon name="close" size={16} color={colors.textMuted} />
-                </Pressable>
-              ) : null}
-            </View>
-            <Text style={[type.body, { color: colors.text }]}>{c.text}</Text>
-          </View>
+          <CommentItem
+            key={c.id}
+            id={c.id}
+            head={`${commentWho(c.author, calendar, me)} at ${new Date(c.hlc_wall).toLocaleString()}`}
+            text={c.text}
+            deletable={canDeleteComment(c.author, me, calendar.myRole)}
+            onDelete={onDelete}
+          />
         ))}
         {p.comments.length === 0 ? (
           <Text style={[type.caption, { color: colors.textMuted }]}>
@@ -234,6 +228,46 @@ export function CommentsSection(p: {
     </View>
   );
 }
+
+const AttendeeItem = memo(function AttendeeItem(p: { name: string; answer: string; note?: string }) {
+  const { colors, type } = useTheme();
+  return (
+    <View>
+      <Text numberOfLines={1} style={[type.bodyStrong, { color: colors.text }]}>
+        {p.name}
+      </Text>
+      <Text style={[type.caption, { color: colors.textMuted }]}>{p.answer}</Text>
+      {p.note ? <Text style={[type.body, { color: colors.text }]}>{p.note}</Text> : null}
+    </View>
+  );
+});
+
+const CommentItem = memo(function CommentItem(p: {
+  id: string;
+  head: string;
+  text: string;
+  deletable: boolean;
+  onDelete: (id: string) => void;
+}) {
+  const { colors, type } = useTheme();
+  return (
+    <View style={styles.gapSmall}>
+      <View style={styles.commentHead}>
+        <Text style={[type.caption, styles.grow, { color: colors.textMuted }]}>{p.head}</Text>
+        {p.deletable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete comment"
+            onPress={() => p.onDelete(p.id)}
+          >
+            <Icon name="close" size={16} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={[type.body, { color: colors.text }]}>{p.text}</Text>
+    </View>
+  );
+});
 
 /** The address of the public event a mirrored "nip52:" entry copies, when it names one. */
 export function mirroredAddress(entry: Pick<EventPayload, 'uid' | 'publicRef'>): string | null {
