@@ -277,4 +277,39 @@ describe('the entry detail', () => {
     await expect.poll(() => button(page, 'Open notes.txt').count()).toBe(0);
     await context.close();
   });
+
+  it('ticks the subtasks, then the task from "All done, tick the task"; Edit opens the form', async () => {
+    const { context, page } = await openDemo(app, { size: PHONE });
+    await button(page, /^Dentist, /).waitFor();
+    const path = await page.evaluate(async () => {
+      const hook = (window as unknown as Hook).__tolvane;
+      const cal = hook.settings.getDefaultCalendarId()!;
+      await hook.writers.putEvent(cal, {
+        uid: 'packing',
+        title: 'Pack for the trip',
+        start: { year: 2027, month: 1, day: 1, hour: 20, minute: 0 },
+        duration: 'PT30M',
+        tzid: 'Europe/Tallinn',
+        allDay: false,
+        visibility: 'private',
+        task: { done: false, planned: true },
+        checklist: [
+          { text: 'Passport', done: false },
+          { text: 'Charger', done: true },
+        ],
+      });
+      return `event/${cal}/packing`;
+    });
+    await page.goto(`${app.url}${path}?testHook`);
+    await page.getByText('Subtasks, 1 of 2 done').waitFor();
+    await page.getByRole('checkbox', { name: 'Done: Passport' }).click();
+    await page.getByText('Subtasks, 2 of 2 done').waitFor();
+    await shot(page, 'detail-phone-subtasks-done');
+    await button(page, 'All done, tick the task').click();
+    await page.getByText('Done', { exact: true }).waitFor();
+    await expect(button(page, 'All done, tick the task').count()).resolves.toBe(0);
+    await button(page, 'Edit').click();
+    await expect.poll(() => page.url()).toContain('/edit');
+    await context.close();
+  });
 });
