@@ -3,20 +3,14 @@
 // calendar was forgotten must not write its ops back.
 import { onCalendarForget } from '../../core/store';
 import { dropChain, withChain } from './chainState';
+import { countForgetting } from './forgetTurns';
 import { takeParked } from './parking';
 import { stopWatch } from './watch';
-
-const forgotten = new Map<string, number>();
-
-/** Counts the calendar's forgettings; an ingest that saw another count when it began stores nothing. */
-export function forgetTurn(calendarId: string): number {
-  return forgotten.get(calendarId) ?? 0;
-}
 
 export async function forgetSyncState(calendarId: string): Promise<void> {
   stopWatch(calendarId);
   await withChain(calendarId, async () => {
-    forgotten.set(calendarId, forgetTurn(calendarId) + 1);
+    countForgetting(calendarId);
     dropChain(calendarId);
     takeParked(calendarId);
   });

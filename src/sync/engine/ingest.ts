@@ -27,7 +27,7 @@ import {
 } from '../../core/wire';
 import { loadKeys } from '../keyRings';
 import { chainFor, storeChain, withChain } from './chainState';
-import { forgetTurn } from './forgetting';
+import { forgetTurn } from './forgetTurns';
 import { requestKeys } from './keyRequests';
 import { lookUp } from './lateBound';
 import { park, takeParked } from './parking';

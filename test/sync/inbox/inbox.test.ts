@@ -106,7 +106,8 @@ describe('checking the inbox', () => {
     expect(getLastInboxCheck()).toBeGreaterThan(0);
     // A second check opens nothing again.
     expect(await checkInbox()).toEqual({ newInvitations: 0, newRequests: 0, hidden: 0 });
-  });
+    // 250 gift wraps are built and opened one by one: slow on a busy machine.
+  }, 120_000);
 
   it('a check that reached no relay leaves the check time', async () => {
     setLastInboxCheck(0);

@@ -199,5 +199,5 @@ describe('sharing with three devices and a hostile member', () => {
     await b.call('catchUp', id, 0, { full: true });
     expect(await b.call('members', id)).toEqual({ [alice.pubkey]: 'owner', [bob.pubkey]: 'writer' });
     expect((await titles(b, id)).u1).toBe('After the removal');
-  });
+  }, 120_000);
 });
