@@ -1,11 +1,11 @@
-// The entry the detail shows, its occurrence and its comments, reloaded on every change of any
-// calendar (received ones too, so a member's comment shows while the view is open).
+// The entry the detail shows, its occurrence and its comments, with the calendar list, in one
+// load: reloaded on every change of any calendar (received ones too, so a member's comment shows
+// while the view is open) and of the hidden calendars.
 import { useCallback } from 'react';
 import { deviceZone } from '../../core/time';
 import { readEntryDetail, type EntryDetail } from '../data/entries';
-import { useCalendars, type ListedCalendar } from '../hooks/useCalendars';
+import { loadCalendarList, type ListedCalendar } from '../hooks/useCalendars';
 import { useLoad } from '../hooks/useLoad';
-import { isCalendarChange } from '../hooks/changeFeed';
 
 export interface DetailData {
   calendar: ListedCalendar | null;
@@ -13,16 +13,15 @@ export interface DetailData {
   calendars: ListedCalendar[];
 }
 
+const NOTHING: DetailData = { calendar: null, detail: null, calendars: [] };
+
 export function useEntryDetail(calendarId: string, uid: string, recurrenceId?: string): DetailData {
-  const { calendars } = useCalendars();
-  const calendar = calendars.find((c) => c.id === calendarId) ?? null;
-  const load = useCallback(
-    () => (calendar ? readEntryDetail(calendar, uid, recurrenceId, deviceZone()) : Promise.resolve(null)),
-    [calendar, uid, recurrenceId],
-  );
-  // The calendar record is part of the key: the list reloads after every local write.
-  const key = `${calendarId}:${uid}:${recurrenceId ?? ''}:${calendar ? JSON.stringify(calendar) : ''}`;
-  const { data } = useLoad(load, null, key, isCalendarChange);
-  const detail = data && calendar && data.payload.uid === uid ? data : null;
-  return { calendar, detail, calendars };
+  const load = useCallback(async (): Promise<DetailData> => {
+    const calendars = await loadCalendarList();
+    const calendar = calendars.find((c) => c.id === calendarId) ?? null;
+    const detail = calendar ? await readEntryDetail(calendar, uid, recurrenceId, deviceZone()) : null;
+    return { calendar, detail, calendars };
+  }, [calendarId, uid, recurrenceId]);
+  const { data } = useLoad(load, NOTHING, `${calendarId}:${uid}:${recurrenceId ?? ''}`);
+  return data;
 }
