@@ -2,7 +2,7 @@
 // IndexedDB, the service worker behind it): 2,000 entries, 200 of them weekly series, 240 reminders
 // cancelled and scheduled, against loading the occurrences of the same window in the same page.
 import { report, figure } from './measure';
-import { startBenchApp } from './browserApp';
+import { openHookPage, startBenchApp } from './browserApp';
 
 type Hook = {
   __tolvane: {
@@ -10,21 +10,11 @@ type Hook = {
     writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
     loadOccurrences: (from: number, to: number) => Promise<unknown[]>;
     rescheduleAllAlarms: () => Promise<number>;
-    currentRoute: () => unknown;
   };
 };
 
 const { server, browser } = await startBenchApp('alarms');
-const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
-await ctx.grantPermissions(['notifications'], { origin: new URL(server.url).origin });
-const page = await ctx.newPage();
-// tsx keeps function names with a helper the page does not have.
-await page.addInitScript('globalThis.__name = (fn) => fn;');
-page.on('pageerror', (err) => console.error('page error:', err.message));
-await page.goto(`${server.url}?testHook`);
-await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null, null, {
-  timeout: 60_000,
-});
+const page = await openHookPage(browser, server.url, ['notifications']);
 
 const figures = await page.evaluate(async () => {
   const t = (window as unknown as Hook).__tolvane;

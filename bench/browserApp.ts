@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 export async function startBenchApp(name: string) {
   if (!process.env.TOLVANE_DIST) {
@@ -19,6 +19,30 @@ export async function startBenchApp(name: string) {
   const server = await serveDist();
   const browser = await launchBrowser();
   return { server, browser };
+}
+
+type RouteHook = { __tolvane?: { currentRoute: () => unknown } };
+
+/**
+ * Opens the app with its test hook in a fresh context (Tallinn time, British English) and waits until
+ * it has routed; page errors go to the console. `permissions` are granted to the app's origin first.
+ */
+export async function openHookPage(
+  browser: Browser,
+  serverUrl: string,
+  permissions: string[] = [],
+): Promise<Page> {
+  const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
+  if (permissions.length > 0) await ctx.grantPermissions(permissions, { origin: new URL(serverUrl).origin });
+  const page = await ctx.newPage();
+  // tsx keeps function names with a helper the page does not have.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  await page.goto(`${serverUrl}?testHook`);
+  await page.waitForFunction(() => (window as unknown as RouteHook).__tolvane?.currentRoute() != null, null, {
+    timeout: 60_000,
+  });
+  return page;
 }
 
 export type SeedOptions = {

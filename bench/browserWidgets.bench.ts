@@ -2,7 +2,7 @@
 // that finds the file unchanged, against building the snapshot it cannot skip, with a refresh that
 // writes the file printed beside it. 2,000 entries over the widget window.
 import { figure, report } from './measure';
-import { startBenchApp } from './browserApp';
+import { openHookPage, startBenchApp } from './browserApp';
 
 type Hook = {
   __tolvane: {
@@ -11,20 +11,11 @@ type Hook = {
     refreshWidgets: (force?: boolean) => Promise<void>;
     buildWidgetSnapshot: () => Promise<unknown>;
     widgetLastError: () => string | null;
-    currentRoute: () => unknown;
   };
 };
 
 const { server, browser } = await startBenchApp('widgets');
-const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
-const page = await ctx.newPage();
-// tsx keeps function names with a helper the page does not have.
-await page.addInitScript('globalThis.__name = (fn) => fn;');
-page.on('pageerror', (err) => console.error('page error:', err.message));
-await page.goto(`${server.url}?testHook`);
-await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null, null, {
-  timeout: 60_000,
-});
+const page = await openHookPage(browser, server.url);
 
 const figures = await page.evaluate(async () => {
   const t = (window as unknown as Hook).__tolvane;

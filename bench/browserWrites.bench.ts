@@ -2,23 +2,11 @@
 // system, in its worker): a bulk put of 1,000 entries per entry against one transaction of the same
 // inserts issued straight through the connection in the same page, and a single saved entry
 // against a bare insert. TOLVANE_DIST names a build to reuse; otherwise one is made.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { openHookPage, startBenchApp } from './browserApp';
 import { figure, report } from './measure';
 
 const ENTRIES = Number(process.env.ENTRIES ?? 1000);
 const SINGLES = 30;
-
-if (!process.env.TOLVANE_DIST) {
-  const out = mkdtempSync(join(tmpdir(), 'tolvane-writes-'));
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error', '--outDir', out], {
-    stdio: 'inherit',
-  });
-  process.env.TOLVANE_DIST = out;
-}
-const { launchBrowser, serveDist } = await import('../test/support/browser');
 
 type Run = (sql: string, params?: readonly unknown[]) => Promise<number>;
 type Conn = { run: Run; transaction: <T>(work: (tx: { run: Run }) => Promise<T>) => Promise<T> };
@@ -27,21 +15,11 @@ type Hook = {
     db: () => Promise<Conn>;
     settings: Record<string, (...args: unknown[]) => unknown>;
     writers: Record<string, (...args: unknown[]) => Promise<unknown>>;
-    currentRoute: () => unknown;
   };
 };
 
-const server = await serveDist();
-const browser = await launchBrowser();
-const ctx = await browser.newContext({ timezoneId: 'Europe/Tallinn', locale: 'en-GB' });
-const page = await ctx.newPage();
-// tsx keeps function names with a helper the page does not have.
-await page.addInitScript('globalThis.__name = (fn) => fn;');
-page.on('pageerror', (err) => console.error('page error:', err.message));
-await page.goto(`${server.url}?testHook`);
-await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null, null, {
-  timeout: 60_000,
-});
+const { server, browser } = await startBenchApp('writes');
+const page = await openHookPage(browser, server.url);
 
 const figures = await page.evaluate(
   async ({ entries, singles }) => {

@@ -3,28 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { report } from './measure';
-
-/** Runs the baseline and the measured calls in turns, so drift in the machine hits both alike. */
-async function bestInTurns(
-  floor: () => Promise<unknown>,
-  measured: () => Promise<unknown>,
-  rounds = 30,
-): Promise<[number, number]> {
-  await floor();
-  await measured();
-  let bestFloor = Infinity;
-  let best = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    let t0 = performance.now();
-    await floor();
-    bestFloor = Math.min(bestFloor, performance.now() - t0);
-    t0 = performance.now();
-    await measured();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return [bestFloor, best];
-}
+import { bestInTurns, report } from './measure';
 
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 

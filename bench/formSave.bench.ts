@@ -4,7 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { report } from './measure';
+import { bestInTurns, report } from './measure';
 
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
@@ -18,27 +18,6 @@ const { wallTimeKey } = await import('../src/core/wallKeys');
 const { addDays } = await import('../src/core/time');
 type EventPayload = import('../src/core/types').EventPayload;
 type Override = import('../src/core/types').Override;
-
-/** Runs the baseline and the measured calls in turns, so drift in the machine hits both alike. */
-async function bestInTurns(
-  floor: () => Promise<unknown>,
-  measured: () => Promise<unknown>,
-  rounds = 40,
-): Promise<[number, number]> {
-  await floor();
-  await measured();
-  let bestFloor = Infinity;
-  let best = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    let t0 = performance.now();
-    await floor();
-    bestFloor = Math.min(bestFloor, performance.now() - t0);
-    t0 = performance.now();
-    await measured();
-    best = Math.min(best, performance.now() - t0);
-  }
-  return [bestFloor, best];
-}
 
 const ZONE = 'Europe/Tallinn';
 store.setAuthor('a'.repeat(64));
@@ -85,6 +64,7 @@ const edited = { ...initial, title: 'Stretch well' };
 const [oldAllMs, allMs] = await bestInTurns(
   () => store.putEvent(cal, wholeSeriesPayload(loaded, edited, initial, key)),
   () => saveEdit(cal, 'habit', edited, { key, chosen: 'all', initial, zone: ZONE }),
+  40,
 );
 report(
   'form save "all" read again inside the lock, against the put from the loaded copy',
@@ -103,6 +83,7 @@ const [oldOneMs, oneMs] = await bestInTurns(
     );
   },
   () => saveEdit(cal, 'habit', edited, { key, chosen: 'one', initial, zone: ZONE }),
+  40,
 );
 report(
   'form save "one" read again inside the lock, against the patch from the loaded copy',
