@@ -10,6 +10,8 @@ import { walkRule } from './ruleWalk';
 // Zone offsets stay within a day: two days past the last end holds it in any zone.
 const MARGIN_SEC = 2 * 86400;
 const LAST_KEY_YEAR = 9999;
+// Worked out at every write of the row: a rule that needs a longer walk is read for every window.
+const WALK_PERIODS = 5_000;
 
 function lengthOf(p: Override | EventPayload, start: EventPayload['start'] | undefined): number | null {
   const d = typeof p.duration === 'string' ? parseIsoDuration(p.duration) : null;
@@ -31,10 +33,16 @@ export function seriesLastKey(payload: EventPayload): string | null {
     if (Number.isFinite(plan.untilSec)) lastStart = plan.untilSec;
     else if (Number.isFinite(plan.count)) {
       lastStart = plan.dtSec;
-      const { cut } = walkRule(plan, plan.dtSec, Number.MAX_SAFE_INTEGER, (sec) => {
-        lastStart = Math.max(lastStart, sec);
-        return true;
-      });
+      const { cut } = walkRule(
+        plan,
+        plan.dtSec,
+        Number.MAX_SAFE_INTEGER,
+        (sec) => {
+          lastStart = Math.max(lastStart, sec);
+          return true;
+        },
+        { left: WALK_PERIODS },
+      );
       if (cut) return null;
     } else return null;
     let lastEnd = lastStart + (lengthOf(payload, payload.start) ?? (payload.allDay ? 86400 : 0));
