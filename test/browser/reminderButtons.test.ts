@@ -1,10 +1,11 @@
 // Reminder buttons and taps in real Chromium: routed by the notification worker to the open tab, or
 // stored with the tab closed and acted on at the next start; and the widget file in the origin's
 // private storage.
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NotificationContent, NotificationResponse } from '../../src/platform/notifications-types';
 import { useApp, watchedPage } from '../support/appPage';
+import { reminderPages, route, until, worker } from '../support/reminderPage';
 
 type Scheduled = { identifier: string; fireAt: number; content: NotificationContent };
 type Hook = {
@@ -26,48 +27,16 @@ type Hook = {
 };
 
 const app = useApp();
+const { context, openApp } = reminderPages(app);
 const SHOTS = 'test-results/screens';
 /** Tuesday 5 March 2024, 09:00 UTC; the entries start at 10:00. */
 const START = Date.UTC(2024, 2, 5, 9, 0);
-
-async function context(): Promise<BrowserContext> {
-  const ctx = await app.newContext({
-    timezoneId: 'UTC',
-    locale: 'en-GB',
-    viewport: { width: 390, height: 844 },
-  });
-  await ctx.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
-  return ctx;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${app.url}?testHook`);
-  await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-}
 
 async function startedPage(ctx: BrowserContext): Promise<Page> {
   const page = await watchedPage(ctx);
   await page.clock.install({ time: START });
   await openApp(page);
   return page;
-}
-
-const worker = async (ctx: BrowserContext): Promise<Worker> =>
-  ctx.serviceWorkers()[0] ?? ctx.waitForEvent('serviceworker');
-
-const route = (w: Worker, response: NotificationResponse) =>
-  w.evaluate(
-    (r) => (self as unknown as { routeResponse(r: unknown): Promise<string> }).routeResponse(r),
-    response,
-  );
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; ; i++) {
-    const value = await read();
-    if (ok(value) || i > 150) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const entry = (uid: string, title: string, fields: object = {}) => ({

@@ -1,8 +1,9 @@
 // Reminders ring in the browser: the notification layer over the service worker, in real Chromium.
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { NotificationResponse } from '../../src/platform/notifications-types';
 import { useApp, watchedPage } from '../support/appPage';
+import { reminderPages, route, until, worker } from '../support/reminderPage';
 
 type Hook = {
   __tolvane: {
@@ -12,7 +13,6 @@ type Hook = {
     };
     rescheduleAllAlarms(): Promise<number>;
     notificationStatus(): Promise<string>;
-    currentRoute(): unknown;
     notifications: {
       responses: NotificationResponse[];
       lastResponse(): Promise<NotificationResponse | null>;
@@ -23,24 +23,8 @@ type Hook = {
 };
 
 const app = useApp();
+const { context, openApp } = reminderPages(app);
 const START = Date.UTC(2024, 2, 5, 9, 59, 55);
-
-async function context(granted = true): Promise<BrowserContext> {
-  const ctx = await app.newContext({
-    timezoneId: 'UTC',
-    locale: 'en-GB',
-    viewport: { width: 390, height: 844 },
-  });
-  if (granted) await ctx.grantPermissions(['notifications'], { origin: new URL(app.url).origin });
-  return ctx;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(`${app.url}?testHook`);
-  await page.waitForFunction(() => (window as unknown as Hook).__tolvane?.currentRoute() != null);
-  // The worker is registered once the database is open; wait until it controls nothing but is ready.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-}
 
 /** What the worker's registration shows, as Chromium lists it. */
 function shown(page: Page) {
@@ -53,24 +37,6 @@ function shown(page: Page) {
       actions: ((n as unknown as { actions: { title: string }[] }).actions ?? []).map((a) => a.title),
     }));
   });
-}
-
-async function worker(ctx: BrowserContext): Promise<Worker> {
-  return ctx.serviceWorkers()[0] ?? ctx.waitForEvent('serviceworker');
-}
-
-const route = (w: Worker, response: NotificationResponse) =>
-  w.evaluate(
-    (r) => (self as unknown as { routeResponse(r: unknown): Promise<string> }).routeResponse(r),
-    response,
-  );
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
-  for (let i = 0; ; i++) {
-    const value = await read();
-    if (ok(value) || i > 150) return value;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 describe('reminders in the browser', () => {
