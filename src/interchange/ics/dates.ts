@@ -24,7 +24,6 @@ export interface ReadingContext {
 const DATE_TIME = /^\s*(\d{4})(\d{2})(\d{2})[Tt](\d{2})(\d{2})(\d{2})?([Zz])?\s*$/;
 const DATE = /^(\d{4})(\d{2})(\d{2})$/;
 
-/** A date-time text's wall and whether it carried "Z"; null when it is not one. */
 const digit = (text: string, i: number): number => text.charCodeAt(i) - 0x30;
 const two = (text: string, i: number): number => digit(text, i) * 10 + digit(text, i + 1);
 
@@ -48,6 +47,7 @@ function plainDateTime(text: string): { wall: WallTime; second: number; utc: boo
   return { wall, second: two(text, 13), utc: len === 16 };
 }
 
+/** A date-time text's wall and whether it carried "Z"; null when it is not one. */
 export function readDateTime(text: string): { wall: WallTime; utc: boolean } | null {
   let read = plainDateTime(text);
   if (!read) {
