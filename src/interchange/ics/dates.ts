@@ -1,5 +1,5 @@
 // DATE and DATE-TIME values, read into walls of the calendar's, a named or no zone.
-import { daysInMonth, wallToInstant } from '../../core/time';
+import { daysInMonth, isValidWall, wallToInstant } from '../../core/time';
 import type { WallTime } from '../../core/types';
 import { param, type ContentLine } from './contentLines';
 import { wallToFakeUtc } from './durations';
@@ -74,12 +74,7 @@ function readDate(text: string): WallTime | null {
   const m = DATE.exec(text);
   if (!m) return null;
   const wall = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]), hour: 0, minute: 0 };
-  return wall.month >= 1 &&
-    wall.month <= 12 &&
-    wall.day >= 1 &&
-    wall.day <= daysInMonth(wall.year, wall.month)
-    ? wall
-    : null;
+  return isValidWall(wall) ? wall : null;
 }
 
 /** Resolves a zone text, warning once per calendar about a text the zone data does not know. */
