@@ -36,6 +36,9 @@ import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings'
 import { signInImport, signInNip07, signOut } from '../sync/session/session';
 import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
 import { setRelays } from '../sync/relays/pool';
+import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
+import { localSigner } from '../sync/signers';
+import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 
 let letWritesGo: (() => void) | null = null;
 
@@ -109,6 +112,18 @@ export function installTestHook(): void {
         useRelays: (list: string[]) => {
           setRelayList(list);
           setRelays(list);
+        },
+        // A wrap from a fresh key to another, mined to `bits` of work as invitations are.
+        wrapWithWork: (bits: number) => {
+          const signer = localSigner(generateSecretKey());
+          const template = {
+            kind: 14,
+            pubkey: signer.pubkey,
+            created_at: Math.floor(Date.now() / 1000),
+            tags: [],
+            content: 'x',
+          };
+          return wrapRumorTemplate(template, signer, getPublicKey(generateSecretKey()), { work: bits });
         },
       },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },

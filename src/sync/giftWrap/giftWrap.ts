@@ -7,10 +7,10 @@ import * as nip44 from 'nostr-tools/nip44';
 import { finalizeEvent, generateSecretKey, getEventHash, getPublicKey, type Event } from 'nostr-tools/pure';
 import { nowSeconds } from '../../core/clock';
 import { MAX_PAYLOAD_CHARS, MAX_PLAINTEXT_BYTES } from '../../core/wire/cipher';
+import { mineNonceTags } from '../../platform/mining';
 import { KINDS } from '../../core/wire/kinds';
 import { verifyEvent } from '../relays/verify';
 import type { Signer } from '../signers/types';
-import { mineTags } from './work';
 
 /** Longest wrap, as JSON text, that is opened at all. */
 export const MAX_WRAP_CHARS = 131072;
@@ -155,7 +155,7 @@ export async function wrapRumorTemplate(
     };
     if (options.work) {
       // Mined before the one-time key signs: the work is counted on the id the signature covers.
-      wrap.tags = mineTags({ ...wrap, pubkey: getPublicKey(oneTime) }, options.work).tags;
+      wrap.tags = (await mineNonceTags({ ...wrap, pubkey: getPublicKey(oneTime) }, options.work)).tags;
     }
     return finalizeEvent(wrap, oneTime);
   } finally {

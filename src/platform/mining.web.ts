@@ -1,0 +1,57 @@
+// The browser mines nonce tags in a dedicated worker: on the page, a second of hashing would
+// freeze it. One worker serves every request, in the order sent.
+import type { MiningReply, MiningRequest } from './miningWorker.web';
+import type { Unsigned } from '../sync/giftWrap/work';
+
+export type { Unsigned } from '../sync/giftWrap/work';
+
+type Mined = { tags: string[][]; tries: number };
+type Pending = { resolve: (value: Mined) => void; reject: (err: Error) => void };
+
+let worker: Worker | undefined;
+const pending = new Map<number, Pending>();
+let nextRequest = 1;
+
+function miner(): Worker {
+  if (worker) return worker;
+  const w = new Worker(new URL('./miningWorker.web.ts', import.meta.url), { type: 'module', name: 'mining' });
+  w.onmessage = (event: MessageEvent<MiningReply>) => {
+    const reply = event.data;
+    const p = pending.get(reply.id);
+    if (!p) return;
+    pending.delete(reply.id);
+    if (reply.ok) p.resolve({ tags: reply.tags, tries: reply.tries });
+    else p.reject(new Error(reply.message));
+  };
+  w.onerror = (event) => {
+    event.preventDefault();
+    const message = `The proof of work could not be computed: ${event.message || 'unknown error'}.`;
+    for (const p of pending.values()) p.reject(new Error(message));
+    pending.clear();
+    // The next request starts a fresh worker.
+    worker = undefined;
+    w.terminate();
+  };
+  worker = w;
+  return w;
+}
+
+/** The event's tags with a nonce tag giving its id at least `bits` leading zero bits. */
+export function mineNonceTags(event: Unsigned, bits: number): Promise<Mined> {
+  const id = nextRequest++;
+  const request: MiningRequest = {
+    id,
+    event: {
+      pubkey: event.pubkey,
+      created_at: event.created_at,
+      kind: event.kind,
+      tags: event.tags,
+      content: event.content,
+    },
+    bits,
+  };
+  return new Promise<Mined>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    miner().postMessage(request);
+  });
+}
