@@ -5,6 +5,8 @@ const CALENDAR_TABLES = [
   'ops',
   'events',
   'series_ends',
+  'fold_parts',
+  'fold_entries',
   'history',
   'alarms',
   'subscriptions',

@@ -13,3 +13,4 @@ export * from './guestLinks';
 export * from './busy';
 export * from './publishQueue';
 export * from './entryUpdate';
+export * from './foldParts';

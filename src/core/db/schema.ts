@@ -78,6 +78,21 @@ CREATE TABLE IF NOT EXISTS series_ends (
 -- Unplanned tasks (a task in the payload, not marked planned), for the days they wait on.
 CREATE INDEX IF NOT EXISTS events_unplanned ON events (calendar_id, deleted, start_key)
   WHERE json_type(payload, '$.task') IS NOT NULL AND json_type(payload, '$.task.planned') IS NOT 'true';
+-- What a write after opening folds onto, written with the view rows under the same view mark: the
+-- calendar's members, roles, sequences and last stamps, and per entry uid its last stamp and field
+-- clocks (the payload stays in its events row).
+CREATE TABLE IF NOT EXISTS fold_parts (
+  calendar_id TEXT PRIMARY KEY,
+  mark TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS fold_entries (
+  calendar_id TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  touched TEXT,
+  state TEXT,
+  PRIMARY KEY (calendar_id, uid)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS history (
   op_id TEXT PRIMARY KEY,
   calendar_id TEXT NOT NULL,

@@ -21,6 +21,10 @@ import {
   opsAppendedSinceStart,
   topRowidOf,
   readViewMark,
+  readFoldEntries,
+  readFoldParts,
+  rewriteFoldParts,
+  writeFoldParts,
   rewriteCommentRows,
   rewriteEventRows,
   rewriteHistoryRows,
@@ -32,7 +36,7 @@ import {
   writeViewMark,
   type SqlStatements,
 } from '../db';
-import { fold, isSnapshot, snapshotToState, sortOps, type FoldState } from '../fold';
+import { fold, isSnapshot, snapshotToState, sortOps, type EventState, type FoldState } from '../fold';
 import { isCalendarHidden } from '../settings';
 import type { Hlc, Op } from '../types';
 import { currentAuthor, signedInKey } from './author';
@@ -56,6 +60,54 @@ interface Kept {
   me: string | null;
   /** The state was given to a caller of `refold`, so it must not be changed in place. */
   handedOut: boolean;
+  /** The view mark written with the rows of this state. */
+  mark: string;
+  /**
+   * Resumed from the stored parts: only these entries (and their last stamps) are in memory, the
+   * others are read when a write names them. Null when the state is whole.
+   */
+  loaded: Set<string> | null;
+}
+
+/** The parts of a kept state beside its entries, as stored. */
+interface PartsBody {
+  calendar: FoldState['calendar'];
+  deleted: boolean;
+  members: FoldState['members'];
+  seqByAuthor: FoldState['seqByAuthor'];
+  rejected?: string[];
+  after: Hlc | null;
+  last: Hlc | null;
+  roles: Hlc | null;
+}
+
+function partsBodyOf(state: FoldState, k: Pick<Kept, 'after' | 'last' | 'roles'>): string {
+  const body: PartsBody = {
+    calendar: state.calendar,
+    deleted: state.deleted,
+    members: state.members,
+    seqByAuthor: state.seqByAuthor,
+    ...(state.rejected ? { rejected: state.rejected } : {}),
+    after: k.after,
+    last: k.last,
+    roles: k.roles,
+  };
+  return JSON.stringify(body);
+}
+
+// An entry's payload, deleted flag and creator live in its events row; its clocks are stored here.
+function entryPartsOf(
+  uid: string,
+  state: FoldState,
+  touched: ReadonlyMap<string, Hlc>,
+): [string, string | null, string | null] {
+  const entry = state.events.get(uid);
+  const stamp = touched.get(uid);
+  return [
+    uid,
+    stamp ? JSON.stringify(stamp) : null,
+    entry ? JSON.stringify({ u: entry.updatedHlc, f: [...entry.fieldClocks] }) : null,
+  ];
 }
 
 // The most recently used calendars keep their state; the others resume as after a restart.
@@ -233,6 +285,10 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
   const historyRows = history.map(historyRowOf);
   const pollRows = [...state.polls.values()].map((p) => pollRowOf(calendarId, p));
   const commentRows = [...state.comments.values()].flat().map((c) => commentRowOf(calendarId, c));
+  const stamps = stampsOf(ops, after);
+  const mark = viewMarkOf(logMark, snapshot, me);
+  const partUids = new Set([...state.events.keys(), ...stamps.touched.keys()]);
+  const parts = [...partUids].map((uid) => entryPartsOf(uid, state, stamps.touched));
   // Every view row in one transaction: one commit (a file sync) instead of one per table, and a
   // reader never sees the tables of two different rebuilds.
   await transaction(await db(), async (tx) => {
@@ -241,7 +297,8 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     await rewriteHistoryRows(tx, calendarId, historyRows);
     await rewritePollRows(tx, calendarId, pollRows);
     await rewriteCommentRows(tx, calendarId, commentRows);
-    await writeViewMark(tx, calendarId, viewMarkOf(logMark, snapshot, me));
+    await rewriteFoldParts(tx, calendarId, mark, partsBodyOf(state, stamps), parts);
+    await writeViewMark(tx, calendarId, mark);
   });
 
   keep(calendarId, {
@@ -249,9 +306,11 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     appended,
     count: markCount(logMark),
     snapshot,
-    ...stampsOf(ops, after),
+    ...stamps,
     me,
     handedOut: handOut,
+    mark,
+    loaded: null,
   });
   return state;
 }
@@ -299,6 +358,7 @@ async function refoldEntries(
   // Fold the ops as the log gives them back: JSON drops undefined values, which the fold would
   // otherwise see as keys being cleared.
   const stored = sortOps(JSON.parse(JSON.stringify(ops)) as Op[]);
+  if (k.loaded && !(await loadEntries(tx, calendarId, k, stored))) return null;
   const touched = new Map<string, Hlc>();
   let last = k.last;
   for (const op of stored) {
@@ -311,9 +371,14 @@ async function refoldEntries(
   }
   // Forgetting a calendar deletes its rows but not the count above: an entry of the kept state
   // must still have its row. A state without entries always takes the full road.
-  const first = entryUid(stored[0]!)!;
-  const probe = k.state.events.has(first) ? first : k.state.events.keys().next().value;
-  if (probe === undefined || !(await getEventRow(calendarId, probe, tx))) return null;
+  if (k.loaded) {
+    // Forgetting deletes the stored parts too.
+    if ((await readFoldParts(tx, calendarId))?.mark !== k.mark) return null;
+  } else {
+    const first = entryUid(stored[0]!)!;
+    const probe = k.state.events.has(first) ? first : k.state.events.keys().next().value;
+    if (probe === undefined || !(await getEventRow(calendarId, probe, tx))) return null;
+  }
   if ((await snapshotBodyText(calendarId, tx)) !== k.snapshot) return null;
   // The batch is the calendar's newest ops, so its highest rowid tops the log.
   const top = await topRowidOf(
@@ -332,9 +397,13 @@ async function refoldEntries(
   await writeEventRows(tx, calendarId, rows, nowSeconds());
   await writeHistoryRows(tx, history.map(historyRowOf));
   const count = k.count + ops.length;
-  await writeViewMark(tx, calendarId, viewMarkOf(`${count}:${top}`, k.snapshot, k.me));
+  const mark = viewMarkOf(`${count}:${top}`, k.snapshot, k.me);
   const allTouched = k.touched;
   for (const [uid, hlc] of touched) allTouched.set(uid, hlc);
+  const parts = [...touched.keys()].map((uid) => entryPartsOf(uid, state, allTouched));
+  await writeFoldParts(tx, calendarId, mark, partsBodyOf(state, { after: k.after, last, roles: k.roles }), parts);
+  await writeViewMark(tx, calendarId, mark);
+  if (k.loaded) for (const uid of touched.keys()) k.loaded.add(uid);
   keep(calendarId, {
     ...k,
     state,
@@ -343,8 +412,55 @@ async function refoldEntries(
     last,
     touched: allTouched,
     handedOut: false,
+    mark,
   });
   return state;
+}
+
+/**
+ * Reads the stored parts of the batch's entries not yet in a resumed state. False when an entry's
+ * parts and its events row disagree, so the write takes the full road.
+ */
+async function loadEntries(
+  tx: SqlStatements,
+  calendarId: string,
+  k: Kept,
+  ops: readonly Op[],
+): Promise<boolean> {
+  const loaded = k.loaded!;
+  const wanted = new Set<string>();
+  for (const op of ops) {
+    const uid = entryUid(op);
+    if (uid !== null && !loaded.has(uid)) wanted.add(uid);
+  }
+  if (wanted.size === 0) return true;
+  const rows = await readFoldEntries(tx, calendarId, [...wanted]);
+  const found = new Map<string, { touched?: Hlc; entry?: EventState }>();
+  for (const row of rows) {
+    const part: { touched?: Hlc; entry?: EventState } = {};
+    if (row.touched !== null) part.touched = JSON.parse(row.touched) as Hlc;
+    if (row.state !== null) {
+      if (row.payload === null || row.created_by === null) return false;
+      const clocks = JSON.parse(row.state) as { u: Hlc; f: [string, Hlc][] };
+      part.entry = {
+        payload: JSON.parse(row.payload) as EventState['payload'],
+        deleted: row.deleted === 1,
+        createdBy: row.created_by,
+        updatedHlc: clocks.u,
+        fieldClocks: new Map(clocks.f),
+      };
+    }
+    found.set(row.uid, part);
+  }
+  for (const uid of wanted) {
+    const part = found.get(uid);
+    // An entry with a row yet no stored parts: the parts are not those of the rows.
+    if (!part && (await getEventRow(calendarId, uid, tx))) return false;
+    if (part?.touched) k.touched.set(uid, part.touched);
+    if (part?.entry) k.state.events.set(uid, part.entry);
+    loaded.add(uid);
+  }
+  return true;
 }
 
 /**
@@ -394,6 +510,12 @@ async function resumeKept(calendarId: string): Promise<void> {
   const snapshot = await snapshotBodyText(calendarId);
   const logMark = await opLogMark(calendarId);
   if (mark !== viewMarkOf(logMark, snapshot, me)) return;
+  const resumed = await resumeFromParts(calendarId, mark);
+  if (resumed) {
+    if (!kept.has(calendarId))
+      keep(calendarId, { ...resumed, appended, count: markCount(logMark), snapshot, me, mark });
+    return;
+  }
   const ops = await listOps(calendarId);
   const { initial, after } = startState(snapshot);
   const creator = await calendarCreator(calendarId, snapshot);
@@ -408,7 +530,43 @@ async function resumeKept(calendarId: string): Promise<void> {
       ...stampsOf(ops, after),
       me,
       handedOut: false,
+      mark,
+      loaded: null,
     });
+}
+
+/** The kept state's parts as stored with the view rows of `mark`, or null when they are not. */
+async function resumeFromParts(
+  calendarId: string,
+  mark: string,
+): Promise<Pick<Kept, 'state' | 'after' | 'last' | 'roles' | 'touched' | 'handedOut' | 'loaded'> | null> {
+  const parts = await readFoldParts(await db(), calendarId);
+  if (!parts || parts.mark !== mark) return null;
+  let body: PartsBody;
+  try {
+    body = JSON.parse(parts.body) as PartsBody;
+  } catch {
+    return null;
+  }
+  const state: FoldState = {
+    calendar: body.calendar,
+    deleted: body.deleted,
+    members: body.members,
+    events: new Map(),
+    comments: new Map(),
+    polls: new Map(),
+    seqByAuthor: body.seqByAuthor,
+    ...(body.rejected ? { rejected: body.rejected } : {}),
+  };
+  return {
+    state,
+    after: body.after,
+    last: body.last,
+    roles: body.roles,
+    touched: new Map(),
+    handedOut: false,
+    loaded: new Set(),
+  };
 }
 
 /**

@@ -32,7 +32,7 @@ async function fresh(): Promise<void> {
 beforeEach(fresh);
 
 const CAROL = 'c'.repeat(64);
-const VIEW_TABLES = ['events', 'series_ends', 'history', 'comments', 'polls'];
+const VIEW_TABLES = ['events', 'series_ends', 'history', 'comments', 'polls', 'fold_entries', 'fold_parts'];
 
 async function viewTables(calendarId: string): Promise<unknown> {
   const conn = await db();
@@ -44,6 +44,11 @@ async function viewTables(calendarId: string): Promise<unknown> {
     [calendarId],
   );
   out.mark = await readViewMark(calendarId);
+  // Refusals are looked up, never walked: their order is not content.
+  out.fold_parts = (out.fold_parts as { body: string }[]).map((row) => {
+    const body = JSON.parse(row.body) as { rejected?: string[] };
+    return { ...row, body: { ...body, rejected: body.rejected?.slice().sort() } };
+  });
   // The rebuild time of a row is not part of its content.
   return JSON.parse(JSON.stringify(out, (k, v) => (k === 'updated_at' ? undefined : v)));
 }
@@ -274,6 +279,49 @@ describe('every road gives the rebuild from nothing', () => {
       ).all<{ uid: string }>('SELECT uid FROM events WHERE calendar_id = ? ORDER BY uid', [cal])
     ).map((r) => r.uid);
     expect(touched).toEqual(road === 'all' ? all : road);
+    await expectReference(cal);
+  });
+
+  // After a reopen the first write folds onto the stored parts instead of the log.
+  it.each(cases)('%s, reopened in between', async (_label, before, step) => {
+    const cal = await sharedCalendar();
+    const bob = remote(BOB);
+    await before(cal, bob);
+    await expectReference(cal);
+    await closeDb();
+    _forgetKeptStates();
+    await step(cal, bob);
+    await expectReference(cal);
+  });
+
+  it('takes a reopened first save from the stored parts, and the full road when they are stale', async () => {
+    const cal = await sharedCalendar();
+    const bob = remote(BOB);
+    await receive(cal, [bob(cal, T + 1, put('u0')), bob(cal, T + 2, put('u1', { description: 'd' }))]);
+    await receive(cal, [bob(cal, T + 3, patch('u1', { title: 'Bob' }))]);
+    await closeDb();
+    _forgetKeptStates();
+    // A late put of u1 keeps Bob's newer title only through the stored field clocks.
+    expect(await rewritten(cal, () => patchEvent(cal, 'u1', { location: 'Here' }))).toEqual(['u1']);
+    expect(await rewritten(cal, () => putEvent(cal, entry('u2')))).toEqual(['u2']);
+    await expectReference(cal);
+
+    await closeDb();
+    _forgetKeptStates();
+    await (await db()).run("UPDATE fold_parts SET mark = 'old' WHERE calendar_id = ?", [cal]);
+    expect(await rewritten(cal, () => patchEvent(cal, 'u0', { title: 'Folded' }))).toEqual(['u0']);
+    await expectReference(cal);
+
+    await closeDb();
+    _forgetKeptStates();
+    // Parts lost or unreadable for the written entry: the write takes the full road.
+    await (await db()).run('DELETE FROM fold_entries WHERE calendar_id = ? AND uid = ?', [cal, 'u1']);
+    await patchEvent(cal, 'u1', { title: 'Lost' });
+    await expectReference(cal);
+    await closeDb();
+    _forgetKeptStates();
+    await (await db()).run("UPDATE fold_entries SET state = '{' WHERE calendar_id = ? AND uid = ?", [cal, 'u0']);
+    await patchEvent(cal, 'u0', { title: 'Unreadable' });
     await expectReference(cal);
   });
 

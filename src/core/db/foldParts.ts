@@ -1,0 +1,71 @@
+// The stored parts of a calendar's fold state beside its view rows, so a write after opening folds
+// onto what it touches instead of the whole log.
+import type { SqlStatements } from './database';
+
+export interface FoldEntryRow {
+  uid: string;
+  touched: string | null;
+  state: string | null;
+  /** The entry's events row, when it has one. */
+  payload: string | null;
+  deleted: number | null;
+  created_by: string | null;
+}
+
+export async function rewriteFoldParts(
+  tx: SqlStatements,
+  calendarId: string,
+  mark: string,
+  body: string,
+  entries: readonly (readonly [uid: string, touched: string | null, state: string | null])[],
+): Promise<void> {
+  await tx.run('DELETE FROM fold_entries WHERE calendar_id = ?', [calendarId]);
+  await writeFoldParts(tx, calendarId, mark, body, entries);
+}
+
+export async function writeFoldParts(
+  tx: SqlStatements,
+  calendarId: string,
+  mark: string,
+  body: string,
+  entries: readonly (readonly [uid: string, touched: string | null, state: string | null])[],
+): Promise<void> {
+  await tx.run('INSERT OR REPLACE INTO fold_parts (calendar_id, mark, body) VALUES (?, ?, ?)', [
+    calendarId,
+    mark,
+    body,
+  ]);
+  await tx.runEach(
+    'INSERT OR REPLACE INTO fold_entries (calendar_id, uid, touched, state) VALUES (?, ?, ?, ?)',
+    entries.map(([uid, touched, state]) => [calendarId, uid, touched, state]),
+  );
+}
+
+export async function readFoldParts(
+  tx: SqlStatements,
+  calendarId: string,
+): Promise<{ mark: string; body: string } | null> {
+  return tx.first<{ mark: string; body: string }>('SELECT mark, body FROM fold_parts WHERE calendar_id = ?', [
+    calendarId,
+  ]);
+}
+
+/** The stored parts of the given entries, each with its events row; uids without parts are absent. */
+export async function readFoldEntries(
+  tx: SqlStatements,
+  calendarId: string,
+  uids: readonly string[],
+): Promise<FoldEntryRow[]> {
+  const out: FoldEntryRow[] = [];
+  for (const uid of uids) {
+    const row = await tx.first<FoldEntryRow>(
+      `SELECT f.uid AS uid, f.touched AS touched, f.state AS state, e.payload AS payload,
+              e.deleted AS deleted, e.created_by AS created_by
+         FROM fold_entries f LEFT JOIN events e ON e.calendar_id = f.calendar_id AND e.uid = f.uid
+        WHERE f.calendar_id = ? AND f.uid = ?`,
+      [calendarId, uid],
+    );
+    if (row) out.push(row);
+  }
+  return out;
+}
