@@ -401,7 +401,13 @@ async function refoldEntries(
   const allTouched = k.touched;
   for (const [uid, hlc] of touched) allTouched.set(uid, hlc);
   const parts = [...touched.keys()].map((uid) => entryPartsOf(uid, state, allTouched));
-  await writeFoldParts(tx, calendarId, mark, partsBodyOf(state, { after: k.after, last, roles: k.roles }), parts);
+  await writeFoldParts(
+    tx,
+    calendarId,
+    mark,
+    partsBodyOf(state, { after: k.after, last, roles: k.roles }),
+    parts,
+  );
   await writeViewMark(tx, calendarId, mark);
   if (k.loaded) for (const uid of touched.keys()) k.loaded.add(uid);
   keep(calendarId, {

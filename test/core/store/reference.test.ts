@@ -320,7 +320,9 @@ describe('every road gives the rebuild from nothing', () => {
     await expectReference(cal);
     await closeDb();
     _forgetKeptStates();
-    await (await db()).run("UPDATE fold_entries SET state = '{' WHERE calendar_id = ? AND uid = ?", [cal, 'u0']);
+    await (
+      await db()
+    ).run("UPDATE fold_entries SET state = '{' WHERE calendar_id = ? AND uid = ?", [cal, 'u0']);
     await patchEvent(cal, 'u0', { title: 'Unreadable' });
     await expectReference(cal);
   });
@@ -455,6 +457,11 @@ describe('random interleavings and batch splits', () => {
             at += size;
             // Roles go out only from the owner; a reader-made Carol is refused, which checks roles too.
             await receive(cal, batch);
+            // Now and then as after a restart, so the next write resumes from the stored parts.
+            if (size === 1 && !local[(b + 1) % local.length]) {
+              await closeDb();
+              _forgetKeptStates();
+            }
             if (local[b % local.length])
               await patchEvent(cal, 'u0', { title: `local ${b}` }).catch(() => undefined);
           }
