@@ -44,6 +44,8 @@ describe('opening the database', () => {
         'calendars',
         'comments',
         'events',
+        'fold_entries',
+        'fold_parts',
         'guest_links',
         'history',
         'invitations',
