@@ -505,8 +505,10 @@ export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
 
 /**
  * After a restart no state is kept. When the stored mark says the view rows are those of the log
- * as it is now, the state is folded in memory alone, so the first write can take the short road
- * instead of rewriting every row; otherwise nothing is kept and the write rebuilds in full.
+ * as it is now, the state resumes from the parts stored with those rows (entries are read as writes
+ * name them), or, without current parts, is folded in memory alone; either way the first write can
+ * take the short road instead of rewriting every row. Otherwise nothing is kept and the write
+ * rebuilds in full.
  */
 async function resumeKept(calendarId: string): Promise<void> {
   const me = signedInKey();
