@@ -1,5 +1,5 @@
 // One day of the time grid: hour lines, busy bands, the day's blocks and the line at the current time.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
 import { instantToWall } from '../../../core/time';
@@ -7,7 +7,7 @@ import type { WallTime } from '../../../core/types';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useFormat } from '../../../ui/hooks/useFormat';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
-import { holdsEnd, sameOccurrence, type GridDrag } from '../dragRules';
+import { holdsEnd, sameOccurrence, type DragKind, type GridDrag } from '../dragRules';
 import { blockTitle, entryColour, isCancelledEntry, struckThrough } from '../../../ui/entryLook';
 import { startIn } from '../startIn';
 import { nowOffset, packDay, placeBlock, snapMinutes, wallAtOffset, type DayColumn } from '../gridLayout';
@@ -24,6 +24,7 @@ export interface DayColProps extends GridDragCalls {
   zone: string;
   isToday: boolean;
   dimPast: boolean;
+  /** The drag under way, given only to the columns that draw its entry. */
   drag: GridDrag | null;
   colWidth: number;
   hourHeight: number;
@@ -44,6 +45,20 @@ function DayColView(p: DayColProps) {
     () => packDay(p.occurrences, p.col, h),
     // Packing depends on the column's bounds only, not on the record's identity.
     [p.occurrences, p.col.startMs, p.col.endMs, h],
+  );
+  // Each block keeps its handlers while its column's packing holds, so a drag elsewhere leaves it be.
+  const latest = useRef(p);
+  latest.current = p;
+  const handlers = useMemo(
+    () =>
+      blocks.map((b) => ({
+        onPress: () => latest.current.onPressOccurrence(b.o),
+        onBegin: (kind: DragKind) => {
+          const c = latest.current;
+          c.beginDrag(b.o, kind, c.colIndex, b.top, b.height, c.cols);
+        },
+      })),
+    [blocks],
   );
   const compact = h < COMPACT_HOUR_HEIGHT;
   const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
@@ -130,8 +145,8 @@ function DayColView(p: DayColProps) {
             timeLabel={timeLabel}
             canDrag={p.canDrag}
             canResize={resizable}
-            onPress={() => p.onPressOccurrence(o)}
-            onBegin={(kind) => p.beginDrag(o, kind, p.colIndex, b.top, b.height, p.cols)}
+            onPress={handlers[i]!.onPress}
+            onBegin={handlers[i]!.onBegin}
             onUpdate={p.updateDrag}
             onEnd={p.endDrag}
           />

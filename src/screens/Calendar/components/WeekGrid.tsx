@@ -18,6 +18,7 @@ import { dateKey } from '../../../core/wallKeys';
 import type { BusyBlock } from '../../../sync/busy/busyBlocksFor';
 import { useSwipe } from '../../../ui/hooks/useSwipe';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
+import type { GridDrag } from '../dragRules';
 import { allDayIn, dayColumns, type DayColumn } from '../gridLayout';
 import {
   DEFAULT_HOUR_HEIGHT,
@@ -63,6 +64,10 @@ interface Page {
   first: PlainDate;
   cols: DayColumn[];
 }
+
+/** Whether a column draws a piece of the dragged entry (the pieces of a long one move together). */
+const drawsDrag = (drag: GridDrag | null, c: DayColumn): boolean =>
+  drag !== null && drag.o.startMs < c.endMs && drag.o.endMs > c.startMs;
 
 const NO_BUSY: readonly BusyBlock[] = [];
 const CURRENT_HEADER = [2];
@@ -217,6 +222,16 @@ export function WeekGrid(props: WeekGridProps) {
     onResize: props.onResizeOccurrence,
   });
 
+  // Stable for the columns' memo: the parent may hand new closures on each of its draws.
+  const calls = useRef(props);
+  calls.current = props;
+  const onPressOccurrence = useCallback((o: Occurrence) => calls.current.onPressOccurrence(o), []);
+  const onPressSlot = useCallback(
+    (start: WallTime, allDay: boolean) => calls.current.onPressSlot(start, allDay),
+    [],
+  );
+  const onPressDay = useCallback((date: PlainDate) => calls.current.onPressDay(date), []);
+
   const hint = preview !== null ? pinchHint(preview) : drag ? dragHint(drag.kind) : null;
   const canDrag = props.onMoveOccurrence !== undefined;
   const canResize = props.onResizeOccurrence !== undefined;
@@ -229,8 +244,8 @@ export function WeekGrid(props: WeekGridProps) {
       gutter={gutter}
       today={today}
       maxChips={chips[index]!}
-      onPressDay={props.onPressDay}
-      onPressOccurrence={props.onPressOccurrence}
+      onPressDay={onPressDay}
+      onPressOccurrence={onPressOccurrence}
     />,
     <View
       key={`b-${pg.key}`}
@@ -255,14 +270,14 @@ export function WeekGrid(props: WeekGridProps) {
           zone={zone}
           isToday={sameDate(c.date, today)}
           dimPast={prefs.dimPast}
-          drag={drag}
+          drag={drawsDrag(drag, c) ? drag : null}
           colWidth={colWidth}
           hourHeight={h}
           busy={busy}
           canDrag={canDrag}
           canResize={canResize}
-          onPressOccurrence={props.onPressOccurrence}
-          onPressSlot={props.onPressSlot}
+          onPressOccurrence={onPressOccurrence}
+          onPressSlot={onPressSlot}
           beginDrag={beginDrag}
           updateDrag={updateDrag}
           endDrag={endDrag}
