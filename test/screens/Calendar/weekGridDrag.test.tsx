@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BlockProps } from '../../../src/screens/Calendar/components/Block';
@@ -25,8 +25,8 @@ vi.mock('../../../src/screens/Calendar/components/Block', async (original) => {
 
 const noop = () => {};
 
-describe('a drag on the week grid', () => {
-  it('draws again only the dragged block, in the one column that holds it', () => {
+describe('the week grid', () => {
+  it('draws the hours in view first and the rest after that frame; a drag then draws again only the dragged block', async () => {
     // Four entries on each day of the week of 2026-06-08, plus a two-day entry on Wednesday–Thursday.
     const list = [8, 9, 10, 11, 12, 13, 14].flatMap((day) =>
       [9, 11, 13, 15].map((hour) =>
@@ -53,6 +53,11 @@ describe('a drag on the week grid', () => {
       />
     );
     renderKit(grid);
+    // The day starts at 7: Thursday's piece of the long entry (0:00-3:00) lies above the view.
+    expect(draws.get('Long')).toBe(1);
+    expect(draws.get('D14 15')).toBe(1);
+    await waitFor(() => expect(draws.get('Long')).toBe(2));
+    expect(draws.get('D14 15')).toBe(1);
     const held = drawn.get('D10 11')!;
     expect(held).toBeDefined();
 

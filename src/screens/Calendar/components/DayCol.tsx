@@ -1,5 +1,5 @@
 // One day of the time grid: hour lines, busy bands, the day's blocks and the line at the current time.
-import { memo, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Occurrence } from '../../../core/store';
 import { instantToWall } from '../../../core/time';
@@ -26,6 +26,8 @@ export interface DayColProps extends GridDragCalls {
   dimPast: boolean;
   /** The drag under way, given only to the columns that draw its entry. */
   drag: GridDrag | null;
+  /** When given, only the blocks within it are drawn new; those already drawn stay. */
+  band?: DrawBand | null;
   colWidth: number;
   hourHeight: number;
   busy: readonly BusyBlock[];
@@ -33,6 +35,12 @@ export interface DayColProps extends GridDragCalls {
   canResize: boolean;
   onPressOccurrence: (o: Occurrence) => void;
   onPressSlot: (start: WallTime, allDay: boolean) => void;
+}
+
+/** A span of a column's height, in pixels from its top. */
+export interface DrawBand {
+  top: number;
+  bottom: number;
 }
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
@@ -60,6 +68,12 @@ function DayColView(p: DayColProps) {
       })),
     [blocks],
   );
+  // Blocks outside the band wait for the next draw, unless they are already on the page.
+  const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+  const keys = new Set<string>();
+  useLayoutEffect(() => {
+    drawnKeys.current = keys;
+  });
   const compact = h < COMPACT_HOUR_HEIGHT;
   const bands = p.busy.filter((b) => b.e > p.col.startMs && b.s < p.col.endMs);
   const nowAt = nowOffset(p.now, p.col, h);
@@ -102,6 +116,12 @@ function DayColView(p: DayColProps) {
       })}
       {blocks.map((b, i) => {
         const o = b.o;
+        const key = `${o.calendarId}|${o.uid}|${o.recurrenceId}|${i}`;
+        const band = p.band;
+        if (band && (b.top > band.bottom || b.top + b.height < band.top) && !drawnKeys.current.has(key)) {
+          return null;
+        }
+        keys.add(key);
         const placed = placeBlock(b, p.colWidth);
         const dragged = p.drag !== null && sameOccurrence(p.drag.o, o) ? p.drag : null;
         const marker = o.endMs <= o.startMs;
@@ -124,7 +144,7 @@ function DayColView(p: DayColProps) {
         const resizable = p.canResize && !o.allDay && !marker && !compact && holdsEnd(o, p.col);
         return (
           <Block
-            key={`${o.calendarId}|${o.uid}|${o.recurrenceId}|${i}`}
+            key={key}
             title={blockTitle(o)}
             secondLine={place ? `${timeLabel}, ${place}` : timeLabel}
             colour={entryColour(o, scheme)}

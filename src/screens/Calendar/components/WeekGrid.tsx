@@ -32,7 +32,7 @@ import {
   scrollPageDirection,
   secondZoneOf,
 } from '../timeGridRules';
-import { DayCol } from './DayCol';
+import { DayCol, type DrawBand } from './DayCol';
 import { PageHeader } from './PageHeader';
 import { TimeGutter } from './TimeGutter';
 import { useGridDrag } from './useGridDrag';
@@ -73,6 +73,8 @@ const NO_BUSY: readonly BusyBlock[] = [];
 const CURRENT_HEADER = [2];
 /** A page change the parent never answers is given up after this long. */
 const PENDING_GIVE_UP_MS = 1500;
+/** The view's height before its first layout. */
+const FALLBACK_VIEWPORT = 1000;
 
 export function WeekGrid(props: WeekGridProps) {
   const { colors } = useTheme();
@@ -232,6 +234,34 @@ export function WeekGrid(props: WeekGridProps) {
   );
   const onPressDay = useCallback((date: PlainDate) => calls.current.onPressDay(date), []);
 
+  // A new page or list draws the blocks in view in its first frame and the rest in the next.
+  const [settled, setSettled] = useState<{ key: string; occurrences: readonly Occurrence[] } | null>(null);
+  const staging = settled?.key !== currentKey || settled.occurrences !== occurrences;
+  useEffect(() => {
+    if (!staging) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled({ key: currentKey, occurrences }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [staging, currentKey, occurrences]);
+  const band = staging ? viewBand() : null;
+
+  /** The body's span the current page shows once its scroll is placed, with an hour either side. */
+  function viewBand(): DrawBand {
+    const b = book.current;
+    const top = !b.firstDone
+      ? prefs.dayStartHour * h - 8
+      : b.lastKey !== currentKey
+        ? (b.local ?? prefs.dayStartHour * hourInput - 8)
+        : (b.local ?? 0);
+    const header = pageHeaderHeight(chips[1]!);
+    return { top: top - header - h, bottom: top + (viewport || FALLBACK_VIEWPORT) + h };
+  }
+
   const hint = preview !== null ? pinchHint(preview) : drag ? dragHint(drag.kind) : null;
   const canDrag = props.onMoveOccurrence !== undefined;
   const canResize = props.onResizeOccurrence !== undefined;
@@ -271,6 +301,7 @@ export function WeekGrid(props: WeekGridProps) {
           isToday={sameDate(c.date, today)}
           dimPast={prefs.dimPast}
           drag={drawsDrag(drag, c) ? drag : null}
+          band={index === 1 ? band : null}
           colWidth={colWidth}
           hourHeight={h}
           busy={busy}
