@@ -75,6 +75,8 @@ const CURRENT_HEADER = [2];
 const PENDING_GIVE_UP_MS = 1500;
 /** The view's height before its first layout. */
 const FALLBACK_VIEWPORT = 1000;
+/** Pixels drawn beyond the view's edges in the first frame. */
+const BAND_MARGIN = 16;
 
 export function WeekGrid(props: WeekGridProps) {
   const { colors } = useTheme();
@@ -250,7 +252,10 @@ export function WeekGrid(props: WeekGridProps) {
   }, [staging, currentKey, occurrences]);
   const band = staging ? viewBand() : null;
 
-  /** The body's span the current page shows once its scroll is placed, with an hour either side. */
+  /**
+   * The body's span the current page shows once its scroll is placed: from the scroll offset past
+   * the page top to the view's foot, less the header that sticks over it.
+   */
   function viewBand(): DrawBand {
     const b = book.current;
     const top = !b.firstDone
@@ -259,7 +264,7 @@ export function WeekGrid(props: WeekGridProps) {
         ? (b.local ?? prefs.dayStartHour * hourInput - 8)
         : (b.local ?? 0);
     const header = pageHeaderHeight(chips[1]!);
-    return { top: top - header - h, bottom: top + (viewport || FALLBACK_VIEWPORT) + h };
+    return { top: top - BAND_MARGIN, bottom: top + (viewport || FALLBACK_VIEWPORT) - header + BAND_MARGIN };
   }
 
   const hint = preview !== null ? pinchHint(preview) : drag ? dragHint(drag.kind) : null;
