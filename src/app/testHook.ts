@@ -36,6 +36,7 @@ import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings'
 import { signInImport, signInNip07, signOut } from '../sync/session/session';
 import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
 import { setRelays } from '../sync/relays/pool';
+import { timedBareHashes, timedMining } from '../platform/mining';
 import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
 import { localSigner } from '../sync/signers';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
@@ -126,6 +127,7 @@ export function installTestHook(): void {
           return wrapRumorTemplate(template, signer, getPublicKey(generateSecretKey()), { work: bits });
         },
       },
+      mining: { timedMining, timedBareHashes },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
       guestLinks: { setGuestBaseUrl },

@@ -5,8 +5,14 @@ import type { Unsigned } from '../sync/giftWrap/work';
 
 export type { Unsigned } from '../sync/giftWrap/work';
 
-type Mined = { tags: string[][]; tries: number };
-type Pending = { resolve: (value: Mined) => void; reject: (err: Error) => void };
+type Timed = { tags: string[][]; tries: number; ms: number };
+type Mined = Omit<Timed, 'ms'>;
+type MiningRequestBody = MiningRequest extends infer R
+  ? R extends MiningRequest
+    ? Omit<R, 'id'>
+    : never
+  : never;
+type Pending = { resolve: (value: Timed) => void; reject: (err: Error) => void };
 
 let worker: Worker | undefined;
 const pending = new Map<number, Pending>();
@@ -20,7 +26,7 @@ function miner(): Worker {
     const p = pending.get(reply.id);
     if (!p) return;
     pending.delete(reply.id);
-    if (reply.ok) p.resolve({ tags: reply.tags, tries: reply.tries });
+    if (reply.ok) p.resolve({ tags: reply.tags, tries: reply.tries, ms: reply.ms });
     else p.reject(new Error(reply.message));
   };
   w.onerror = (event) => {
@@ -36,22 +42,33 @@ function miner(): Worker {
   return w;
 }
 
-/** The event's tags with a nonce tag giving its id at least `bits` leading zero bits. */
-export function mineNonceTags(event: Unsigned, bits: number): Promise<Mined> {
+function call(body: MiningRequestBody): Promise<Timed> {
   const id = nextRequest++;
-  const request: MiningRequest = {
-    id,
-    event: {
-      pubkey: event.pubkey,
-      created_at: event.created_at,
-      kind: event.kind,
-      tags: event.tags,
-      content: event.content,
-    },
-    bits,
-  };
-  return new Promise<Mined>((resolve, reject) => {
+  return new Promise<Timed>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    miner().postMessage(request);
+    miner().postMessage({ ...body, id });
   });
+}
+
+/** The event's tags with a nonce tag giving its id at least `bits` leading zero bits. */
+export async function mineNonceTags(event: Unsigned, bits: number): Promise<Mined> {
+  const { tags, tries } = await timedMining(event, bits);
+  return { tags, tries };
+}
+
+/** As `mineNonceTags`, with the time the mining itself took, for the benchmarks. */
+export function timedMining(event: Unsigned, bits: number): Promise<Timed> {
+  const copy: Unsigned = {
+    pubkey: event.pubkey,
+    created_at: event.created_at,
+    kind: event.kind,
+    tags: event.tags,
+    content: event.content,
+  };
+  return call({ op: 'mine', event: copy, bits });
+}
+
+/** Milliseconds for `count` bare SHA-256 of `text` where the mining runs, for the benchmarks. */
+export async function timedBareHashes(text: string, count: number): Promise<number> {
+  return (await call({ op: 'hash', text, count })).ms;
 }
