@@ -2,9 +2,9 @@
 // place, as nothing else waits on this thread for frames.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { mineTags, type Unsigned } from '../sync/giftWrap/work';
+import { mineTags, type Unsigned } from './proofOfWork';
 
-export type { Unsigned } from '../sync/giftWrap/work';
+export type { Unsigned } from './proofOfWork';
 
 /** The event's tags with a nonce tag giving its id at least `bits` leading zero bits. */
 export function mineNonceTags(event: Unsigned, bits: number): Promise<{ tags: string[][]; tries: number }> {

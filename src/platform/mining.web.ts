@@ -1,9 +1,9 @@
 // The browser mines nonce tags in a dedicated worker: on the page, a second of hashing would
 // freeze it. One worker serves every request, in the order sent.
 import type { MiningReply, MiningRequest } from './miningWorker.web';
-import type { Unsigned } from '../sync/giftWrap/work';
+import type { Unsigned } from './proofOfWork';
 
-export type { Unsigned } from '../sync/giftWrap/work';
+export type { Unsigned } from './proofOfWork';
 
 type Timed = { tags: string[][]; tries: number; ms: number };
 type Mined = Omit<Timed, 'ms'>;

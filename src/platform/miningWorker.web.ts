@@ -2,7 +2,7 @@
 // Mines nonce tags for the page, so a second of hashing never holds up its frames.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { mineTags, type Unsigned } from '../sync/giftWrap/work';
+import { mineTags, type Unsigned } from './proofOfWork';
 
 export type MiningRequest =
   | { id: number; op: 'mine'; event: Unsigned; bits: number }

@@ -2,7 +2,7 @@
 // frames meanwhile, and the wrap it returns is the one the in-process miner gives for the same input.
 import { verifyEvent, type Event } from 'nostr-tools/pure';
 import { describe, expect, it } from 'vitest';
-import { mineTags } from '../../src/sync/giftWrap/work';
+import { mineTags } from '../../src/platform/proofOfWork';
 import { useApp, watchedPage } from '../support/appPage';
 
 type Hook = { __tolvane: { sharing: { wrapWithWork(bits: number): Promise<Event> } } };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getPow } from 'nostr-tools/nip13';
 import { generateSecretKey, getEventHash, getPublicKey, verifyEvent } from 'nostr-tools/pure';
 import { unwrapRumor, wrapRumorTemplate } from '../../../src/sync/giftWrap';
-import { mineTags } from '../../../src/sync/giftWrap/work';
+import { mineTags } from '../../../src/platform/proofOfWork';
 import { localSigner } from '../../../src/sync/signers';
 
 describe('mining work on an id', () => {
