@@ -128,21 +128,68 @@ export async function writeEventRows(
   );
 }
 
-/** Rewrites every events row of the calendar through the statements of a transaction. */
+/**
+ * Brings every events row of the calendar to `rows` through the statements of a transaction. A row
+ * whose content is already stored stays as it is: a rebuild writes what changed, not the calendar.
+ */
 export async function rewriteEventRows(
   tx: SqlStatements,
   calendarId: string,
   rows: readonly EventRowInput[],
   searchOf: (uid: string) => string,
 ): Promise<void> {
-  await tx.run('DELETE FROM events WHERE calendar_id = ?', [calendarId]);
-  await tx.run('DELETE FROM series_ends WHERE calendar_id = ?', [calendarId]);
-  const updatedAt = nowSeconds();
-  await tx.runEach(
-    eventRowSql(false),
-    rows.map((row) => eventRowParams(calendarId, row, searchOf(row.uid), updatedAt)),
+  const stored = await tx.all<Omit<EventRow, 'updated_at'> & { last_key: string | null }>(
+    `SELECT e.uid, e.calendar_id, e.title, e.deleted, e.all_day, e.has_rrule, e.start_key, e.end_key, e.tzid,
+            e.payload, e.search, e.created_by, s.last_key
+       FROM events e LEFT JOIN series_ends s ON s.calendar_id = e.calendar_id AND s.uid = e.uid
+      WHERE e.calendar_id = ?`,
+    [calendarId],
   );
-  await writeSeriesEnds(tx, calendarId, rows, false);
+  const held = new Map(
+    stored.map((r) => [
+      r.uid,
+      JSON.stringify([
+        r.uid,
+        r.calendar_id,
+        r.title,
+        r.deleted,
+        r.all_day,
+        r.has_rrule,
+        r.start_key,
+        r.end_key,
+        r.tzid,
+        r.payload,
+        r.search,
+        r.created_by,
+        r.last_key,
+      ]),
+    ]),
+  );
+  const updatedAt = nowSeconds();
+  const changed: EventRowInput[] = [];
+  const params: SqlValue[][] = [];
+  const drop: string[] = [];
+  for (const row of rows) {
+    const row_ = eventRowParams(calendarId, row, searchOf(row.uid), updatedAt);
+    const was = held.get(row.uid);
+    if (was !== JSON.stringify([...row_.slice(0, -1), bounded(row) ? row.last_key : null])) {
+      if (was !== undefined) drop.push(row.uid);
+      changed.push(row);
+      params.push(row_);
+    }
+    held.delete(row.uid);
+  }
+  // Changed rows go and come back as new ones, so two rows of one uid still fail the rewrite.
+  const gone = [...drop, ...held.keys()].map((uid) => [calendarId, uid]);
+  await tx.runEach('DELETE FROM events WHERE calendar_id = ? AND uid = ?', gone);
+  await tx.runEach(SERIES_END_DELETE, gone);
+  // A series end never outlives its row.
+  await tx.run(
+    'DELETE FROM series_ends WHERE calendar_id = ? AND uid NOT IN (SELECT uid FROM events WHERE calendar_id = ?)',
+    [calendarId, calendarId],
+  );
+  await tx.runEach(eventRowSql(false), params);
+  await writeSeriesEnds(tx, calendarId, changed, false);
 }
 
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */

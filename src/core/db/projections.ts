@@ -117,8 +117,23 @@ export async function rewriteHistoryRows(
   calendarId: string,
   rows: readonly HistoryRow[],
 ): Promise<void> {
-  await tx.run('DELETE FROM history WHERE calendar_id = ?', [calendarId]);
-  await tx.runEach(HISTORY_INSERT, rows.map(historyParams));
+  // Rows already stored as they are stay: a rebuild writes the ops whose place or result changed.
+  const stored = await tx.all<HistoryRow>(
+    'SELECT op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after FROM history WHERE calendar_id = ?',
+    [calendarId],
+  );
+  const held = new Map(stored.map((r) => [r.op_id, JSON.stringify(historyParams(r))]));
+  const changed: SqlValue[][] = [];
+  for (const row of rows) {
+    const params = historyParams(row);
+    if (held.get(row.op_id) !== JSON.stringify(params)) changed.push(params);
+    held.delete(row.op_id);
+  }
+  await tx.runEach(
+    'DELETE FROM history WHERE op_id = ? AND calendar_id = ?',
+    [...held.keys()].map((id) => [id, calendarId]),
+  );
+  await tx.runEach(HISTORY_INSERT, changed);
 }
 
 export async function replaceHistoryRows(calendarId: string, rows: readonly HistoryRow[]): Promise<void> {

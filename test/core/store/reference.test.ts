@@ -272,13 +272,22 @@ describe('every road gives the rebuild from nothing', () => {
     const bob = remote(BOB);
     await before(cal, bob);
     await expectReference(cal);
+    const contents = async () =>
+      new Map(
+        (
+          await (
+            await db()
+          ).all<{ uid: string; payload: string; deleted: number; title: string }>(
+            'SELECT uid, payload, deleted, title, search FROM events WHERE calendar_id = ?',
+            [cal],
+          )
+        ).map((r) => [r.uid, JSON.stringify(r)]),
+      );
+    const earlier = await contents();
     const touched = await rewritten(cal, () => step(cal, bob));
-    const all = (
-      await (
-        await db()
-      ).all<{ uid: string }>('SELECT uid FROM events WHERE calendar_id = ? ORDER BY uid', [cal])
-    ).map((r) => r.uid);
-    expect(touched).toEqual(road === 'all' ? all : road);
+    // The full road writes the rows whose content changed.
+    const changed = [...(await contents())].filter(([uid, c]) => earlier.get(uid) !== c).map(([uid]) => uid);
+    expect(touched).toEqual(road === 'all' ? changed.sort() : road);
     await expectReference(cal);
   });
 

@@ -113,14 +113,14 @@ describe('the first save after the app opens again', () => {
       async () => {
         await (await db()).run("DELETE FROM meta WHERE key LIKE 'view_mark:%'");
       },
-      ['e0', 'e1', 'e2', 'e3', 'e4'],
+      ['e3'],
     ],
     [
       'the mark is of an earlier log',
       async (cal: string, earlier: string) => {
         await transaction(await db(), (tx) => writeViewMark(tx, cal, earlier));
       },
-      ['e0', 'e1', 'e2', 'e3', 'e4'],
+      ['e3'],
     ],
   ])('when %s, rewrites only the rows that need it', async (_label, damage, rewritten) => {
     setAuthor(ALICE);
