@@ -106,8 +106,29 @@ function entryPartsOf(
   return [
     uid,
     stamp ? JSON.stringify(stamp) : null,
-    entry ? JSON.stringify({ u: entry.updatedHlc, f: [...entry.fieldClocks] }) : null,
+    entry ? JSON.stringify({ u: entry.updatedHlc, c: groupedClocks(entry.fieldClocks) }) : null,
   ];
+}
+
+// Most fields of an entry share a few stamps: each stamp once, with the fields it last wrote.
+function groupedClocks(clocks: ReadonlyMap<string, Hlc>): [Hlc, string[]][] {
+  const groups = new Map<string, [Hlc, string[]]>();
+  for (const [field, hlc] of clocks) {
+    const key = `${hlc.wall}:${hlc.counter}:${hlc.author}`;
+    const group = groups.get(key);
+    if (group) group[1].push(field);
+    else groups.set(key, [hlc, [field]]);
+  }
+  // In a fixed order, so the same clocks read back in another order store the same text.
+  const out = [...groups.values()].sort(([a], [b]) => hlcCompare(a, b));
+  for (const [, fields] of out) fields.sort();
+  return out;
+}
+
+function clocksOf(groups: [Hlc, string[]][]): Map<string, Hlc> {
+  const clocks = new Map<string, Hlc>();
+  for (const [hlc, fields] of groups) for (const field of fields) clocks.set(field, hlc);
+  return clocks;
 }
 
 // The most recently used calendars keep their state; the others resume as after a restart.
@@ -181,7 +202,7 @@ function textDigest(text: string | null): string {
 function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
   // The leading form number changes when the view tables gain what older rebuilds did not write,
   // so every calendar is rebuilt once.
-  return `2|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+  return `3|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
 function later(a: Hlc | null, b: Hlc): Hlc {
@@ -447,13 +468,13 @@ async function loadEntries(
     if (row.touched !== null) part.touched = JSON.parse(row.touched) as Hlc;
     if (row.state !== null) {
       if (row.payload === null || row.created_by === null) return false;
-      const clocks = JSON.parse(row.state) as { u: Hlc; f: [string, Hlc][] };
+      const clocks = JSON.parse(row.state) as { u: Hlc; c: [Hlc, string[]][] };
       part.entry = {
         payload: JSON.parse(row.payload) as EventState['payload'],
         deleted: row.deleted === 1,
         createdBy: row.created_by,
         updatedHlc: clocks.u,
-        fieldClocks: new Map(clocks.f),
+        fieldClocks: clocksOf(clocks.c),
       };
     }
     found.set(row.uid, part);
