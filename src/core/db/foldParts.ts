@@ -19,8 +19,22 @@ export async function rewriteFoldParts(
   body: string,
   entries: readonly (readonly [uid: string, touched: string | null, state: string | null])[],
 ): Promise<void> {
-  await tx.run('DELETE FROM fold_entries WHERE calendar_id = ?', [calendarId]);
-  await writeFoldParts(tx, calendarId, mark, body, entries);
+  // Parts already stored as they are stay, as the view rows do.
+  const stored = await tx.all<{ uid: string; touched: string | null; state: string | null }>(
+    'SELECT uid, touched, state FROM fold_entries WHERE calendar_id = ?',
+    [calendarId],
+  );
+  const held = new Map(stored.map((r) => [r.uid, JSON.stringify([r.touched, r.state])]));
+  const changed = entries.filter(([uid, touched, state]) => {
+    const same = held.get(uid) === JSON.stringify([touched, state]);
+    held.delete(uid);
+    return !same;
+  });
+  await tx.runEach(
+    'DELETE FROM fold_entries WHERE calendar_id = ? AND uid = ?',
+    [...held.keys()].map((uid) => [calendarId, uid]),
+  );
+  await writeFoldParts(tx, calendarId, mark, body, changed);
 }
 
 export async function writeFoldParts(
