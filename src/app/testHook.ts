@@ -40,6 +40,7 @@ import { timedBareHashes, timedMining } from '../platform/mining';
 import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
 import { localSigner } from '../sync/signers';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { nowSeconds } from '../core/clock';
 
 let letWritesGo: (() => void) | null = null;
 
@@ -120,7 +121,7 @@ export function installTestHook(): void {
           const template = {
             kind: 14,
             pubkey: signer.pubkey,
-            created_at: Math.floor(Date.now() / 1000),
+            created_at: nowSeconds(),
             tags: [],
             content: 'x',
           };

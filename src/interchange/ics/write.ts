@@ -5,6 +5,7 @@ import type { Attendee, EventPayload, Override, WallTime } from '../../core/type
 import { parseWallTimeKey } from '../../core/wallKeys';
 import { escapeText, foldLine, paramValue } from './contentLines';
 import { durationToMs, isWholeDays, MS_D, addDays, wallAddMs, wallDiffMs } from './durations';
+import { nowSeconds } from '../../core/clock';
 
 export interface WriteOptions {
   /** Unix seconds; now when left out. */
@@ -251,7 +252,7 @@ export function overrideInstance(
 
 /** iCalendar text of the entries, one component per entry and per override, lines ended by CRLF. */
 export function writeIcs(entries: readonly EventPayload[], options: WriteOptions = {}): string {
-  const stamp = fmtUtcSeconds(options.dtstamp ?? Math.floor(Date.now() / 1000));
+  const stamp = fmtUtcSeconds(options.dtstamp ?? nowSeconds());
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

@@ -19,6 +19,7 @@ import {
   uploadCiphertext,
 } from './transfer';
 import { messageOf } from '../../core/errors';
+import { nowSeconds } from '../../core/clock';
 
 export const NOT_CACHED_MESSAGE = "The file is no longer in this device's cache; attach it again.";
 export const NO_KEY_MESSAGE = 'This attachment carries no key; it cannot be opened here.';
@@ -59,7 +60,7 @@ export async function pickAndAttach(calendarId: string, uid: string): Promise<At
     name: safeFileName(picked.name, picked.mime),
     size: bytes.length,
     servers: [],
-    addedAt: Math.floor(Date.now() / 1000),
+    addedAt: nowSeconds(),
   };
   let uploaded = false;
   let note = 'Kept on this device only.';

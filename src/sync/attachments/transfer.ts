@@ -7,6 +7,7 @@ import type { Attachment } from './attachment';
 import { authHeaderValue, blossomAuthTemplate, type BlossomVerb } from './authorisation';
 import { MAX_DOWNLOAD_BYTES, MISMATCH_MESSAGE, blobRefOf } from './seal';
 import { messageOf } from '../../core/errors';
+import { nowSeconds } from '../../core/clock';
 
 const REQUEST_TIMEOUT_MS = 60_000;
 
@@ -19,7 +20,7 @@ export const OTHER_HASH_MESSAGE = 'The blob server stored a different hash.';
 const isHttps = (url: string): boolean => url.toLowerCase().startsWith('https://');
 
 export async function authHeader(verb: BlossomVerb, blobRef: string): Promise<string> {
-  return authHeaderValue(await signEvent(blossomAuthTemplate(verb, blobRef, Math.floor(Date.now() / 1000))));
+  return authHeaderValue(await signEvent(blossomAuthTemplate(verb, blobRef, nowSeconds())));
 }
 
 /** The cached sealed blob when it is there and still matches its reference; a bad copy is dropped. */

@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { EntryOccurrence } from '../../core/time/occurrences';
 import { ALT, KINDS } from '../../core/wire/kinds';
 import type { EventTemplate, SignedEvent, Signer } from '../signers/types';
+import { nowSeconds } from '../../core/clock';
 
 export interface BusyInterval {
   /** Unix seconds. */
@@ -66,7 +67,7 @@ export async function buildBusyFeedEvent(
   busy: BusyInterval[],
   from: number,
   to: number,
-  nowS = Math.floor(Date.now() / 1000),
+  nowS = nowSeconds(),
 ): Promise<EventTemplate> {
   const body: BusyFeedBody = { v: 1, owner: signer.pubkey, grantee, from, to, busy, generatedAt: nowS };
   return {
@@ -109,11 +110,7 @@ export async function parseBusyFeed(
   }
 }
 
-export function busyFeedDeletion(
-  owner: string,
-  grantee: string,
-  nowS = Math.floor(Date.now() / 1000),
-): EventTemplate {
+export function busyFeedDeletion(owner: string, grantee: string, nowS = nowSeconds()): EventTemplate {
   return {
     kind: KINDS.DELETION,
     created_at: nowS,

@@ -12,12 +12,11 @@ import { getRelayList } from '../settings';
 import { getSigner } from '../signers/select';
 import { buildBusyFeedEvent, busyFeedDeletion, busyIntervals } from './feed';
 import { getPendingBusyRevocations, setPendingBusyRevocations } from './settings';
+import { nowSeconds } from '../../core/clock';
 
 const DAY_MS = 86400000;
 const AHEAD_MS = 4838400000;
 const REPUBLISH_DELAY_MS = 4000;
-
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 function relayListOf(json: string): string[] {
   try {

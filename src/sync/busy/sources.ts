@@ -7,6 +7,7 @@ import { KINDS } from '../../core/wire/kinds';
 import { busyFeedD, parseBusyFeed } from './feed';
 import { publishPendingRevocations } from './grants';
 import { notifyBusySources } from './sourceChanges';
+import { nowSeconds } from '../../core/clock';
 
 const QUERY_TIMEOUT_MS = 6000;
 
@@ -36,7 +37,7 @@ export async function refreshBusySources(): Promise<number> {
     await putBusySource({
       ...row,
       intervals: JSON.stringify(body.busy),
-      last_fetch: Math.floor(Date.now() / 1000),
+      last_fetch: nowSeconds(),
       from_sec: body.from,
       to_sec: body.to,
     });

@@ -15,6 +15,7 @@ import {
 } from '../settings';
 import { decryptFromSelfUniversal, encryptToSelfUniversal, getSigner } from '../signers';
 import { buildBackupBody, buildBackupEvent, countKeys, KEYRING_D, parseBackupBody } from './body';
+import { nowSeconds } from '../../core/clock';
 
 export const BACKUP_DELAY_MS = 3000;
 export const RESTORE_TIMEOUT_MS = 8000;
@@ -116,10 +117,10 @@ export async function publishKeyRing(): Promise<KeyBackupResult> {
   if (!content) return { ok: false, reason: CANNOT_ENCRYPT };
   // Relays keep one event per second and drop the later of two in the same second by id: the new
   // backup must be dated after the one it replaces.
-  const createdAt = Math.max(Math.floor(Date.now() / 1000), (restored.newestEvent ?? 0) + 1);
+  const createdAt = Math.max(nowSeconds(), (restored.newestEvent ?? 0) + 1);
   const { queued } = await publishOrQueue(buildBackupEvent(content, createdAt), { relays: getRelayList() });
   const keys = countKeys(body);
-  setLastKeyBackup({ at: Math.floor(Date.now() / 1000), keys });
+  setLastKeyBackup({ at: nowSeconds(), keys });
   return { ok: true, keys, calendars, queued };
 }
 

@@ -25,6 +25,7 @@ import {
   setMirrorRefs,
   type MirrorRef,
 } from './settings';
+import { nowSeconds } from '../../core/clock';
 
 export const MIRROR_SOURCE = 'nostr://nip52e';
 export const MIRROR_NAME = 'Mirrored from nostr';
@@ -50,7 +51,6 @@ function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : 'The mirror check failed.';
 

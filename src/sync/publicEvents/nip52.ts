@@ -5,6 +5,7 @@ import { instantToWall, isValidTzid } from '../../core/time/zones';
 import type { Attendee, EventPayload } from '../../core/types';
 import { KINDS } from '../../core/wire/kinds';
 import type { EventTemplate, SignedEvent } from '../signers/types';
+import { nowSeconds } from '../../core/clock';
 
 export const NO_OCCURRENCE_MESSAGE = 'The event has no occurrence to publish';
 export const WITHDRAWN_CONTENT = 'Withdrawn by the author';
@@ -38,12 +39,7 @@ export function firstOccurrence(payload: EventPayload, zone: string): EntryOccur
   return all[0] ?? null;
 }
 
-export function toNip52(
-  payload: EventPayload,
-  zone: string,
-  d: string,
-  nowS = Math.floor(Date.now() / 1000),
-): EventTemplate {
+export function toNip52(payload: EventPayload, zone: string, d: string, nowS = nowSeconds()): EventTemplate {
   const occurrence = firstOccurrence(payload, zone);
   if (!occurrence) throw new Error(NO_OCCURRENCE_MESSAGE);
   const tags: string[][] = [
@@ -76,11 +72,7 @@ export function toNip52(
   return { kind: publicKindFor(payload), created_at: nowS, tags, content: payload.description ?? '' };
 }
 
-export function toNip52Rsvp(
-  answer: PublicAnswer,
-  d: string,
-  nowS = Math.floor(Date.now() / 1000),
-): EventTemplate {
+export function toNip52Rsvp(answer: PublicAnswer, d: string, nowS = nowSeconds()): EventTemplate {
   const tags: string[][] = [
     ['d', d],
     ['a', answer.address],
@@ -102,12 +94,7 @@ export function toNip52Rsvp(
   };
 }
 
-export function nip52Deletion(
-  pubkey: string,
-  kind: number,
-  d: string,
-  nowS = Math.floor(Date.now() / 1000),
-): EventTemplate {
+export function nip52Deletion(pubkey: string, kind: number, d: string, nowS = nowSeconds()): EventTemplate {
   return {
     kind: KINDS.DELETION,
     created_at: nowS,

@@ -1,7 +1,7 @@
 // Publishing an entry as a public event, keeping that copy current and withdrawing it; answering
 // others' public events.
 import { eventRowPayload, getEventRow, getCalendarRow } from '../../core/db';
-import { randomHex } from '../../core/clock';
+import { nowSeconds, randomHex } from '../../core/clock';
 import { FieldError } from '../../core/errors';
 import { patchEvent, restorePayload, REFUSED_MESSAGE } from '../../core/store';
 import { deviceZone } from '../../core/time/device';
@@ -82,7 +82,7 @@ export async function withdrawPublic(calendarId: string, uid: string): Promise<v
   await restorePayload(calendarId, {
     ...rest,
     visibility: 'private',
-    updated: Math.floor(Date.now() / 1000),
+    updated: nowSeconds(),
   });
 }
 
