@@ -104,29 +104,25 @@ export async function writeBuiltBulk(
 async function appendBuilt(calendarId: string, build: () => Promise<readonly OpInput[]>): Promise<Op[]> {
   return withCalendarLock(calendarId, async () => {
     const inputs = await build();
-    if (inputs.length === 0) return [];
-    await requireLiveCalendar(calendarId, inputs);
-    const author = currentAuthor();
-    let seq = await lastSeq(calendarId, author);
-    const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
-    const state = await appendAndRefold(calendarId, ops);
-    if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
-    return ops;
+    return inputs.length === 0 ? [] : appendLocked(calendarId, inputs);
   });
+}
+
+/** Stamps and appends the inputs, then one rebuild; the caller holds the calendar lock. */
+async function appendLocked(calendarId: string, inputs: readonly OpInput[]): Promise<Op[]> {
+  await requireLiveCalendar(calendarId, inputs);
+  const author = currentAuthor();
+  let seq = await lastSeq(calendarId, author);
+  const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
+  const state = await appendAndRefold(calendarId, ops);
+  // Refused ops stay in the log like a refused single write, and the caller hears of it.
+  if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
+  return ops;
 }
 
 /** Appends the inputs as consecutive local ops, then one rebuild and one pass over the listeners. */
 export async function writeMany(calendarId: string, inputs: readonly OpInput[]): Promise<Op[]> {
-  const ops = await withCalendarLock(calendarId, async () => {
-    await requireLiveCalendar(calendarId, inputs);
-    const author = currentAuthor();
-    let seq = await lastSeq(calendarId, author);
-    const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
-    const state = await appendAndRefold(calendarId, ops);
-    // Refused ops stay in the log like a refused single write, and the caller hears of it.
-    if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
-    return ops;
-  });
+  const ops = await withCalendarLock(calendarId, () => appendLocked(calendarId, inputs));
   await notifyChange(calendarId);
   return ops;
 }
