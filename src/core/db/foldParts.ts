@@ -12,12 +12,15 @@ export interface FoldEntryRow {
   created_by: string | null;
 }
 
+/** An entry's stored fold part: its uid, when it was last touched, its folded state. */
+export type FoldEntryPart = readonly [uid: string, touched: string | null, state: string | null];
+
 export async function rewriteFoldParts(
   tx: SqlStatements,
   calendarId: string,
   mark: string,
   body: string,
-  entries: readonly (readonly [uid: string, touched: string | null, state: string | null])[],
+  entries: readonly FoldEntryPart[],
 ): Promise<void> {
   // Parts already stored as they are stay, as the view rows do.
   const stored = await tx.all<{ uid: string; touched: string | null; state: string | null }>(
@@ -42,7 +45,7 @@ export async function writeFoldParts(
   calendarId: string,
   mark: string,
   body: string,
-  entries: readonly (readonly [uid: string, touched: string | null, state: string | null])[],
+  entries: readonly FoldEntryPart[],
 ): Promise<void> {
   await tx.run('INSERT OR REPLACE INTO fold_parts (calendar_id, mark, body) VALUES (?, ?, ?)', [
     calendarId,
