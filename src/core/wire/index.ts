@@ -5,3 +5,4 @@ export * from './cipher';
 export * from './opEvent';
 export * from './chain';
 export * from './snapshotEvent';
+export * from './deletion';

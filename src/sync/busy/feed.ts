@@ -4,6 +4,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { EntryOccurrence } from '../../core/time/occurrences';
 import { ALT, KINDS } from '../../core/wire/kinds';
+import { addressDeletion } from '../../core/wire/deletion';
 import type { EventTemplate, SignedEvent, Signer } from '../signers/types';
 import { nowSeconds } from '../../core/clock';
 
@@ -110,14 +111,5 @@ export async function parseBusyFeed(
   }
 }
 
-export function busyFeedDeletion(owner: string, grantee: string, nowS = nowSeconds()): EventTemplate {
-  return {
-    kind: KINDS.DELETION,
-    created_at: nowS,
-    tags: [
-      ['a', busyFeedAddress(owner, grantee)],
-      ['k', String(KINDS.BUSY_FEED)],
-    ],
-    content: REVOKED_CONTENT,
-  };
-}
+export const busyFeedDeletion = (owner: string, grantee: string, nowS = nowSeconds()): EventTemplate =>
+  addressDeletion(busyFeedAddress(owner, grantee), KINDS.BUSY_FEED, REVOKED_CONTENT, nowS);

@@ -4,6 +4,7 @@ import { applyOverrides, type EntryOccurrence } from '../../core/time/occurrence
 import { instantToWall, isValidTzid } from '../../core/time/zones';
 import type { Attendee, EventPayload } from '../../core/types';
 import { KINDS } from '../../core/wire/kinds';
+import { addressDeletion } from '../../core/wire/deletion';
 import type { EventTemplate, SignedEvent } from '../signers/types';
 import { nowSeconds } from '../../core/clock';
 
@@ -94,17 +95,8 @@ export function toNip52Rsvp(answer: PublicAnswer, d: string, nowS = nowSeconds()
   };
 }
 
-export function nip52Deletion(pubkey: string, kind: number, d: string, nowS = nowSeconds()): EventTemplate {
-  return {
-    kind: KINDS.DELETION,
-    created_at: nowS,
-    tags: [
-      ['a', publicAddress(kind, pubkey, d)],
-      ['k', String(kind)],
-    ],
-    content: WITHDRAWN_CONTENT,
-  };
-}
+export const nip52Deletion = (pubkey: string, kind: number, d: string, nowS = nowSeconds()): EventTemplate =>
+  addressDeletion(publicAddress(kind, pubkey, d), kind, WITHDRAWN_CONTENT, nowS);
 
 const firstValue = (tags: string[][], name: string): string | undefined =>
   tags.find((t) => t[0] === name)?.[1];
