@@ -176,12 +176,17 @@ export async function fetchPaged(url: string, filter: Filter, timeoutMs: number)
   }
 }
 
+export interface FetchedAll extends Fetched {
+  /** Some relay answered every page of its share, none of them cut. */
+  whole: boolean;
+}
+
 /** Every relay paged on its own, side by side; each event once. */
 export async function fetchAll(
   filter: Filter,
   relays: readonly string[],
   timeoutMs: number,
-): Promise<Fetched> {
+): Promise<FetchedAll> {
   const perRelay = await Promise.all(
     [...new Set(splitRelays(relays).usable)].map((url) => fetchPaged(url, filter, timeoutMs)),
   );
@@ -198,6 +203,7 @@ export async function fetchAll(
     events,
     answered: perRelay.some((r) => r.answered),
     cut: perRelay.some((r) => r.answered && r.cut),
+    whole: perRelay.some((r) => r.answered && !r.cut),
   };
 }
 

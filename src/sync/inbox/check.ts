@@ -4,10 +4,9 @@ import type { Event } from 'nostr-tools/core';
 import { hasInvitation, putInvitation } from '../../core/db';
 import { nowSeconds } from '../../core/clock';
 import { KINDS } from '../../core/wire';
-import { fetchPaged } from '../engine/catchUp';
+import { fetchAll } from '../engine/catchUp';
 import { applyGuestRsvp } from '../guestLinks';
 import { parseInvitationContent, unwrapRumor } from '../giftWrap';
-import { splitRelays } from '../relays';
 import { getRelayList } from '../settings';
 import { getSigner } from '../signers';
 import type { Signer } from '../signers/types';
@@ -23,27 +22,6 @@ export interface InboxCheckResult {
   newInvitations: number;
   newRequests: number;
   hidden: number;
-}
-
-interface Fetched {
-  wraps: Event[];
-  /** Some relay answered every page of its share, none of them cut. */
-  whole: boolean;
-}
-
-async function fetchWraps(pubkey: string, since: number): Promise<Fetched> {
-  const filter = { kinds: [KINDS.GIFT_WRAP], '#p': [pubkey], since };
-  const urls = [...new Set(splitRelays(getRelayList()).usable)];
-  const perRelay = await Promise.all(urls.map((url) => fetchPaged(url, filter, INBOX_TIMEOUT_MS)));
-  const seen = new Set<string>();
-  const wraps: Event[] = [];
-  for (const { events } of perRelay)
-    for (const e of events) {
-      if (seen.has(e.id)) continue;
-      seen.add(e.id);
-      wraps.push(e);
-    }
-  return { wraps, whole: perRelay.some((r) => r.answered && !r.cut) };
 }
 
 async function handle(wrap: Event, signer: Signer, blocked: Set<string>, counts: InboxCheckResult) {
@@ -90,7 +68,8 @@ async function runCheck(): Promise<InboxCheckResult> {
   const signer = await getSigner();
   if (!signer) return counts;
   const since = Math.max(0, getLastInboxCheck() - INBOX_WINDOW_SECONDS);
-  const { wraps, whole } = await fetchWraps(signer.pubkey, since);
+  const filter = { kinds: [KINDS.GIFT_WRAP], '#p': [signer.pubkey], since };
+  const { events: wraps, whole } = await fetchAll(filter, getRelayList(), INBOX_TIMEOUT_MS);
   const blocked = new Set(getBlockedSenders());
   for (const wrap of wraps) await handle(wrap, signer, blocked, counts);
   // A check that reached no relay, or lost part of a page to a cap, is not a whole check: what it
