@@ -4,6 +4,7 @@
 import { base64 } from '@scure/base';
 import type { EventPayload } from '../../core/types';
 import { BodyTooLargeError, httpRequest, type HttpMethod } from '../../platform/http';
+import { messageOf } from '../../core/errors';
 import { parseIcs } from '../ics/parse';
 import { parseMultistatus } from './multistatus';
 
@@ -125,8 +126,6 @@ export async function listCollections(
   }
   return collections;
 }
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The collection's events as entry payloads, with what could not be read as warning lines. */
 export async function fetchCollectionEvents(

@@ -16,6 +16,7 @@ import {
 import { decryptFromSelfUniversal, encryptToSelfUniversal, getSigner } from '../signers';
 import { buildBackupBody, buildBackupEvent, countKeys, KEYRING_D, parseBackupBody } from './body';
 import { nowSeconds } from '../../core/clock';
+import { messageOf } from '../../core/errors';
 
 export const BACKUP_DELAY_MS = 3000;
 export const RESTORE_TIMEOUT_MS = 8000;
@@ -70,7 +71,7 @@ async function restoreSteps(): Promise<Restored> {
     if (got.answered.length === 0 && got.events.length === 0) return { ok: false, reason: NO_RELAY };
     events = got.events;
   } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : String(err) };
+    return { ok: false, reason: messageOf(err) };
   }
   const found = newest(events.filter((e) => e.pubkey === signer.pubkey));
   if (!found) return { ok: false, reason: NO_BACKUP };
