@@ -303,9 +303,7 @@ export async function putEventsBulk(calendarId: string, payloads: readonly Event
   return payloads.length;
 }
 
-/** Writes many ops of any type; an "event.patch" gets its `updated` time. Each op reaches the hook. */
-export async function writeBulk(calendarId: string, entries: readonly OpInput[]): Promise<void> {
-  if (entries.length === 0) return;
+function bulkInputs(entries: readonly OpInput[]): OpInput[] {
   const now = nowSeconds();
   const inputs = entries.map((e) =>
     e.type === 'event.patch' ? { ...e, patch: { ...e.patch, updated: now } } : e,
@@ -314,7 +312,25 @@ export async function writeBulk(calendarId: string, entries: readonly OpInput[])
     if (e.type === 'event.put') requireWithinLimits(e.payload);
     else if (e.type === 'event.patch') requirePatchWithinLimits(e.uid, e.patch);
   }
-  runAfterWrite(await writeMany(calendarId, inputs));
+  return inputs;
+}
+
+/** Writes many ops of any type; an "event.patch" gets its `updated` time. Each op reaches the hook. */
+export async function writeBulk(calendarId: string, entries: readonly OpInput[]): Promise<void> {
+  if (entries.length === 0) return;
+  runAfterWrite(await writeMany(calendarId, bulkInputs(entries)));
+}
+
+/**
+ * As `writeBulk`, with the ops built inside the calendar lock from the entries as stored then, so a
+ * bulk change never lays itself over a copy read before another write. One transaction; no input
+ * writes nothing.
+ */
+export async function writeBulkBuilt(
+  calendarId: string,
+  build: () => Promise<readonly OpInput[]>,
+): Promise<void> {
+  await writeBuiltOps(calendarId, async () => bulkInputs(await build()));
 }
 
 /**

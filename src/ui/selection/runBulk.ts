@@ -1,7 +1,7 @@
 // Runs one bulk action over selected entries, calendar by calendar, with one undo for all of it.
 import { readEntry } from '../data/entries';
 import { cancelPatch } from '../../core/rules';
-import { writeBulk } from '../../core/store';
+import { writeBulk, writeBulkBuilt } from '../../core/store';
 import type { EventPayload, OpInput } from '../../core/types';
 import { groupByCalendar, type SelectionItem } from './selectionRules';
 import { shiftPatch } from './shiftPatch';
@@ -75,18 +75,8 @@ export async function runBulk(action: BulkAction, items: readonly SelectionItem[
     // Undos of this calendar's writes that already stayed, latest first, in case a later one fails.
     const stayed: Write[] = [];
     try {
-      const selected: Selected[] = [];
-      for (const item of group) {
-        const stored = await readEntry(calendarId, item.uid);
-        if (!stored || stored.deleted) skipped += 1;
-        else selected.push({ item, payload: stored.payload });
-      }
-      if (selected.length > 0) {
-        const plan = await planAction(action, calendarId, selected);
-        for (const step of plan.steps) {
-          await writeBulk(step.write.calendarId, step.write.ops);
-          stayed.unshift(step.undo);
-        }
+      const plan = await runAction(action, calendarId, group, stayed, (missing) => (skipped += missing));
+      if (plan) {
         done += plan.done;
         skipped += plan.skipped;
         undos.push(stayed);
@@ -100,12 +90,53 @@ export async function runBulk(action: BulkAction, items: readonly SelectionItem[
   return result();
 }
 
+/** The group's entries as stored now; what is gone or deleted only counts as missing. */
+async function readSelected(calendarId: string, group: readonly SelectionItem[]) {
+  const selected: Selected[] = [];
+  let missing = 0;
+  for (const item of group) {
+    const stored = await readEntry(calendarId, item.uid);
+    if (!stored || stored.deleted) missing += 1;
+    else selected.push({ item, payload: stored.payload });
+  }
+  return { selected, missing };
+}
+
+/**
+ * Writes the action's steps in one calendar, each built inside the lock of the calendar it writes
+ * from the entries read there, with its undo from that same read. Null when nothing was selected.
+ */
+async function runAction(
+  action: BulkAction,
+  calendarId: string,
+  group: readonly SelectionItem[],
+  stayed: Write[],
+  countMissing: (missing: number) => void,
+): Promise<Plan | null> {
+  if (action.kind === 'move') return runMove(action.toCalendar, calendarId, group, stayed, countMissing);
+  let plan: Plan | null = null;
+  await writeBulkBuilt(calendarId, async () => {
+    const { selected, missing } = await readSelected(calendarId, group);
+    countMissing(missing);
+    if (selected.length === 0) return [];
+    plan = planInPlace(action, calendarId, selected);
+    return plan.steps[0]!.write.ops;
+  });
+  const written = plan as Plan | null;
+  if (written) stayed.unshift(written.steps[0]!.undo);
+  return written;
+}
+
 const oneStep = (calendarId: string, ops: OpInput[], undoOps: OpInput[]): Step => ({
   write: { calendarId, ops },
   undo: { calendarId, ops: undoOps },
 });
 
-async function planAction(action: BulkAction, calendarId: string, selected: Selected[]): Promise<Plan> {
+function planInPlace(
+  action: Exclude<BulkAction, { kind: 'move' }>,
+  calendarId: string,
+  selected: Selected[],
+): Plan {
   const uids = selected.map((k) => k.payload.uid);
   switch (action.kind) {
     case 'delete':
@@ -155,30 +186,45 @@ async function planAction(action: BulkAction, calendarId: string, selected: Sele
         skipped: selected.length - ops.length,
       };
     }
-    case 'move':
-      return planMove(action.toCalendar, calendarId, selected);
   }
 }
 
-async function planMove(target: string, calendarId: string, selected: Selected[]): Promise<Plan> {
-  if (target === calendarId) return { steps: [], done: 0, skipped: selected.length };
-  const puts: OpInput[] = [];
+async function runMove(
+  target: string,
+  calendarId: string,
+  group: readonly SelectionItem[],
+  stayed: Write[],
+  countMissing: (missing: number) => void,
+): Promise<Plan | null> {
+  let selected: Selected[] = [];
   const moved: string[] = [];
-  for (const { payload } of selected) {
-    const there = await readEntry(target, payload.uid);
-    // A live entry of the same uid in the target is another copy of it: never overwrite it.
-    if (there && !there.deleted) continue;
-    puts.push({ type: 'event.put', payload });
-    // A put keeps a deleted entry deleted; the restore brings the moved one back to life.
-    if (there) puts.push({ type: 'event.restore', uid: payload.uid });
-    moved.push(payload.uid);
-  }
+  // The copy lands in the target before the original leaves, so a stop between them loses nothing.
+  // The copies and the target's entries are read inside the target's lock; taking the source's lock
+  // as well would let two moves in opposite directions wait on each other.
+  await writeBulkBuilt(target, async () => {
+    const read = await readSelected(calendarId, group);
+    countMissing(read.missing);
+    selected = read.selected;
+    if (target === calendarId) return [];
+    const puts: OpInput[] = [];
+    for (const { payload } of selected) {
+      const there = await readEntry(target, payload.uid);
+      // A live entry of the same uid in the target is another copy of it: never overwrite it.
+      if (there && !there.deleted) continue;
+      puts.push({ type: 'event.put', payload });
+      // A put keeps a deleted entry deleted; the restore brings the moved one back to life.
+      if (there) puts.push({ type: 'event.restore', uid: payload.uid });
+      moved.push(payload.uid);
+    }
+    return puts;
+  });
+  if (selected.length === 0) return null;
   const deletes: OpInput[] = moved.map((uid) => ({ type: 'event.delete', uid }));
   const restores: OpInput[] = moved.map((uid) => ({ type: 'event.restore', uid }));
-  return {
-    // The copy lands in the target before the original leaves, so a stop between them loses nothing.
-    steps: [oneStep(target, puts, deletes), oneStep(calendarId, deletes, restores)],
-    done: moved.length,
-    skipped: selected.length - moved.length,
-  };
+  if (moved.length > 0) {
+    stayed.unshift({ calendarId: target, ops: deletes });
+    await writeBulkBuilt(calendarId, async () => deletes);
+    stayed.unshift({ calendarId, ops: restores });
+  }
+  return { steps: [], done: moved.length, skipped: selected.length - moved.length };
 }
