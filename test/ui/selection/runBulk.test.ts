@@ -5,6 +5,7 @@ import {
   createCalendar,
   deleteEvent,
   onCalendarChange,
+  patchEvent,
   putEvent,
   REFUSED_MESSAGE,
   setAuthor,
@@ -60,6 +61,18 @@ describe('shift', () => {
     await result.undo();
     expect(await stored(cal, 'a')).toMatchObject({ start: withEnd.start, end: withEnd.end });
     expect((await stored(cal, 'b')).start).toEqual(entry('b').start);
+  });
+
+  it('builds on a write still running when it starts, and its undo goes back to that write', async () => {
+    const cal = await createCalendar({ name: 'Home' });
+    await putEvent(cal, entry('a'));
+    const moved = { ...entry('a').start, day: 7 };
+    const patching = patchEvent(cal, 'a', { start: moved });
+    const result = await runBulk({ kind: 'shift', days: 1 }, [item(cal, 'a')]);
+    await patching;
+    expect((await stored(cal, 'a')).start.day).toBe(8);
+    await result.undo();
+    expect((await stored(cal, 'a')).start.day).toBe(7);
   });
 
   it('counts an entry deleted after it was selected as skipped', async () => {
