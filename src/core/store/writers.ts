@@ -229,6 +229,27 @@ export async function moveEvent(
   }
 }
 
+/**
+ * As `moveEvent`, with the entry moved as stored, read inside the source calendar's lock with its
+ * delete, never a copy a screen loaded earlier.
+ */
+export async function moveStoredEvent(
+  fromCalendarId: string,
+  toCalendarId: string,
+  uid: string,
+): Promise<void> {
+  const payload = await writeOverStored(fromCalendarId, uid, (stored) => {
+    requireWithinLimits(stored);
+    return [{ type: 'event.delete', uid }];
+  });
+  try {
+    await writeOp(toCalendarId, { type: 'event.put', payload });
+  } catch (err) {
+    await writeOp(fromCalendarId, { type: 'event.restore', uid }).catch(() => undefined);
+    throw err;
+  }
+}
+
 /** Puts an earlier version of an entry back as it was. */
 export async function restorePayload(calendarId: string, payload: EventPayload): Promise<void> {
   requireWithinLimits(payload);

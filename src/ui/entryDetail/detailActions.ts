@@ -3,7 +3,7 @@
 import { uuid } from '../../core/clock';
 import {
   deleteEvent,
-  moveEvent,
+  moveStoredEvent,
   patchStoredEvent,
   putEvent,
   putInput,
@@ -86,7 +86,7 @@ export async function moveToCalendar(
   target: { id: string; name: string },
   entry: EventPayload,
 ): Promise<Done> {
-  await moveEvent(calendarId, target.id, entry);
+  await moveStoredEvent(calendarId, target.id, entry.uid);
   return { text: `Moved to ${target.name}` };
 }
 

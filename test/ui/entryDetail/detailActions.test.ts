@@ -4,6 +4,7 @@ import { eventRowPayload, getEventRow, listOps } from '../../../src/core/db';
 import {
   addMember,
   createCalendar,
+  patchEvent,
   putEvent,
   REFUSED_MESSAGE,
   restorePayload,
@@ -156,6 +157,17 @@ describe('copies, cancellations and deletions', () => {
 });
 
 describe('moving to another calendar', () => {
+  it('moves the entry as stored, not the copy the screen loaded before a later change', async () => {
+    const home = await createCalendar({ name: 'Home' });
+    const work = await createCalendar({ name: 'Work' });
+    await putEvent(home, entry('e1', { title: 'Dentist' }));
+    const shown = await stored(home, 'e1');
+    await patchEvent(home, 'e1', { title: 'Dentist at nine' });
+    await moveToCalendar(home, { id: work, name: 'Work' }, shown);
+    expect((await stored(work, 'e1')).title).toBe('Dentist at nine');
+    expect((await getEventRow(home, 'e1'))?.deleted).toBe(1);
+  });
+
   it('out of a calendar the user only reads writes nothing and says why', async () => {
     setAuthor(ALICE);
     const theirs = await createCalendar({ name: 'Theirs' });
