@@ -2,7 +2,7 @@
 // calendar. Passes run one at a time, so two never both create the calendar.
 import { listCalendarEventRows, listCalendarRows } from '../../core/db';
 import { createCalendar, deleteEventsBulk } from '../../core/store';
-import { writeMany } from '../../core/store/write';
+import { writeBuiltBulk } from '../../core/store/write';
 import { deviceZone } from '../../core/time/device';
 import { instantToWall } from '../../core/time/zones';
 import type { Event } from 'nostr-tools/core';
@@ -180,26 +180,30 @@ async function pass(): Promise<MirrorResult> {
       });
     }
     if (calendarId) {
-      const live = new Map<string, string>();
-      const deleted = new Set<string>();
-      for (const row of await listCalendarEventRows(calendarId)) {
-        if (row.deleted) deleted.add(row.uid);
-        else live.set(row.uid, row.payload);
-      }
-      const writes: OpInput[] = [];
-      for (const payload of found.values()) {
-        const stored = live.get(payload.uid);
-        if (stored !== undefined && canonical(JSON.parse(stored)) === canonical(payload)) continue;
-        writes.push({ type: 'event.put', payload });
-        // A put keeps a removed entry removed; found again, it comes back.
-        if (deleted.has(payload.uid)) writes.push({ type: 'event.restore', uid: payload.uid });
-      }
-      if (answered) {
-        for (const uid of live.keys()) {
-          if (!found.has(uid) && !uid.startsWith('nip52e:')) writes.push({ type: 'event.delete', uid });
+      const mirror = calendarId;
+      // Compared with what is stored inside the lock, so a write landing meanwhile is not undone.
+      await writeBuiltBulk(mirror, async () => {
+        const live = new Map<string, string>();
+        const deleted = new Set<string>();
+        for (const row of await listCalendarEventRows(mirror)) {
+          if (row.deleted) deleted.add(row.uid);
+          else live.set(row.uid, row.payload);
         }
-      }
-      if (writes.length > 0) await writeMany(calendarId, writes);
+        const writes: OpInput[] = [];
+        for (const payload of found.values()) {
+          const stored = live.get(payload.uid);
+          if (stored !== undefined && canonical(JSON.parse(stored)) === canonical(payload)) continue;
+          writes.push({ type: 'event.put', payload });
+          // A put keeps a removed entry removed; found again, it comes back.
+          if (deleted.has(payload.uid)) writes.push({ type: 'event.restore', uid: payload.uid });
+        }
+        if (answered) {
+          for (const uid of live.keys()) {
+            if (!found.has(uid) && !uid.startsWith('nip52e:')) writes.push({ type: 'event.delete', uid });
+          }
+        }
+        return writes;
+      });
     }
     if (answered) {
       setMirrorLastError(null);
