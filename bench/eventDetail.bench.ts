@@ -3,39 +3,19 @@
 // change to the frame that draws its last comment, and a comment written while it is open to the
 // frame that draws it, each against the bare reads the view needs (the entry, its comments, the
 // occurrence lookup and the day's occurrences) timed in the same page.
-import * as nip44 from 'nostr-tools/nip44';
-import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { generateSecretKey } from 'nostr-tools/pure';
 import type { Page } from 'playwright-core';
 import { startBenchApp } from './browserApp';
 import { figure, report } from './measure';
+import { exposeFakeNip07 } from '../test/support/fakeNip07';
 
 const RUNS = 5;
 const { server, browser } = await startBenchApp('detail');
 const sk = generateSecretKey();
-const me = getPublicKey(sk);
 const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Tallinn' });
-await ctx.exposeFunction(
-  'stubSign',
-  (t: { kind: number; created_at: number; tags: string[][]; content: string }) => finalizeEvent(t, sk),
-);
-await ctx.exposeFunction('stubEncrypt', (peer: string, text: string) =>
-  nip44.encrypt(text, nip44.getConversationKey(sk, peer)),
-);
-await ctx.exposeFunction('stubDecrypt', (peer: string, text: string) =>
-  nip44.decrypt(text, nip44.getConversationKey(sk, peer)),
-);
-await ctx.addInitScript((pubkey: string) => {
-  (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
-  const w = window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-  (window as unknown as { nostr: unknown }).nostr = {
-    getPublicKey: async () => pubkey,
-    signEvent: (t: unknown) => w.stubSign!(t),
-    nip44: {
-      encrypt: (p: unknown, t: unknown) => w.stubEncrypt!(p, t),
-      decrypt: (p: unknown, t: unknown) => w.stubDecrypt!(p, t),
-    },
-  };
-}, me);
+// tsx keeps function names with a helper the page does not have.
+await ctx.addInitScript({ content: 'window.__name = (f) => f;' });
+await exposeFakeNip07(ctx, sk);
 
 type Fn = (...args: any[]) => Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 type Hook = {

@@ -2,11 +2,11 @@
 // NIP-07 extension's signature, then opened again: the download holds the same bytes.
 import { readFileSync } from 'node:fs';
 import { mkdirSync } from 'node:fs';
-import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
-import * as nip44 from 'nostr-tools/nip44';
+import { generateSecretKey } from 'nostr-tools/pure';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMediaServer, type MediaServer } from '../support/mediaServer';
 import { useApp } from '../support/appPage';
+import { exposeFakeNip07 } from '../support/fakeNip07';
 
 // The server starts before the app and its browser.
 let server: MediaServer;
@@ -48,27 +48,7 @@ describe('attachments in the browser', () => {
       acceptDownloads: true,
     });
     // The extension: the page asks, Node signs.
-    await context.exposeFunction(
-      'stubSign',
-      (t: { kind: number; created_at: number; tags: string[][]; content: string }) => finalizeEvent(t, sk),
-    );
-    await context.exposeFunction('stubEncrypt', (peer: string, text: string) =>
-      nip44.encrypt(text, nip44.getConversationKey(sk, peer)),
-    );
-    await context.exposeFunction('stubDecrypt', (peer: string, text: string) =>
-      nip44.decrypt(text, nip44.getConversationKey(sk, peer)),
-    );
-    await context.addInitScript((pubkey: string) => {
-      const w = window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-      (window as unknown as { nostr: unknown }).nostr = {
-        getPublicKey: async () => pubkey,
-        signEvent: (t: unknown) => w.stubSign!(t),
-        nip44: {
-          encrypt: (p: unknown, t: unknown) => w.stubEncrypt!(p, t),
-          decrypt: (p: unknown, t: unknown) => w.stubDecrypt!(p, t),
-        },
-      };
-    }, getPublicKey(sk));
+    await exposeFakeNip07(context, sk);
     const page = await context.newPage();
     await page.goto(`${app.url}?testHook`);
     await page.waitForFunction(() => '__tolvane' in window);

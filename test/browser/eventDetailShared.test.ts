@@ -1,9 +1,9 @@
 // The entry detail in a calendar shared with a second member, signed in through a NIP-07 stub.
 import type { BrowserContext, Page } from 'playwright-core';
-import * as nip44 from 'nostr-tools/nip44';
-import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { generateSecretKey } from 'nostr-tools/pure';
 import { describe, expect, it } from 'vitest';
 import { useApp, watchedPage } from '../support/appPage';
+import { exposeFakeNip07 } from '../support/fakeNip07';
 import { shot } from './todayFixtures';
 
 const app = useApp();
@@ -24,34 +24,13 @@ const button = (page: Page, name: string | RegExp) =>
 
 async function signedInContext(): Promise<{ context: BrowserContext; page: Page; me: string }> {
   const sk = generateSecretKey();
-  const me = getPublicKey(sk);
   const context = await app.newContext({
     timezoneId: 'Europe/Tallinn',
     locale: 'en-GB',
     viewport: { width: 390, height: 844 },
     permissions: ['clipboard-read', 'clipboard-write'],
   });
-  await context.exposeFunction(
-    'stubSign',
-    (t: { kind: number; created_at: number; tags: string[][]; content: string }) => finalizeEvent(t, sk),
-  );
-  await context.exposeFunction('stubEncrypt', (peer: string, text: string) =>
-    nip44.encrypt(text, nip44.getConversationKey(sk, peer)),
-  );
-  await context.exposeFunction('stubDecrypt', (peer: string, text: string) =>
-    nip44.decrypt(text, nip44.getConversationKey(sk, peer)),
-  );
-  await context.addInitScript((pubkey: string) => {
-    const w = window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-    (window as unknown as { nostr: unknown }).nostr = {
-      getPublicKey: async () => pubkey,
-      signEvent: (t: unknown) => w.stubSign!(t),
-      nip44: {
-        encrypt: (p: unknown, t: unknown) => w.stubEncrypt!(p, t),
-        decrypt: (p: unknown, t: unknown) => w.stubDecrypt!(p, t),
-      },
-    };
-  }, me);
+  const me = await exposeFakeNip07(context, sk);
   const page = await watchedPage(context);
   page.setDefaultTimeout(10_000);
   await page.clock.install({ time: new Date('2027-01-01T09:10:00+02:00') });

@@ -3,12 +3,12 @@
 // restores the calendar from the key-ring backup; after a sign-out the next key logs in to the relay.
 import { mkdirSync } from 'node:fs';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
-import * as nip44 from 'nostr-tools/nip44';
+import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from '../support/appPage';
 import { startDevice, type Device } from '../support/device';
+import { exposeFakeNip07 } from '../support/fakeNip07';
 import { startTestRelay, type TestRelay } from '../support/relay';
 
 let relay: TestRelay;
@@ -67,27 +67,7 @@ async function bobPage(): Promise<{ context: BrowserContext; page: Page }> {
     locale: 'en-GB',
     viewport: { width: 390, height: 844 },
   });
-  await context.exposeFunction(
-    'stubSign',
-    (t: { kind: number; created_at: number; tags: string[][]; content: string }) => finalizeEvent(t, bobSk),
-  );
-  await context.exposeFunction('stubEncrypt', (peer: string, text: string) =>
-    nip44.encrypt(text, nip44.getConversationKey(bobSk, peer)),
-  );
-  await context.exposeFunction('stubDecrypt', (peer: string, text: string) =>
-    nip44.decrypt(text, nip44.getConversationKey(bobSk, peer)),
-  );
-  await context.addInitScript((pubkey: string) => {
-    const w = window as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-    (window as unknown as { nostr: unknown }).nostr = {
-      getPublicKey: async () => pubkey,
-      signEvent: (t: unknown) => w.stubSign!(t),
-      nip44: {
-        encrypt: (p: unknown, t: unknown) => w.stubEncrypt!(p, t),
-        decrypt: (p: unknown, t: unknown) => w.stubDecrypt!(p, t),
-      },
-    };
-  }, bob);
+  await exposeFakeNip07(context, bobSk);
   const page = await context.newPage();
   await page.goto(`${app.url}?testHook`);
   await page.waitForFunction(() => '__tolvane' in window);
