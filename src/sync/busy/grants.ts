@@ -12,6 +12,7 @@ import { getRelayList } from '../settings';
 import { getSigner } from '../signers/select';
 import { buildBusyFeedEvent, busyFeedDeletion, busyIntervals } from './feed';
 import { getPendingBusyRevocations, setPendingBusyRevocations } from './settings';
+import { notifyBusySources } from './sourceChanges';
 import { nowSeconds } from '../../core/clock';
 
 const DAY_MS = 86400000;
@@ -106,11 +107,13 @@ export async function grantBusy(
     last_published: null,
   });
   setPendingBusyRevocations(getPendingBusyRevocations().filter((g) => g !== grantee));
+  notifyBusySources();
   return publishBusyFeeds();
 }
 
 export async function revokeBusy(grantee: string): Promise<void> {
   await deleteBusyGrant(grantee);
+  notifyBusySources();
   // A publish under way may still send this grantee's feed; the deletion must come after it.
   await Promise.allSettled([...running]);
   const signer = await getSigner();

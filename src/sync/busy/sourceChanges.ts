@@ -1,4 +1,4 @@
-// Tells the views that the stored busy sources changed, since no calendar op carries them.
+// Tells the views that the stored busy sources or grants changed, since no calendar op carries them.
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
