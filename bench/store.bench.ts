@@ -7,7 +7,7 @@ import { figure, report, timeBest } from './measure';
 
 process.env.TOLVANE_HOME ??= mkdtempSync(join(tmpdir(), 'tolvane-bench-'));
 
-const { db, appendOp, listOps } = await import('../src/core/db');
+const { db, appendOp, calendarIdsWithOps, forgetCalendarLocally, listOps } = await import('../src/core/db');
 const { hlcReceive } = await import('../src/core/clock');
 const store = await import('../src/core/store');
 const { refoldFull } = await import('../src/core/store/refold');
@@ -31,8 +31,20 @@ function payload(uid: string, i: number, extra: Partial<EventPayload> = {}): Eve
   };
 }
 
-async function bulkCalendar(name: string, entries: number, opsPerEntry = 1): Promise<string> {
+/**
+ * A calendar of `entries` entries written as one stored log. The ops sort after the calendar's
+ * create, as a real calendar's do; `refused` stamps them before it instead, so the fold refuses
+ * every one of them (a calendar full of refusals).
+ */
+async function bulkCalendar(
+  name: string,
+  entries: number,
+  opsPerEntry = 1,
+  refused = false,
+): Promise<string> {
   const cal = await store.createCalendar({ name });
+  const created = (await listOps(cal))[0]!.hlc.wall;
+  const base = refused ? created - 2 * entries * opsPerEntry : created + 1;
   const ops: Op[] = [];
   let seq = 1;
   for (let round = 0; round < opsPerEntry; round++) {
@@ -40,7 +52,7 @@ async function bulkCalendar(name: string, entries: number, opsPerEntry = 1): Pro
       ops.push({
         id: `${name}-${round}-${i}`,
         calendar: cal,
-        hlc: { wall: Date.now() + ops.length, counter: 0, author: AUTHOR },
+        hlc: { wall: base + ops.length, counter: 0, author: AUTHOR },
         author: AUTHOR,
         seq: ++seq,
         epoch: 0,
@@ -53,6 +65,9 @@ async function bulkCalendar(name: string, entries: number, opsPerEntry = 1): Pro
   for (const op of ops) await appendOp(op, 'local');
   // As ingest does, move the clock past what was appended so new local ops sort last.
   hlcReceive(ops.at(-1)!.hlc, AUTHOR);
+  const state = await store.refold(cal);
+  if ((state.rejected?.length ?? 0) !== (refused ? ops.length : 0))
+    throw new Error(`${name}: unexpected refusals`);
   return cal;
 }
 
@@ -79,15 +94,23 @@ figure('(reading the ops through the store layer)', listMs, 'ms');
 const times: number[] = [];
 for (const size of [500, 2_000, 10_000]) {
   const cal = await bulkCalendar(`size${size}`, size);
-  await store.refold(cal);
   let n = 0;
   const ms = await timeBest(() => store.putEvent(cal, payload(`typed-${n++}`, n)), 7);
   times.push(ms);
   figure(`putEvent into ${size} entries`, ms, 'ms');
 }
 report('putEvent 10,000 : 500', times[2]!, times[0]!, 2);
+// Beside it, no target: a calendar whose 10,000 ops the fold all refused (stamped before its create).
+{
+  const cal = await bulkCalendar('refused', 10_000, 1, true);
+  let n = 0;
+  const ms = await timeBest(() => store.putEvent(cal, payload(`typed-${n++}`, n)), 7);
+  figure('putEvent into a calendar of 10,000 refused ops', ms, 'ms');
+}
 
-// loadOccurrences over 2,000 entries with 200 series, for a 42-day window.
+// loadOccurrences over 2,000 entries with 200 series, for a 42-day window: the calendars above go
+// first, so the window reads these entries alone.
+for (const id of await calendarIdsWithOps()) await forgetCalendarLocally(id);
 const occ = await store.createCalendar({ name: 'occurrences' });
 await store.putEventsBulk(
   occ,

@@ -86,3 +86,38 @@ export async function readFoldEntries(
   }
   return out;
 }
+
+/** Rewrites the calendar's refused op ids as the given set: only ids gone or new are touched. */
+export async function rewriteRefusedOps(
+  tx: SqlStatements,
+  calendarId: string,
+  ids: readonly string[],
+): Promise<void> {
+  const stored = new Set(await readRefusedOps(tx, calendarId));
+  const added: string[] = [];
+  for (const id of ids) if (!stored.delete(id)) added.push(id);
+  await tx.runEach(
+    'DELETE FROM fold_refused WHERE calendar_id = ? AND op_id = ?',
+    [...stored].map((id) => [calendarId, id]),
+  );
+  await addRefusedOps(tx, calendarId, added);
+}
+
+/** Adds refused op ids to the calendar's stored set. */
+export async function addRefusedOps(
+  tx: SqlStatements,
+  calendarId: string,
+  ids: readonly string[],
+): Promise<void> {
+  await tx.runEach(
+    'INSERT OR IGNORE INTO fold_refused (calendar_id, op_id) VALUES (?, ?)',
+    ids.map((id) => [calendarId, id]),
+  );
+}
+
+export async function readRefusedOps(tx: SqlStatements, calendarId: string): Promise<string[]> {
+  const rows = await tx.all<{ op_id: string }>('SELECT op_id FROM fold_refused WHERE calendar_id = ?', [
+    calendarId,
+  ]);
+  return rows.map((r) => r.op_id);
+}

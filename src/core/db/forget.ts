@@ -7,6 +7,7 @@ const CALENDAR_TABLES = [
   'series_ends',
   'fold_parts',
   'fold_entries',
+  'fold_refused',
   'history',
   'alarms',
   'subscriptions',

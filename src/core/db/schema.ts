@@ -93,6 +93,13 @@ CREATE TABLE IF NOT EXISTS fold_entries (
   state TEXT,
   PRIMARY KEY (calendar_id, uid)
 ) WITHOUT ROWID;
+-- The ops the calendar's fold refused (the role table's refusals), as a set beside the parts, so a
+-- write adds the refusals it makes instead of rewriting them all.
+CREATE TABLE IF NOT EXISTS fold_refused (
+  calendar_id TEXT NOT NULL,
+  op_id TEXT NOT NULL,
+  PRIMARY KEY (calendar_id, op_id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS history (
   op_id TEXT PRIMARY KEY,
   calendar_id TEXT NOT NULL,

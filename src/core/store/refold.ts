@@ -23,7 +23,10 @@ import {
   readViewMark,
   readFoldEntries,
   readFoldParts,
+  readRefusedOps,
   rewriteFoldParts,
+  rewriteRefusedOps,
+  addRefusedOps,
   writeFoldParts,
   rewriteCommentRows,
   rewriteEventRows,
@@ -75,7 +78,6 @@ interface PartsBody {
   deleted: boolean;
   members: FoldState['members'];
   seqByAuthor: FoldState['seqByAuthor'];
-  rejected?: string[];
   after: Hlc | null;
   last: Hlc | null;
   roles: Hlc | null;
@@ -87,7 +89,6 @@ function partsBodyOf(state: FoldState, k: Pick<Kept, 'after' | 'last' | 'roles'>
     deleted: state.deleted,
     members: state.members,
     seqByAuthor: state.seqByAuthor,
-    ...(state.rejected ? { rejected: state.rejected } : {}),
     after: k.after,
     last: k.last,
     roles: k.roles,
@@ -202,7 +203,7 @@ function textDigest(text: string | null): string {
 function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
   // The leading form number changes when the view tables gain what older rebuilds did not write,
   // so every calendar is rebuilt once.
-  return `3|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+  return `4|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
 function later(a: Hlc | null, b: Hlc): Hlc {
@@ -319,6 +320,7 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     await rewritePollRows(tx, calendarId, pollRows);
     await rewriteCommentRows(tx, calendarId, commentRows);
     await rewriteFoldParts(tx, calendarId, mark, partsBodyOf(state, stamps), parts);
+    await rewriteRefusedOps(tx, calendarId, state.rejected ?? []);
     await writeViewMark(tx, calendarId, mark);
   });
 
@@ -409,6 +411,7 @@ async function refoldEntries(
 
   kept.delete(calendarId);
   const initial = workingState(k, new Set(touched.keys()));
+  const refusedBefore = initial.rejected?.length ?? 0;
   const { state, history } = fold(stored, { history: true, initial, me: k.me });
   const rows: { row: ReturnType<typeof eventRowOf>; search: string }[] = [];
   for (const uid of touched.keys()) {
@@ -429,6 +432,7 @@ async function refoldEntries(
     partsBodyOf(state, { after: k.after, last, roles: k.roles }),
     parts,
   );
+  await addRefusedOps(tx, calendarId, state.rejected?.slice(refusedBefore) ?? []);
   await writeViewMark(tx, calendarId, mark);
   if (k.loaded) for (const uid of touched.keys()) k.loaded.add(uid);
   keep(calendarId, {
@@ -510,14 +514,25 @@ export async function snapshotSeq(calendarId: string, author: string): Promise<n
 
 /**
  * Ids of the calendar's ops that its fold refuses (the role table's refusals): from the kept state
- * when it still is the log, else from a fold of its own that writes no rows.
+ * when it still is the log, else as stored with current view rows, else from a fold of its own
+ * that writes no rows.
  */
 export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
   const me = signedInKey();
   const snapshot = await snapshotBodyText(calendarId);
   const k = kept.get(calendarId);
-  if (k && k.me === me && k.snapshot === snapshot && k.appended === opsAppendedSinceStart(calendarId))
-    return new Set(k.state.rejected ?? []);
+  if (k && k.me === me && k.snapshot === snapshot && k.appended === opsAppendedSinceStart(calendarId)) {
+    // A resumed state holds only the refusals made since; the stored set holds them all.
+    if (!k.loaded) return new Set(k.state.rejected ?? []);
+  }
+  // The stored set is written with the view rows and their mark, in one transaction.
+  const conn = await db();
+  const current = await transaction(conn, async (tx) =>
+    (await readViewMark(calendarId, tx)) === viewMarkOf(await opLogMark(calendarId, tx), snapshot, me)
+      ? readRefusedOps(tx, calendarId)
+      : null,
+  );
+  if (current) return new Set(current);
   const { initial, after } = startState(snapshot);
   const creator = await calendarCreator(calendarId, snapshot);
   const { state } = fold(await listOps(calendarId), { initial, after, me, creator });
@@ -585,7 +600,6 @@ async function resumeFromParts(
     comments: new Map(),
     polls: new Map(),
     seqByAuthor: body.seqByAuthor,
-    ...(body.rejected ? { rejected: body.rejected } : {}),
   };
   return {
     state,

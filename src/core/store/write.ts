@@ -48,8 +48,10 @@ async function requireLiveCalendar(calendarId: string, inputs: readonly OpInput[
   if (!row || row.deleted) throw new FieldError('calendar', GONE_CALENDAR_MESSAGE);
 }
 
-function refused(state: FoldState, op: Op): boolean {
-  return state.rejected?.includes(op.id) === true;
+// One pass over the refusals, however many the calendar holds.
+function anyRefused(state: FoldState, ops: readonly Op[]): boolean {
+  const ids = new Set(ops.map((op) => op.id));
+  return state.rejected?.some((id) => ids.has(id)) === true;
 }
 
 /** Appends one local op, rebuilds the calendar, tells the listeners and hands the op to the hook. */
@@ -116,7 +118,7 @@ async function appendLocked(calendarId: string, inputs: readonly OpInput[]): Pro
   const ops = inputs.map((input) => stamp(calendarId, author, ++seq, input));
   const state = await appendAndRefold(calendarId, ops);
   // Refused ops stay in the log like a refused single write, and the caller hears of it.
-  if (ops.some((op) => refused(state, op))) throw new FieldError('calendar', REFUSED_MESSAGE);
+  if (anyRefused(state, ops)) throw new FieldError('calendar', REFUSED_MESSAGE);
   return ops;
 }
 

@@ -46,6 +46,7 @@ describe('opening the database', () => {
         'events',
         'fold_entries',
         'fold_parts',
+        'fold_refused',
         'guest_links',
         'history',
         'invitations',

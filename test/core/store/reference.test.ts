@@ -15,6 +15,7 @@ import {
   putEventsBulk,
   refold,
   refoldReceived,
+  refusedOpIds,
   repairStaleViews,
   setAuthor,
   writeBulk,
@@ -32,7 +33,16 @@ async function fresh(): Promise<void> {
 beforeEach(fresh);
 
 const CAROL = 'c'.repeat(64);
-const VIEW_TABLES = ['events', 'series_ends', 'history', 'comments', 'polls', 'fold_entries', 'fold_parts'];
+const VIEW_TABLES = [
+  'events',
+  'series_ends',
+  'history',
+  'comments',
+  'polls',
+  'fold_entries',
+  'fold_parts',
+  'fold_refused',
+];
 
 async function viewTables(calendarId: string): Promise<unknown> {
   const conn = await db();
@@ -44,11 +54,11 @@ async function viewTables(calendarId: string): Promise<unknown> {
     [calendarId],
   );
   out.mark = await readViewMark(calendarId);
-  // Refusals are looked up, never walked: their order is not content.
-  out.fold_parts = (out.fold_parts as { body: string }[]).map((row) => {
-    const body = JSON.parse(row.body) as { rejected?: string[] };
-    return { ...row, body: { ...body, rejected: body.rejected?.slice().sort() } };
-  });
+  // The parts body is read back as an object: the order of its keys is not content.
+  out.fold_parts = (out.fold_parts as { body: string }[]).map((row) => ({
+    ...row,
+    body: JSON.parse(row.body) as unknown,
+  }));
   // The rebuild time of a row is not part of its content.
   return JSON.parse(JSON.stringify(out, (k, v) => (k === 'updated_at' ? undefined : v)));
 }
@@ -301,6 +311,32 @@ describe('every road gives the rebuild from nothing', () => {
     _forgetKeptStates();
     await step(cal, bob);
     await expectReference(cal);
+  });
+
+  it('give the same refused ops whether kept whole, resumed, stored or folded afresh', async () => {
+    const cal = await sharedCalendar();
+    const bob = remote(BOB);
+    await receive(cal, [bob(cal, T + 1, put('u0'))]);
+    await receive(cal, [remote(ALICE)(cal, T + 2, { type: 'member.role', pubkey: BOB, role: 'reader' })]);
+    const first = bob(cal, T + 3, patch('u0', { title: 'Refused' }));
+    await receive(cal, [first]);
+    expect([...(await refusedOpIds(cal))]).toEqual([first.id]);
+    await closeDb();
+    _forgetKeptStates();
+    // Resumed from the stored parts by a save, a new refusal joins those stored.
+    await patchEvent(cal, 'u0', { description: 'Saved' });
+    expect([...(await refusedOpIds(cal))]).toEqual([first.id]);
+    const second = bob(cal, T + 4, patch('u0', { title: 'Refused again' }));
+    await receive(cal, [second]);
+    expect([...(await refusedOpIds(cal))].sort()).toEqual([first.id, second.id].sort());
+    await expectReference(cal);
+    _forgetKeptStates();
+    expect([...(await refusedOpIds(cal))].sort()).toEqual([first.id, second.id].sort());
+    // Rows older than the log: folded afresh, the op appended without its rebuild counted too.
+    const third = bob(cal, T + 5, patch('u0', { title: 'Not yet folded' }));
+    await appendOps([third], 'remote');
+    _forgetKeptStates();
+    expect([...(await refusedOpIds(cal))].sort()).toEqual([first.id, second.id, third.id].sort());
   });
 
   it('takes a reopened first save from the stored parts, and the full road when they are stale', async () => {
