@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 // Platform files come as `x.ts` (Node, phone) beside `x.web.ts` (browser); the browser build takes
@@ -16,6 +17,11 @@ const extensions = [
   '.jsx',
   '.json',
 ];
+
+// The app's version as its screens show it.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version?: string;
+};
 
 // The notification worker must stand at the site root under a fixed name: its scope is the whole app.
 const WORKER_FILE = 'notification-worker.js';
@@ -43,6 +49,7 @@ export default defineConfig(({ mode }) => ({
     // The test build is a production build with the browser tests' hook.
     __DEV__: JSON.stringify(mode === 'development'),
     __TEST_BUILD__: JSON.stringify(mode === 'test'),
+    __APP_VERSION__: JSON.stringify(version ?? ''),
     global: 'globalThis',
   },
   optimizeDeps: {

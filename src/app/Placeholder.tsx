@@ -1,9 +1,7 @@
 // What a route shows until its screen is built: its name, a line saying so, and its parameters.
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { setFirstRunDone } from '../core/settings/settings';
 import { radius, spacing } from '../ui/theme/type';
-import { Button } from '../ui/kit/Button';
 import { Screen } from '../ui/kit/Screen';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { routeTitle } from './routes';
@@ -21,15 +19,9 @@ const BOTTOM = ['bottom'] as const;
 
 export function PlaceholderScreen() {
   const route = useRoute();
-  const navigation = useNavigation();
   const { colors, type } = useTheme();
   const name = routeTitle(route.name) ?? route.name;
   const lines = paramLines(route.params);
-
-  const start = () => {
-    setFirstRunDone(true);
-    navigation.reset({ index: 0, routes: [{ name: 'Tabs' as never }] });
-  };
 
   return (
     <Screen scroll edges={routeTitle(route.name) === null ? TOP_AND_BOTTOM : BOTTOM} style={styles.page}>
@@ -46,11 +38,6 @@ export function PlaceholderScreen() {
           ))}
         </View>
       ) : null}
-      {route.name === 'FirstRun' ? (
-        <View style={styles.start}>
-          <Button label="Start" onPress={start} />
-        </View>
-      ) : null}
     </Screen>
   );
 }
@@ -58,5 +45,4 @@ export function PlaceholderScreen() {
 const styles = StyleSheet.create({
   page: { padding: spacing(3) },
   params: { borderWidth: 1, borderRadius: radius.md, padding: spacing(2), gap: spacing(0.5) },
-  start: { alignSelf: 'flex-start' },
 });

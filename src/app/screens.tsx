@@ -8,6 +8,8 @@ import { HistoryScreen } from '../screens/History';
 import { SearchScreen } from '../screens/Search';
 import { EventFormScreen } from '../screens/EventForm';
 import { EventDetailScreen } from '../screens/EventDetail';
+import { FirstRunScreen } from '../screens/FirstRun';
+import { SettingsScreen } from '../screens/settings/Hub';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -17,11 +19,11 @@ export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
   Today: TodayScreen,
   Calendar: CalendarScreen,
   Inbox: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
 };
 
 export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenComponent> = {
-  FirstRun: PlaceholderScreen,
+  FirstRun: FirstRunScreen,
   EventDetail: EventDetailScreen,
   EventForm: EventFormScreen,
   History: HistoryScreen,

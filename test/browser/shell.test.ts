@@ -26,7 +26,7 @@ describe('a fresh profile opens on first run', () => {
     await page.goto(`${h.url}?testHook`);
     await page.getByRole('button', { name: 'Start' }).waitFor();
     await expect(page.title()).resolves.toBe('FirstRun | Tolvane');
-    await expect(page.getByRole('heading').allInnerTexts()).resolves.toEqual(['FirstRun']);
+    await expect(page.getByRole('heading').first().innerText()).resolves.toBe('A calendar you own');
     await shot(page, 'first-run-phone');
 
     await page.getByRole('button', { name: 'Start' }).click();

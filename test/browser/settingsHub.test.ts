@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { getPublicKey } from 'nostr-tools/pure';
+import * as nip19 from 'nostr-tools/nip19';
+import { describe, expect, it } from 'vitest';
+import { currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
+
+const h = useHarness();
+
+/** The subtitle of a hub row, read from its accessibility label "<title>. <subtitle>". */
+const subtitle = async (page: Page, title: string) => {
+  const label = await page
+    .getByRole('button', { name: new RegExp(`^${title}\\. `) })
+    .getAttribute('aria-label');
+  return label?.slice(title.length + 2);
+};
+
+async function openHub(size: { width: number; height: number }, scheme: 'light' | 'dark') {
+  const page = await h.page(size);
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto(`${h.url}settings?demo=1&testHook`);
+  await page.getByRole('button', { name: /^Account\. / }).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+type Tolvane = Hook['__tolvane'] & {
+  sharing: { useRelays: (list: string[]) => void; signInImport: (secret: string) => Promise<void> };
+};
+
+/** Runs a function of the test hook in the page; it must stand alone, as it is sent as text. */
+const hook = (page: Page, run: (t: Tolvane) => unknown) =>
+  page.evaluate(`(${run.toString()})(window.__tolvane)`);
+
+describe('the hub sums up each area', () => {
+  it('reads the demo profile, then follows a new calendar, a feed, the mode, the phone week and the relays', async () => {
+    const page = await openHub(SIZES.phone, 'light');
+    await expect(subtitle(page, 'Account')).resolves.toBe(
+      'No key yet. Nothing leaves this phone until you share.',
+    );
+    await expect(subtitle(page, 'Calendars')).resolves.toBe('2 calendars');
+    await expect(subtitle(page, 'Appearance')).resolves.toBe(
+      'Violet, theme follows the device, five-day week',
+    );
+    await expect(subtitle(page, 'Reminders')).resolves.toBe('Test, re-plan, vibration, battery, Next up');
+    await expect(subtitle(page, 'Widgets')).resolves.toBe('Home screen widgets, titles on or off, preview');
+    await expect(subtitle(page, 'Sharing and network')).resolves.toBe(
+      '4 relays, invitations from strangers wait in Inbox',
+    );
+    await expect(subtitle(page, 'About and help')).resolves.toBe('Version, what changed, licensing, leaving');
+    await page.getByText('Tolvane v0.1.0 | app.tolvane.calendar', { exact: true }).waitFor();
+    await shot(page, 'settings-hub-phone-light');
+
+    await hook(page, (t) => t.writers.createCalendar!({ name: 'Club' }));
+    await expect.poll(() => subtitle(page, 'Calendars')).toBe('3 calendars');
+    await hook(page, (t) => t.writers.createCalendar!({ name: 'Holidays', kind: 'subscription' }));
+    await expect.poll(() => subtitle(page, 'Calendars')).toBe('4 calendars, feeds and birthdays');
+
+    await page.getByRole('radio', { name: 'Dark theme' }).click();
+    await expect.poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, five-day week');
+    await hook(page, (t) => t.settings.setViewPrefs!({ phoneWeekDays: 7 }));
+    await expect.poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, seven-day week');
+    await hook(page, (t) => t.sharing.useRelays(['wss://one.example']));
+    await expect
+      .poll(() => subtitle(page, 'Sharing and network'))
+      .toBe('1 relays, invitations from strangers wait in Inbox');
+    await shot(page, 'settings-hub-phone-dark-changed');
+  });
+
+  it('a signed-in identity shows the first 12 characters of its npub', async () => {
+    const page = await openHub(SIZES.desktop, 'dark');
+    const secret = '11'.repeat(32);
+    await hook(page, (t) => t.sharing.signInImport('11'.repeat(32)));
+    const npub = nip19.npubEncode(getPublicKey(hexToBytes(secret)));
+    await expect.poll(() => subtitle(page, 'Account')).toBe(`Your key ${npub.slice(0, 12)}...`);
+    await shot(page, 'settings-hub-desktop-dark-signed-in');
+  });
+});
+
+describe('every row opens its route', () => {
+  it.each([
+    ['Account', 'SettingsAccount'],
+    ['Calendars', 'SettingsCalendars'],
+    ['Appearance', 'SettingsAppearance'],
+    ['Reminders', 'SettingsReminders'],
+    ['Widgets', 'SettingsWidgets'],
+    ['Sharing and network', 'SettingsSharing'],
+    ['About and help', 'SettingsAbout'],
+  ])('%s opens %s', async (title, route) => {
+    const page = await openHub(SIZES.tablet, 'light');
+    await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
+    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe(route);
+    await page.context().close();
+  });
+});
