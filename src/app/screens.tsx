@@ -10,6 +10,7 @@ import { EventFormScreen } from '../screens/EventForm';
 import { EventDetailScreen } from '../screens/EventDetail';
 import { FirstRunScreen } from '../screens/FirstRun';
 import { SettingsScreen } from '../screens/settings/Hub';
+import { CalendarEditScreen } from '../screens/CalendarEdit';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,7 +32,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   ImportExport: PlaceholderScreen,
   Migration: PlaceholderScreen,
   Subscriptions: PlaceholderScreen,
-  CalendarEdit: PlaceholderScreen,
+  CalendarEdit: CalendarEditScreen,
   BulkShift: PlaceholderScreen,
   ShareCalendar: PlaceholderScreen,
   ScanNpub: PlaceholderScreen,

@@ -33,7 +33,7 @@ import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widget
 import { guardedNavigate, navigationRef } from './navigationRef';
 import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
 import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings';
-import { signInImport, signInNip07, signOut } from '../sync/session/session';
+import { refreshSession, signInImport, signInNip07, signOut } from '../sync/session/session';
 import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
 import { setRelays } from '../sync/relays/pool';
 import { timedBareHashes, timedMining } from '../platform/mining';
@@ -82,6 +82,8 @@ export function installTestHook(): void {
       eventsForWindow,
       searchEventRows,
       setAuthor,
+      // The first read of the stored sign-in, which sets the author: a test's own author goes after it.
+      refreshSession,
       holdWrites,
       releaseWrites,
       rescheduleAllAlarms,

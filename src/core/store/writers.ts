@@ -4,7 +4,7 @@ import { eventRowPayload, getEventRow, setCalendarRowHidden } from '../db';
 import { FieldError } from '../errors';
 import { DEFAULT_ALARMS } from '../fold';
 import { cancelPatch, taskDonePatch } from '../rules';
-import { setCalendarHidden } from '../settings';
+import { getDefaultCalendarId, setCalendarHidden, setDefaultCalendarId } from '../settings';
 import type {
   Alarm,
   CalendarKind,
@@ -75,8 +75,15 @@ export async function updateCalendar(calendarId: string, patch: Record<string, u
   await writeOp(calendarId, { type: 'calendar.update', patch: rest });
 }
 
+/** A deleted calendar stops being the default: new entries and imports would land out of sight. */
 export async function deleteCalendar(calendarId: string): Promise<void> {
   await writeOp(calendarId, { type: 'calendar.delete' });
+  dropDefaultCalendar(calendarId);
+}
+
+/** Clears the default calendar when it is this one. */
+export function dropDefaultCalendar(calendarId: string): void {
+  if (getDefaultCalendarId() === calendarId) setDefaultCalendarId(null);
 }
 
 export async function addMember(
