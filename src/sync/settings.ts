@@ -2,6 +2,7 @@
 // results, protected publishing, snapshots, the key ring's bookkeeping, public answers, media servers
 // and the guest link base.
 
+import { FieldError } from '../core/errors';
 import { WEB_BASE } from '../core/settings/constants';
 import { pageOrigin } from '../core/settings/pageOrigin';
 import {
@@ -155,15 +156,40 @@ export function setBlobServers(list: string[]): void {
   writeJson('blobServers', cleaned);
 }
 
+export const GUEST_BASE_ERROR = 'Use an https:// address.';
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A guest page reads the link key from its own address, so it must arrive unaltered: https, or
+ * plain http only where it never leaves the machine.
+ */
+export function isGuestBaseAllowed(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return url.hostname !== '';
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
+}
+
 export function getGuestBaseUrl(): string {
+  // An address stored before the rule was kept would still hand out links over plain http.
   const stored = readText('guestBaseUrl');
-  if (stored) return stored;
+  if (stored && isGuestBaseAllowed(stored)) return stored;
   const origin = pageOrigin();
-  if (origin && (origin.startsWith('http:') || origin.startsWith('https:'))) return origin;
+  if (origin && isGuestBaseAllowed(origin)) return origin;
   return WEB_BASE;
 }
+/** Stores the trimmed text without one trailing "/"; blank removes it; an unsafe address is refused. */
 export function setGuestBaseUrl(text: string): void {
   const t = text.trim();
-  if (!t) removeValue('guestBaseUrl');
-  else writeValue('guestBaseUrl', t.endsWith('/') ? t.slice(0, -1) : t);
+  if (!t) {
+    removeValue('guestBaseUrl');
+    return;
+  }
+  if (!isGuestBaseAllowed(t)) throw new FieldError('guestBaseUrl', GUEST_BASE_ERROR);
+  writeValue('guestBaseUrl', t.endsWith('/') ? t.slice(0, -1) : t);
 }
