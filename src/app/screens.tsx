@@ -11,6 +11,7 @@ import { EventDetailScreen } from '../screens/EventDetail';
 import { FirstRunScreen } from '../screens/FirstRun';
 import { SettingsScreen } from '../screens/settings/Hub';
 import { CalendarEditScreen } from '../screens/CalendarEdit';
+import { AccountSettingsScreen } from '../screens/settings/Account';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -38,7 +39,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   ScanNpub: PlaceholderScreen,
   Guest: PlaceholderScreen,
   Poll: PlaceholderScreen,
-  SettingsAccount: PlaceholderScreen,
+  SettingsAccount: AccountSettingsScreen,
   SettingsNetwork: PlaceholderScreen,
   SettingsCalendars: PlaceholderScreen,
   SettingsAppearance: PlaceholderScreen,
