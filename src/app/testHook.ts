@@ -35,6 +35,7 @@ import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
 import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings';
 import { refreshSession, signInImport, signInNip07, signOut } from '../sync/session/session';
 import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
+import { shareCalendar } from '../sync/sharing';
 import { setRelays } from '../sync/relays/pool';
 import { timedBareHashes, timedMining } from '../platform/mining';
 import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
@@ -113,6 +114,7 @@ export function installTestHook(): void {
         checkInbox,
         pendingByTray,
         acceptInvitation,
+        shareCalendar,
         useRelays: (list: string[]) => {
           setRelayList(list);
           setRelays(list);

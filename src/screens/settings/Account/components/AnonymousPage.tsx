@@ -63,8 +63,8 @@ export function AnonymousPage({ session, onCreated }: AnonymousPageProps) {
         You&apos;re using the calendar anonymously
       </Text>
       <Text style={type.body}>
-        Calendars, events, reminders and history all work with no account; everything stays on this
-        device. Create a key only when you want to share a calendar with other people or back it up.
+        Calendars, events, reminders and history all work with no account; everything stays on this device.
+        Create a key only when you want to share a calendar with other people or back it up.
       </Text>
       {importOpen ? (
         <View style={styles.stack}>

@@ -16,8 +16,8 @@ export function BackupPage({ backup, onDone }: { backup: IdentityBackup; onDone:
         Backup, keep this private
       </Text>
       <Text style={type.body}>
-        Anyone with either value controls your identity. Copy them into a password manager or a signer
-        app like Amber.
+        Anyone with either value controls your identity. Copy them into a password manager or a signer app
+        like Amber.
       </Text>
       {backup.mnemonic ? (
         <>

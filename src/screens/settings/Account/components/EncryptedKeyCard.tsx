@@ -37,8 +37,8 @@ export function EncryptedKeyCard() {
       <SectionHeader title="Encrypted key file" />
       <Card style={styles.card}>
         <Text style={type.body}>
-          Your secret key wrapped in a passphrase, safe to keep in a password manager or a file. Nobody
-          can open it without the passphrase, and nobody can recover it for you.
+          Your secret key wrapped in a passphrase, safe to keep in a password manager or a file. Nobody can
+          open it without the passphrase, and nobody can recover it for you.
         </Text>
         {encrypted === null ? (
           <>

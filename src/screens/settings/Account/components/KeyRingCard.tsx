@@ -45,9 +45,9 @@ export function KeyRingCard() {
       <SectionHeader title="Calendar keys" />
       <Card style={styles.card}>
         <Text style={type.body}>
-          Each shared calendar has its own key, and those keys are not inside your seed phrase. Backing
-          them up here, encrypted so only your key can open them, is what lets a new phone read your
-          shared calendars again.
+          Each shared calendar has its own key, and those keys are not inside your seed phrase. Backing them
+          up here, encrypted so only your key can open them, is what lets a new phone read your shared
+          calendars again.
         </Text>
         <Text style={[type.bodyStrong, styles.bold]}>{keyedCalendarsLine(summary.calendars)}</Text>
         <Text style={type.caption}>{lastBackupLine(summary)}</Text>
@@ -67,9 +67,9 @@ export function KeyRingCard() {
         </View>
         {restoreLine ? <Text style={[type.bodyStrong, styles.bold]}>{restoreLine}</Text> : null}
         <Text style={[type.caption, { color: colors.textMuted }]}>
-          It happens on its own whenever you share a calendar, accept an invitation or rotate a key, and
-          a restore is tried each time the app starts. The result of the last restore, and what each
-          calendar fetched, is in Sharing and network, Network and relays, Copy diagnostic report.
+          It happens on its own whenever you share a calendar, accept an invitation or rotate a key, and a
+          restore is tried each time the app starts. The result of the last restore, and what each calendar
+          fetched, is in Sharing and network, Network and relays, Copy diagnostic report.
         </Text>
       </Card>
     </>

@@ -13,13 +13,14 @@ export function SeedPhrasePage({ words, onDone }: { words: string; onDone: () =>
         Write down your seed phrase
       </Text>
       <Text style={type.body}>
-        These 12 words are your identity. They restore it on any nostr app, and anyone who has them
-        controls it. Store them offline; nobody can recover them for you.
+        These 12 words are your identity. They restore it on any nostr app, and anyone who has them controls
+        it. Store them offline; nobody can recover them for you.
       </Text>
       <Card style={styles.words}>
         {words.split(' ').map((word, i) => (
           <View
             key={i}
+            accessibilityLabel={`${i + 1}. ${word}`}
             style={[styles.tile, { backgroundColor: colors.surfaceAlt, borderColor: colors.border }]}
           >
             <Text style={[type.micro, styles.position, { color: colors.textFaint }]}>{i + 1}</Text>
