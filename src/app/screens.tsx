@@ -12,6 +12,7 @@ import { FirstRunScreen } from '../screens/FirstRun';
 import { SettingsScreen } from '../screens/settings/Hub';
 import { CalendarEditScreen } from '../screens/CalendarEdit';
 import { AccountSettingsScreen } from '../screens/settings/Account';
+import { ShareCalendarScreen } from '../screens/ShareCalendar';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -35,7 +36,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   Subscriptions: PlaceholderScreen,
   CalendarEdit: CalendarEditScreen,
   BulkShift: PlaceholderScreen,
-  ShareCalendar: PlaceholderScreen,
+  ShareCalendar: ShareCalendarScreen,
   ScanNpub: PlaceholderScreen,
   Guest: PlaceholderScreen,
   Poll: PlaceholderScreen,

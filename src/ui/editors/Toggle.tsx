@@ -6,10 +6,12 @@ export interface ToggleProps {
   label: string;
   value: boolean;
   onChange: (on: boolean) => void;
+  /** The switch's own name, when it is shorter than the shown label. */
+  accessibilityLabel?: string;
 }
 
 /** A switch row: the label fills the row and names the switch. */
-export function Toggle({ label, value, onChange }: ToggleProps) {
+export function Toggle({ label, value, onChange, accessibilityLabel }: ToggleProps) {
   const { colors, scheme, type } = useTheme();
   // A thumb in the panel colour would vanish into the dark scheme's track.
   const offThumb = scheme === 'dark' ? colors.textMuted : colors.surface;
@@ -18,7 +20,7 @@ export function Toggle({ label, value, onChange }: ToggleProps) {
     <View style={styles.row}>
       <Text style={[type.bodyStrong, styles.label]}>{label}</Text>
       <Switch
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: colors.border, true: colors.accent }}
