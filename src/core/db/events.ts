@@ -74,10 +74,16 @@ function eventRowParams(
 const SERIES_END_INSERT = 'INSERT OR REPLACE INTO series_ends (calendar_id, uid, last_key) VALUES (?, ?, ?)';
 const SERIES_END_DELETE = 'DELETE FROM series_ends WHERE calendar_id = ? AND uid = ?';
 
-const bounded = (row: EventRowInput): row is EventRowInput & { last_key: string } =>
-  !!row.has_rrule && typeof row.last_key === 'string';
+/** The `last_key` of a series without an end: after every wall-time key. */
+export const ENDLESS_KEY = '~';
 
-// The series end goes with its row: a row that no longer ends (or no longer repeats) loses it.
+/** The series end stored with a row: null for a row that does not repeat. */
+function seriesEndOf(row: EventRowInput): string | null {
+  if (!row.has_rrule) return null;
+  return typeof row.last_key === 'string' ? row.last_key : ENDLESS_KEY;
+}
+
+// The series end goes with its row: a row that no longer repeats loses it.
 async function writeSeriesEnds(
   tx: SqlStatements,
   calendarId: string,
@@ -87,11 +93,11 @@ async function writeSeriesEnds(
   if (replacing)
     await tx.runEach(
       SERIES_END_DELETE,
-      rows.filter((r) => !bounded(r)).map((r) => [calendarId, r.uid]),
+      rows.filter((r) => !r.has_rrule).map((r) => [calendarId, r.uid]),
     );
   await tx.runEach(
     SERIES_END_INSERT,
-    rows.filter(bounded).map((r) => [calendarId, r.uid, r.last_key]),
+    rows.filter((r) => r.has_rrule).map((r) => [calendarId, r.uid, seriesEndOf(r)]),
   );
 }
 
@@ -172,7 +178,7 @@ export async function rewriteEventRows(
   for (const row of rows) {
     const row_ = eventRowParams(calendarId, row, searchOf(row.uid), updatedAt);
     const was = held.get(row.uid);
-    if (was !== JSON.stringify([...row_.slice(0, -1), bounded(row) ? row.last_key : null])) {
+    if (was !== JSON.stringify([...row_.slice(0, -1), seriesEndOf(row)])) {
       if (was !== undefined) drop.push(row.uid);
       changed.push(row);
       params.push(row_);
@@ -190,6 +196,8 @@ export async function rewriteEventRows(
   );
   await tx.runEach(eventRowSql(false), params);
   await writeSeriesEnds(tx, calendarId, changed, false);
+  // Every series row of the calendar now has its end: its series are read through the ends alone.
+  await tx.run('INSERT OR IGNORE INTO series_ends_whole (calendar_id) VALUES (?)', [calendarId]);
 }
 
 /** Rewrites every events row of the calendar in one queued transaction; a failure keeps the old rows. */
@@ -204,16 +212,29 @@ export async function replaceEventRows(
 
 /**
  * The query behind `eventsForWindow`: the series and the ranged rows are read apart, so each arm
- * is a search of `events_window` instead of a pass over every row and its payload. The ranged arm
- * is bounded by the window start on `end_key`; the start bound is checked on the index alone.
+ * is an index search instead of a pass over every row and its payload. The series of a calendar
+ * whose every series has its end row are found by their end alone (ended ones are never visited);
+ * those of other calendars are each checked against their end row, when they have one. The ranged
+ * arm is bounded by the window start on `end_key`; the start bound is checked on the index alone.
+ * Parameters: the calendar ids and the window start for each series arm, then the ids, the start
+ * and the end for the ranged arm.
  */
 export function eventsForWindowSql(calendarCount: number, includeDeleted: boolean): string {
-  const where = `calendar_id IN (${placeholders(calendarCount)}) AND deleted ${includeDeleted ? 'IN (0, 1)' : '= 0'}`;
-  return `SELECT * FROM events WHERE ${where} AND has_rrule = 1
+  const ids = `(${placeholders(calendarCount)})`;
+  const deleted = `deleted ${includeDeleted ? 'IN (0, 1)' : '= 0'}`;
+  // Each list of calendars is made once, so it bounds the index search instead of filtering rows.
+  const whole = `SELECT calendar_id FROM series_ends_whole WHERE calendar_id IN ${ids}`;
+  const partial = `SELECT column1 FROM (VALUES ${Array.from({ length: calendarCount }, () => '(?)').join(', ')})
+      EXCEPT SELECT calendar_id FROM series_ends_whole`;
+  return `SELECT e.* FROM series_ends s CROSS JOIN events e ON e.calendar_id = s.calendar_id AND e.uid = s.uid
+     WHERE s.calendar_id IN (${whole}) AND s.last_key >= ? AND e.${deleted} AND e.has_rrule = 1
+    UNION ALL
+    SELECT * FROM events WHERE calendar_id IN (${partial})
+      AND ${deleted} AND has_rrule = 1
       AND NOT EXISTS (SELECT 1 FROM series_ends s
         WHERE s.calendar_id = events.calendar_id AND s.uid = events.uid AND s.last_key < ?)
     UNION ALL
-    SELECT * FROM events WHERE ${where} AND has_rrule = 0 AND end_key >= ? AND start_key <= ?`;
+    SELECT * FROM events WHERE calendar_id IN ${ids} AND ${deleted} AND has_rrule = 0 AND end_key >= ? AND start_key <= ?`;
 }
 
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
@@ -259,6 +280,8 @@ export async function eventsForWindow(
   if (calendarIds.length === 0) return [];
   const conn = await db();
   const rows = await conn.all<EventRow>(eventsForWindowSql(calendarIds.length, includeDeleted), [
+    ...calendarIds,
+    fromKey,
     ...calendarIds,
     fromKey,
     ...calendarIds,

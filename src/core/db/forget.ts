@@ -5,6 +5,7 @@ const CALENDAR_TABLES = [
   'ops',
   'events',
   'series_ends',
+  'series_ends_whole',
   'fold_parts',
   'fold_entries',
   'fold_refused',

@@ -67,14 +67,20 @@ CREATE TABLE IF NOT EXISTS events (
 CREATE INDEX IF NOT EXISTS events_start ON events (calendar_id, deleted, start_key);
 -- Window reads: the series of a calendar, and its ranged rows from the window start on.
 CREATE INDEX IF NOT EXISTS events_window ON events (calendar_id, deleted, has_rrule, end_key, start_key);
--- Where each bounded series ends (a wall-time key past its last occurrence), written with its
--- events row; a series without a row here is read for every window.
+-- Where each series ends (a wall-time key past its last occurrence; "~", after every key, for one
+-- without an end), written with its events row; a series without a row here is read for every
+-- window. Rows written before endless series had one lack them, so a calendar's series are read
+-- through this table alone once a whole rewrite of its rows listed it in series_ends_whole.
 CREATE TABLE IF NOT EXISTS series_ends (
   calendar_id TEXT NOT NULL,
   uid TEXT NOT NULL,
   last_key TEXT NOT NULL,
   PRIMARY KEY (calendar_id, uid)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS series_ends_last ON series_ends (calendar_id, last_key);
+CREATE TABLE IF NOT EXISTS series_ends_whole (
+  calendar_id TEXT PRIMARY KEY
+);
 -- Unplanned tasks (a task in the payload, not marked planned), for the days they wait on.
 CREATE INDEX IF NOT EXISTS events_unplanned ON events (calendar_id, deleted, start_key)
   WHERE json_type(payload, '$.task') IS NOT NULL AND json_type(payload, '$.task.planned') IS NOT 'true';

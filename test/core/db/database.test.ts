@@ -37,6 +37,7 @@ describe('opening the database', () => {
       'index:ops_author',
       'index:ops_cal',
       'index:ops_origin_wall',
+      'index:series_ends_last',
       ...[
         'alarms',
         'busy_grants',
@@ -55,6 +56,7 @@ describe('opening the database', () => {
         'polls',
         'publish_queue',
         'series_ends',
+        'series_ends_whole',
         'snapshots',
         'subscriptions',
         'wire_prevs',

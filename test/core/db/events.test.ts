@@ -11,6 +11,8 @@ import {
   searchEventRows,
   unplannedTaskRows,
   unplannedTaskRowsSql,
+  transaction,
+  writeEventRows,
 } from '../../../src/core/db';
 import { unscheduledFor } from '../../../src/core/rules/tasks';
 import type { EventRowInput } from '../../../src/core/db';
@@ -107,13 +109,27 @@ describe('the window query', () => {
       const conn = await db();
       const plan = await conn.all<{ detail: string }>(
         `EXPLAIN QUERY PLAN ${eventsForWindowSql(2, includeDeleted)}`,
-        [CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
+        [CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
       );
       const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) /.test(detail));
-      expect(reads).toHaveLength(3);
-      expect(reads[0]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
-      expect(reads[1]).toMatch(/^SEARCH s USING PRIMARY KEY \(calendar_id=\? AND uid=\?\)$/);
-      expect(reads[2]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/);
+      // The series of calendars with every end stored: by their end, from the window start on.
+      expect(reads[0]).toMatch(
+        /^SEARCH s USING COVERING INDEX series_ends_last \(calendar_id=\? AND last_key>\?\)$/,
+      );
+      expect(reads[1]).toMatch(/^SEARCH series_ends_whole /);
+      expect(reads[2]).toMatch(
+        /^SEARCH e USING INDEX sqlite_autoindex_events_1 \(calendar_id=\? AND uid=\?\)$/,
+      );
+      // Those of other calendars: each checked against its end row.
+      expect(reads[3]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
+      expect(reads.at(-2)).toMatch(/^SEARCH s USING PRIMARY KEY \(calendar_id=\? AND uid=\?\)$/);
+      expect(reads.at(-1)).toMatch(
+        /^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/,
+      );
+      // Nothing but the short list of such calendars is read whole.
+      expect(
+        reads.filter((r) => r.startsWith('SCAN ')).every((r) => /VALUES|series_ends_whole/.test(r)),
+      ).toBe(true);
     },
   );
 
@@ -134,6 +150,50 @@ describe('the window query', () => {
     // A row rewritten without an end loses the old one.
     await replaceEventRows(CAL_A, [eventRow('ended', { has_rrule: 1 })], searchText);
     expect(await uids('2024-06-01')).toEqual(['ended']);
+  });
+
+  it('reads the series of a calendar stored before every series had its end, and an entry that stops repeating', async () => {
+    const conn = await db();
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('ended', { has_rrule: 1, last_key: '2021-01-01T10:00' }),
+        eventRow('endless', { has_rrule: 1 }),
+        eventRow('ends-later', { has_rrule: 1, last_key: '2030-01-01T10:00' }),
+      ],
+      searchText,
+    );
+    // As rows an older rewrite left: no end row for the endless series, the calendar not listed.
+    await conn.run("DELETE FROM series_ends WHERE uid = 'endless'");
+    await conn.run('DELETE FROM series_ends_whole');
+    const uids = async (from: string) =>
+      (await eventsForWindow([CAL_A, CAL_B], from, `${from}T99`)).map((r) => r.uid).sort();
+    expect(await uids('2024-06-01')).toEqual(['endless', 'ends-later']);
+    // A single row written later keeps the older rows readable; a whole rewrite lists the calendar.
+    await transaction(conn, (tx) =>
+      writeEventRows(tx, CAL_A, [{ row: eventRow('later', { has_rrule: 1 }), search: '' }], 1),
+    );
+    expect(await uids('2024-06-01')).toEqual(['endless', 'ends-later', 'later']);
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('endless', { has_rrule: 1 }),
+        eventRow('ends-later', { has_rrule: 1, last_key: '2030-01-01T10:00' }),
+      ],
+      searchText,
+    );
+    expect(await conn.all('SELECT calendar_id FROM series_ends_whole')).toEqual([{ calendar_id: CAL_A }]);
+    expect(await uids('2024-06-01')).toEqual(['endless', 'ends-later']);
+    // An entry that stops repeating loses its end row, so the series arm no longer finds it.
+    await transaction(conn, (tx) =>
+      writeEventRows(
+        tx,
+        CAL_A,
+        [{ row: eventRow('endless', { start_key: '2019-01-01T10:00' }), search: '' }],
+        1,
+      ),
+    );
+    expect(await uids('2024-06-01')).toEqual(['ends-later']);
   });
 
   it('gives nothing for an empty calendar list', async () => {

@@ -36,6 +36,7 @@ const CAROL = 'c'.repeat(64);
 const VIEW_TABLES = [
   'events',
   'series_ends',
+  'series_ends_whole',
   'history',
   'comments',
   'polls',
@@ -48,7 +49,10 @@ async function viewTables(calendarId: string): Promise<unknown> {
   const conn = await db();
   const out: Record<string, unknown> = {};
   for (const table of VIEW_TABLES)
-    out[table] = await conn.all(`SELECT * FROM ${table} WHERE calendar_id = ? ORDER BY 1, 2`, [calendarId]);
+    out[table] = await conn.all(
+      `SELECT * FROM ${table} WHERE calendar_id = ? ORDER BY ${table === 'series_ends_whole' ? '1' : '1, 2'}`,
+      [calendarId],
+    );
   out.calendar = await conn.first(
     'SELECT id, name, colour, kind, hidden, deleted, json FROM calendars WHERE id = ?',
     [calendarId],
