@@ -13,6 +13,7 @@ import { SettingsScreen } from '../screens/settings/Hub';
 import { CalendarEditScreen } from '../screens/CalendarEdit';
 import { AccountSettingsScreen } from '../screens/settings/Account';
 import { ShareCalendarScreen } from '../screens/ShareCalendar';
+import { InboxScreen } from '../screens/Inbox';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,7 +22,7 @@ type ScreenComponent = ComponentType<any>;
 export const TAB_SCREENS: Record<TabRouteName, ScreenComponent> = {
   Today: TodayScreen,
   Calendar: CalendarScreen,
-  Inbox: PlaceholderScreen,
+  Inbox: InboxScreen,
   Settings: SettingsScreen,
 };
 
