@@ -18,7 +18,7 @@ import { runTask } from '../../src/platform/backgroundTasks';
 import { getWidgetLastError } from '../../src/widgets/settings';
 import { getSyncResults, setRelayList } from '../../src/sync/settings';
 import * as store from '../../src/core/store';
-import type { CalendarKey, EventPayload } from '../../src/core/types';
+import type { CalendarKey, EventPayload, PollSlot } from '../../src/core/types';
 import { startKeepers } from '../../src/app/startup/keepers';
 import { KEEPER_CALLS } from '../../src/app/startup/calls';
 import { instantToWall } from '../../src/core/time';
@@ -35,6 +35,9 @@ import { sharedFiles } from '../../src/platform/shareSheet';
 import { attachmentsOf, openAttachment, pickAndAttach } from '../../src/sync/attachments';
 import { setBlobServers } from '../../src/sync/settings';
 import { addBusySource, busyBlocksFor, grantBusy } from '../../src/sync/busy';
+import { getPoll } from '../../src/core/db';
+import { createGuestLink } from '../../src/sync/guestLinks';
+import { setGuestBaseUrl } from '../../src/sync/settings';
 
 // Nothing listens here: connecting to it fails at once, like a device without network.
 const OFFLINE = 'ws://127.0.0.1:9';
@@ -213,6 +216,27 @@ const commands: Record<string, (...args: never[]) => unknown> = {
       calendarId,
       (await loadKeys(calendarId)).map((k) => k.epoch),
     ),
+  /** Writes the entry as given. */
+  putPayload: (calendarId: string, payload: EventPayload) => store.putEvent(calendarId, payload),
+  async payload(calendarId: string, uid: string) {
+    const row = await getEventRow(calendarId, uid);
+    return row ? eventRowPayload(row) : null;
+  },
+  createPoll: (calendarId: string, title: string, minutes: number, slots: PollSlot[]) =>
+    store.createPoll(calendarId, title, minutes, slots),
+  vote: (calendarId: string, pollId: string, votes: ('yes' | 'ifneedbe' | 'no')[]) =>
+    store.votePoll(calendarId, pollId, votes),
+  closePoll: (calendarId: string, pollId: string, chosenSlot: number | null) =>
+    store.closePoll(calendarId, pollId, chosenSlot),
+  async poll(pollId: string) {
+    const row = await getPoll(pollId);
+    return row ? JSON.parse(row.json) : null;
+  },
+  /** A guest link to the entry under this web address. */
+  guestLink(calendarId: string, uid: string, base: string) {
+    setGuestBaseUrl(base);
+    return createGuestLink(calendarId, uid);
+  },
   async members(calendarId: string) {
     const row = (await listCalendarRows(true)).find((r) => r.id === calendarId);
     const members = row
