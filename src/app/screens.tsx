@@ -14,6 +14,7 @@ import { CalendarEditScreen } from '../screens/CalendarEdit';
 import { AccountSettingsScreen } from '../screens/settings/Account';
 import { ShareCalendarScreen } from '../screens/ShareCalendar';
 import { InboxScreen } from '../screens/Inbox';
+import { NetworkSettingsScreen } from '../screens/settings/Network';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -42,7 +43,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   Guest: PlaceholderScreen,
   Poll: PlaceholderScreen,
   SettingsAccount: AccountSettingsScreen,
-  SettingsNetwork: PlaceholderScreen,
+  SettingsNetwork: NetworkSettingsScreen,
   SettingsCalendars: PlaceholderScreen,
   SettingsAppearance: PlaceholderScreen,
   SettingsReminders: PlaceholderScreen,

@@ -32,11 +32,19 @@ import { getWidgetLastError } from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
 import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
-import { setBlobServers, setGuestBaseUrl, setRelayList } from '../sync/settings';
+import {
+  getBlobServers,
+  getRelayList,
+  setBlobServers,
+  setGuestBaseUrl,
+  setRelayList,
+} from '../sync/settings';
 import { refreshSession, signInImport, signInNip07, signOut } from '../sync/session/session';
 import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
 import { shareCalendar } from '../sync/sharing';
-import { setRelays } from '../sync/relays/pool';
+import { getRelays, setRelays } from '../sync/relays/pool';
+import { publishSigned } from '../sync/relays/publish';
+import { listQueuedEvents } from '../core/db/publishQueue';
 import { timedBareHashes, timedMining } from '../platform/mining';
 import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
 import { localSigner } from '../sync/signers';
@@ -136,6 +144,7 @@ export function installTestHook(): void {
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
       guestLinks: { setGuestBaseUrl },
+      network: { getRelayList, getRelays, getBlobServers, publishSigned, listQueuedEvents },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
