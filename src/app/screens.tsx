@@ -15,6 +15,7 @@ import { AccountSettingsScreen } from '../screens/settings/Account';
 import { ShareCalendarScreen } from '../screens/ShareCalendar';
 import { InboxScreen } from '../screens/Inbox';
 import { NetworkSettingsScreen } from '../screens/settings/Network';
+import { ImportExportScreen } from '../screens/ImportExport';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -33,7 +34,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   EventForm: EventFormScreen,
   History: HistoryScreen,
   Search: SearchScreen,
-  ImportExport: PlaceholderScreen,
+  ImportExport: ImportExportScreen,
   Migration: PlaceholderScreen,
   Subscriptions: PlaceholderScreen,
   CalendarEdit: CalendarEditScreen,

@@ -10,7 +10,10 @@ import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
 import { withCalendarLock } from '../core/store/calendarLock';
 import { loadOccurrences } from '../core/store/occurrences';
-import { parseIcs } from '../interchange/ics';
+import { parseIcs, writeIcs } from '../interchange/ics';
+import { applyImport, planIcsImport } from '../interchange/importPlan';
+import { writeOpLog } from '../interchange/changeLog';
+import { listAllOps } from '../core/db/ops';
 import { shareText } from '../interchange/share';
 import { addSubscription, refreshSubscription, removeSubscription } from '../interchange/feeds';
 import { fetchCollectionEvents, listCollections } from '../interchange/caldav';
@@ -143,6 +146,7 @@ export function installTestHook(): void {
       mining: { timedMining, timedBareHashes },
       feeds: { addSubscription, refreshSubscription, removeSubscription, listSubscriptions },
       caldav: { listCollections, fetchCollectionEvents },
+      interchange: { planIcsImport, applyImport, writeIcs, writeOpLog, listAllOps },
       guestLinks: { setGuestBaseUrl },
       network: { getRelayList, getRelays, getBlobServers, publishSigned, listQueuedEvents },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },

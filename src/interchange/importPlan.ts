@@ -2,7 +2,7 @@
 import { eventRowPayload, eventsForWindow } from '../core/db/events';
 import { putEventsBulk } from '../core/store';
 import type { EventPayload } from '../core/types';
-import { parseIcs } from './ics/parse';
+import { parseIcs, type IcsParseResult } from './ics/parse';
 import { contentKey, planImport, type ExistingEventKey } from './ics/plan';
 import { extractIcsFromZip } from './ics/zip';
 
@@ -39,8 +39,7 @@ async function storedKeys(calendarId: string): Promise<StoredKeys> {
   return { keys, series };
 }
 
-function planAgainst(stored: StoredKeys, text: string): ImportPlan {
-  const read = parseIcs(text);
+function planAgainst(stored: StoredKeys, read: IcsParseResult): ImportPlan {
   // One changed occurrence of a stored series (the usual mailed update) reads as an entry of
   // the series' uid; planned as changed it would replace the whole series.
   const occurrences = new Set(read.events.filter((p) => !p.rrule && stored.series.has(p.uid.trim())));
@@ -61,14 +60,19 @@ function planAgainst(stored: StoredKeys, text: string): ImportPlan {
 }
 
 export async function planIcsImport(calendarId: string, text: string): Promise<ImportPlan> {
-  return planAgainst(await storedKeys(calendarId), text);
+  return planAgainst(await storedKeys(calendarId), parseIcs(text));
+}
+
+/** The plan of a text already read, so a reader that checked it first need not read it twice. */
+export async function planParsedIcs(calendarId: string, read: IcsParseResult): Promise<ImportPlan> {
+  return planAgainst(await storedKeys(calendarId), read);
 }
 
 /** Every file is planned against the stored entries alone, not against the other files. */
 export async function planZipImport(calendarId: string, bytes: Uint8Array): Promise<ZipImportPlan> {
   const files = extractIcsFromZip(bytes);
   const stored = await storedKeys(calendarId);
-  return { files: files.map((f) => ({ name: f.name, plan: planAgainst(stored, f.text) })) };
+  return { files: files.map((f) => ({ name: f.name, plan: planAgainst(stored, parseIcs(f.text)) })) };
 }
 
 /** Writes the new entries, and the changed ones on request, all private, in one bulk write. */

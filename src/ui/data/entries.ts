@@ -3,8 +3,10 @@
 import {
   commentsFor,
   eventRowPayload,
+  eventsForWindow,
   getEventRow,
   historyFor,
+  listAllOps,
   listDeletedEventRows,
   listSubscriptions,
   searchEventRows,
@@ -23,7 +25,9 @@ export type { CommentRow, EventRow, HistoryRow, SubscriptionRow };
 export {
   commentsFor,
   eventRowPayload,
+  eventsForWindow,
   historyFor,
+  listAllOps,
   listDeletedEventRows,
   listSubscriptions,
   searchEventRows,
