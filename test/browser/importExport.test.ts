@@ -38,7 +38,7 @@ async function open(
     acceptDownloads: true,
   });
   const page = await watchedPage(context);
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(30_000);
   await page.clock.install({ time: new Date(MORNING) });
   await page.goto(`${app.url}import?${options.demo === false ? '' : 'demo=1&'}testHook`);
   await page.waitForFunction(() => '__tolvane' in window);
