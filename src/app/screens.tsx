@@ -16,6 +16,7 @@ import { ShareCalendarScreen } from '../screens/ShareCalendar';
 import { InboxScreen } from '../screens/Inbox';
 import { NetworkSettingsScreen } from '../screens/settings/Network';
 import { ImportExportScreen } from '../screens/ImportExport';
+import { ScanNpubScreen } from '../screens/ScanNpub';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,7 +41,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   CalendarEdit: CalendarEditScreen,
   BulkShift: PlaceholderScreen,
   ShareCalendar: ShareCalendarScreen,
-  ScanNpub: PlaceholderScreen,
+  ScanNpub: ScanNpubScreen,
   Guest: PlaceholderScreen,
   Poll: PlaceholderScreen,
   SettingsAccount: AccountSettingsScreen,

@@ -84,8 +84,11 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-/** Starts headless Chromium quietly: no background traffic, no updates, no first-run pages. */
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Starts headless Chromium quietly: no background traffic, no updates, no first-run pages. Extra
+ * arguments go on the command line after those (a fake camera, for one).
+ */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -97,6 +100,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       ...(asRoot ? ['--no-sandbox'] : []),
+      ...extraArgs,
     ],
   });
 }
