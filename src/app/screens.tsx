@@ -17,6 +17,8 @@ import { InboxScreen } from '../screens/Inbox';
 import { NetworkSettingsScreen } from '../screens/settings/Network';
 import { ImportExportScreen } from '../screens/ImportExport';
 import { ScanNpubScreen } from '../screens/ScanNpub';
+import { SubscriptionsScreen } from '../screens/Subscriptions';
+import { MigrationScreen } from '../screens/Migration';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -36,8 +38,8 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   History: HistoryScreen,
   Search: SearchScreen,
   ImportExport: ImportExportScreen,
-  Migration: PlaceholderScreen,
-  Subscriptions: PlaceholderScreen,
+  Migration: MigrationScreen,
+  Subscriptions: SubscriptionsScreen,
   CalendarEdit: CalendarEditScreen,
   BulkShift: PlaceholderScreen,
   ShareCalendar: ShareCalendarScreen,
