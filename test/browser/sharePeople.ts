@@ -15,6 +15,11 @@ export type Hook = {
       checkInbox(): Promise<unknown>;
       pendingByTray(): Promise<Record<'invitations' | 'requests' | 'hidden', InvitationRow[]>>;
       acceptInvitation(row: InvitationRow): Promise<void>;
+      shareCalendar(
+        calendarId: string,
+        invitees: { pubkey: string; role: string }[],
+        relays?: string[],
+      ): Promise<unknown>;
       useRelays(list: string[]): void;
     };
     currentRoute(): { name: string; params: Record<string, unknown> | null } | null;
