@@ -19,6 +19,7 @@ import { ImportExportScreen } from '../screens/ImportExport';
 import { ScanNpubScreen } from '../screens/ScanNpub';
 import { SubscriptionsScreen } from '../screens/Subscriptions';
 import { MigrationScreen } from '../screens/Migration';
+import { RemindersSettingsScreen } from '../screens/settings/Reminders';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -50,7 +51,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   SettingsNetwork: NetworkSettingsScreen,
   SettingsCalendars: PlaceholderScreen,
   SettingsAppearance: PlaceholderScreen,
-  SettingsReminders: PlaceholderScreen,
+  SettingsReminders: RemindersSettingsScreen,
   SettingsWidgets: PlaceholderScreen,
   SettingsSharing: PlaceholderScreen,
   SettingsAbout: PlaceholderScreen,

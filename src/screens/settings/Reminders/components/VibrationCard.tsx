@@ -1,0 +1,54 @@
+import { StyleSheet, Text } from 'react-native';
+import { REPEAT_CHOICES, VIBRATION_PRESETS } from '../../../../alarms/planning';
+import type { VibrationChoice } from '../../../../alarms/settings';
+import { Button } from '../../../../ui/kit/Button';
+import { Card } from '../../../../ui/kit/Card';
+import { ChipGroup } from '../../../../ui/kit/ChipGroup';
+import { spacing } from '../../../../ui/theme';
+import { useTheme } from '../../../../ui/theme/ThemeProvider';
+import { repeatChipLabel, repeatTitle } from '../reminderRules';
+
+export interface VibrationCardProps {
+  choice: VibrationChoice;
+  onChange: (patch: Partial<VibrationChoice>) => void;
+  onTry: () => void;
+}
+
+const PRESET_KEYS = VIBRATION_PRESETS.map((p) => p.key);
+const PRESET_LABELS = Object.fromEntries(VIBRATION_PRESETS.map((p) => [p.key, p.label]));
+const REPEAT_LABELS = Object.fromEntries(REPEAT_CHOICES.map((n) => [n, repeatChipLabel(n)]));
+
+export function VibrationCard({ choice, onChange, onTry }: VibrationCardProps) {
+  const { type } = useTheme();
+  const off = choice.preset === 'off';
+  return (
+    <Card style={styles.card}>
+      <ChipGroup
+        label="Pattern"
+        options={PRESET_KEYS}
+        labels={PRESET_LABELS}
+        value={choice.preset}
+        onChange={(preset) => onChange({ preset })}
+      />
+      {off ? null : (
+        <ChipGroup
+          label={repeatTitle(choice)}
+          options={REPEAT_CHOICES}
+          labels={REPEAT_LABELS}
+          value={choice.repeats}
+          onChange={(repeats) => onChange({ repeats: Number(repeats) })}
+        />
+      )}
+      <Button label="Try it" variant="ghost" disabled={off} onPress={onTry} style={styles.try} />
+      <Text style={type.caption}>
+        Picking one plays it once and moves every reminder to a channel with that pattern. Android lets you
+        switch vibration off per calendar under Sounds per calendar.
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing(1.5) },
+  try: { alignSelf: 'flex-start' },
+});
