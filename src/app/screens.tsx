@@ -20,6 +20,7 @@ import { ScanNpubScreen } from '../screens/ScanNpub';
 import { SubscriptionsScreen } from '../screens/Subscriptions';
 import { MigrationScreen } from '../screens/Migration';
 import { RemindersSettingsScreen } from '../screens/settings/Reminders';
+import { BulkShiftScreen } from '../screens/BulkShift';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -42,7 +43,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   Migration: MigrationScreen,
   Subscriptions: SubscriptionsScreen,
   CalendarEdit: CalendarEditScreen,
-  BulkShift: PlaceholderScreen,
+  BulkShift: BulkShiftScreen,
   ShareCalendar: ShareCalendarScreen,
   ScanNpub: ScanNpubScreen,
   Guest: PlaceholderScreen,

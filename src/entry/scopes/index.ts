@@ -7,6 +7,8 @@ export {
   namesOccurrence,
   occurrenceOverride,
   occurrencesBefore,
+  shiftExceptions,
+  shiftUntil,
   showsBefore,
   REPEAT_OFF_NOTE,
   RULE_CHANGED_NOTE,

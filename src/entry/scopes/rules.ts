@@ -64,16 +64,42 @@ function shiftKey(key: string, bySec: number): string {
   return wall && bySec !== 0 ? wallTimeKey(shiftWall(wall, bySec)) : key;
 }
 
-/** Exceptions and overrides moved with their occurrences when the series moves on the wall clock. */
-function shiftExceptions(p: EventPayload, bySec: number): void {
+function shiftOverride(o: Override, bySec: number): Override {
+  if (!o.start && !o.end) return o;
+  const next = { ...o };
+  if (o.start) next.start = shiftWall(o.start, bySec);
+  if (o.end) next.end = shiftWall(o.end, bySec);
+  return next;
+}
+
+/**
+ * Exceptions and overrides moved with their occurrences when the series moves on the wall clock:
+ * exdates, override keys, and an override's own start and end.
+ */
+export function shiftExceptions(p: EventPayload, bySec: number): void {
   if (bySec === 0) return;
   if (p.exdates) p.exdates = p.exdates.map((w) => shiftWall(w, bySec));
   if (p.overrides) {
     const moved: Record<string, Override> = {};
-    for (const [k, o] of Object.entries(p.overrides))
-      moved[shiftKey(k, bySec)] = o.start ? { ...o, start: shiftWall(o.start, bySec) } : o;
+    for (const [k, o] of Object.entries(p.overrides)) moved[shiftKey(k, bySec)] = shiftOverride(o, bySec);
     p.overrides = moved;
   }
+}
+
+/**
+ * The rule with a timed UNTIL moved by the step, so a series moved later keeps its last
+ * occurrence; a date-only UNTIL ends a whole day and stays. A rule that does not read stays too.
+ */
+export function shiftUntil(rrule: string, bySec: number): string {
+  if (bySec === 0) return rrule;
+  let rule;
+  try {
+    rule = parseRRule(rrule);
+  } catch {
+    return rrule;
+  }
+  if (!rule.until || rule.until.dateOnly) return rrule;
+  return formatRRule({ ...rule, until: { ...rule.until, wall: shiftWall(rule.until.wall, bySec) } });
 }
 
 function startShift(changes: EditChanges, initial: EventPayload, edited: EventPayload): number {
