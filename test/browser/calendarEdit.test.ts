@@ -92,10 +92,9 @@ describe('the calendar edit screen', () => {
       .getByRole('button', { name: /^Team standup, / })
       .first()
       .waitFor();
-    const rail = page.getByRole('button', { name: /Work/ }).first();
-    await rail.click();
+    await page.getByRole('button', { name: 'Work', exact: true }).first().click();
     const name = page.getByRole('textbox', { name: 'Name' });
-    await expect(name.inputValue()).resolves.toBe('Work');
+    await expect.poll(() => name.inputValue()).toBe('Work');
     await page.getByText('Local only. Nothing about it has left this device.').waitFor();
     await page.getByRole('button', { name: 'Share with people' }).waitFor();
     await page.getByRole('button', { name: 'Use on another device' }).waitFor();
