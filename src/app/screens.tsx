@@ -21,6 +21,7 @@ import { SubscriptionsScreen } from '../screens/Subscriptions';
 import { MigrationScreen } from '../screens/Migration';
 import { RemindersSettingsScreen } from '../screens/settings/Reminders';
 import { BulkShiftScreen } from '../screens/BulkShift';
+import { SharingSettingsScreen } from '../screens/settings/Sharing';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -54,7 +55,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   SettingsAppearance: PlaceholderScreen,
   SettingsReminders: RemindersSettingsScreen,
   SettingsWidgets: PlaceholderScreen,
-  SettingsSharing: PlaceholderScreen,
+  SettingsSharing: SharingSettingsScreen,
   SettingsAbout: PlaceholderScreen,
   Assistant: PlaceholderScreen,
 };

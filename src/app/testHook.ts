@@ -43,7 +43,7 @@ import {
   setRelayList,
 } from '../sync/settings';
 import { refreshSession, signInImport, signInNip07, signOut } from '../sync/session/session';
-import { acceptInvitation, checkInbox, pendingByTray } from '../sync/inbox';
+import { acceptInvitation, checkInbox, neverFromSender, pendingByTray } from '../sync/inbox';
 import { shareCalendar } from '../sync/sharing';
 import { getRelays, setRelays } from '../sync/relays/pool';
 import { publishSigned } from '../sync/relays/publish';
@@ -126,6 +126,7 @@ export function installTestHook(): void {
         pendingByTray,
         acceptInvitation,
         shareCalendar,
+        neverFromSender,
         useRelays: (list: string[]) => {
           setRelayList(list);
           setRelays(list);

@@ -175,13 +175,16 @@ export function isGuestBaseAllowed(text: string): boolean {
   return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname.toLowerCase());
 }
 
+/** What guest links open with no address stored: the page's own origin when it is safe, else the web build. */
+export function defaultGuestBaseUrl(): string {
+  const origin = pageOrigin();
+  return origin && isGuestBaseAllowed(origin) ? origin : WEB_BASE;
+}
+
 export function getGuestBaseUrl(): string {
   // An address stored before the rule was kept would still hand out links over plain http.
   const stored = readText('guestBaseUrl');
-  if (stored && isGuestBaseAllowed(stored)) return stored;
-  const origin = pageOrigin();
-  if (origin && isGuestBaseAllowed(origin)) return origin;
-  return WEB_BASE;
+  return stored && isGuestBaseAllowed(stored) ? stored : defaultGuestBaseUrl();
 }
 /** Stores the trimmed text without one trailing "/"; blank removes it; an unsafe address is refused. */
 export function setGuestBaseUrl(text: string): void {

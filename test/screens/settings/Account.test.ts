@@ -5,9 +5,9 @@ import {
   lastBackupLine,
   localDateTime,
   restoreOutcome,
-} from '../../../../src/screens/settings/Account/accountTexts';
-import { accountPage, type PageInputs } from '../../../../src/screens/settings/Account/pageChoice';
-import { qrMatrix } from '../../../../src/screens/settings/Account/qrMatrix';
+} from '../../../src/screens/settings/Account/accountTexts';
+import { accountPage, type PageInputs } from '../../../src/screens/settings/Account/pageChoice';
+import { qrMatrix } from '../../../src/screens/settings/Account/qrMatrix';
 
 describe('the key-ring card counts keys and calendars', () => {
   it.each([
