@@ -22,6 +22,9 @@ import { MigrationScreen } from '../screens/Migration';
 import { RemindersSettingsScreen } from '../screens/settings/Reminders';
 import { BulkShiftScreen } from '../screens/BulkShift';
 import { SharingSettingsScreen } from '../screens/settings/Sharing';
+import { AppearanceSettingsScreen } from '../screens/settings/Appearance';
+import { CalendarsSettingsScreen } from '../screens/settings/Calendars';
+import { AboutScreen } from '../screens/settings/About';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -51,11 +54,11 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   Poll: PlaceholderScreen,
   SettingsAccount: AccountSettingsScreen,
   SettingsNetwork: NetworkSettingsScreen,
-  SettingsCalendars: PlaceholderScreen,
-  SettingsAppearance: PlaceholderScreen,
+  SettingsCalendars: CalendarsSettingsScreen,
+  SettingsAppearance: AppearanceSettingsScreen,
   SettingsReminders: RemindersSettingsScreen,
   SettingsWidgets: PlaceholderScreen,
   SettingsSharing: SharingSettingsScreen,
-  SettingsAbout: PlaceholderScreen,
+  SettingsAbout: AboutScreen,
   Assistant: PlaceholderScreen,
 };
