@@ -25,6 +25,7 @@ import { SharingSettingsScreen } from '../screens/settings/Sharing';
 import { AppearanceSettingsScreen } from '../screens/settings/Appearance';
 import { CalendarsSettingsScreen } from '../screens/settings/Calendars';
 import { AboutScreen } from '../screens/settings/About';
+import { PollScreen } from '../screens/Poll';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -51,7 +52,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   ShareCalendar: ShareCalendarScreen,
   ScanNpub: ScanNpubScreen,
   Guest: PlaceholderScreen,
-  Poll: PlaceholderScreen,
+  Poll: PollScreen,
   SettingsAccount: AccountSettingsScreen,
   SettingsNetwork: NetworkSettingsScreen,
   SettingsCalendars: CalendarsSettingsScreen,

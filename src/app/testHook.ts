@@ -54,6 +54,17 @@ import { localSigner } from '../sync/signers';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import { nowSeconds } from '../core/clock';
 
+import { DECIDE_CALLS } from '../screens/Poll/decide';
+
+/** The next close of a poll decision fails once, as a full disk would. */
+function failPollCloseOnce(): void {
+  const real = DECIDE_CALLS.closePoll;
+  DECIDE_CALLS.closePoll = async () => {
+    DECIDE_CALLS.closePoll = real;
+    throw new Error('The close could not be written.');
+  };
+}
+
 let letWritesGo: (() => void) | null = null;
 
 /** Holds the calendar's writes, as a long write would, until `releaseWrites`; resolves once held. */
@@ -150,6 +161,7 @@ export function installTestHook(): void {
       interchange: { planIcsImport, applyImport, writeIcs, writeOpLog, listAllOps },
       guestLinks: { setGuestBaseUrl },
       network: { getRelayList, getRelays, getBlobServers, publishSigned, listQueuedEvents },
+      polls: { failPollCloseOnce },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;

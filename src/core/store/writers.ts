@@ -25,7 +25,7 @@ import {
   requireWithinLimits,
   validatePayload,
 } from './validatePayload';
-import { cutUtf16, MAX_COMMENT } from '../limits';
+import { cutUtf16, MAX_COMMENT, MAX_POLL_MINUTES } from '../limits';
 import { writeBuiltBulk, writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
 function requireName(name: unknown): void {
@@ -287,6 +287,8 @@ export async function deleteComment(calendarId: string, uid: string, commentId: 
   await writeOp(calendarId, { type: 'comment.delete', uid, commentId });
 }
 
+export const POLL_LENGTH_MESSAGE = `A poll lasts at most ${MAX_POLL_MINUTES} minutes (one week).`;
+
 /** Opens a poll; gives its id. */
 export async function createPoll(
   calendarId: string,
@@ -297,6 +299,8 @@ export async function createPoll(
 ): Promise<string> {
   if (title.trim() === '') throw new FieldError('title', 'Give the poll a title');
   if (slots.length === 0) throw new FieldError('slots', 'Add at least one time to vote on');
+  // Members' devices drop a longer poll, so it would be open here alone.
+  if (durationMinutes > MAX_POLL_MINUTES) throw new FieldError('durationMinutes', POLL_LENGTH_MESSAGE);
   const pollId = uuid();
   await writeOp(calendarId, {
     type: 'poll.create',

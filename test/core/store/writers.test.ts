@@ -143,6 +143,14 @@ describe('field errors are thrown before anything is written', () => {
     ],
     ['a blank comment', (cal: string) => addComment(cal, 'x', '  '), 'text'],
     ['a poll without slots', (cal: string) => createPoll(cal, 'P', 30, []), 'slots'],
+    [
+      'a poll longer than a week, which members would drop',
+      (cal: string) =>
+        createPoll(cal, 'P', 10081, [
+          { start: { year: 2027, month: 1, day: 4, hour: 9, minute: 0 }, tzid: 'UTC' },
+        ]),
+      'durationMinutes',
+    ],
   ])('%s', async (_name, write, field) => {
     const cal = await createCalendar({ name: 'Home' });
     const before = (await listOps(cal)).length;
