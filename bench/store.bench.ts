@@ -84,10 +84,41 @@ const floorMs = await timeBest(async () => {
   for (const r of rows) JSON.parse(r.payload);
 }, 3);
 const listMs = await timeBest(() => listOps(big), 3);
+// The stored rows are those of the log here, so the rebuild compares what no op since has moved.
 const refoldMs = await timeBest(() => refoldFull(big), 3);
 const count = (await listOps(big)).length;
 figure('full rebuild, per op', (refoldMs * 1000) / count, 'µs');
 report(`full rebuild of ${count} ops over 5,000 entries`, refoldMs, floorMs, 3);
+// Beside it: the rebuild from nothing (no view rows, no mark, no kept state), and one after an op
+// stamped halfway through the log, so half the history follows it.
+{
+  const { forgetKeptStates } = await import('../src/core/store/refold');
+  const viewTables = ['events', 'series_ends', 'series_ends_whole', 'history', 'fold_parts', 'fold_entries'];
+  let nothingMs = Infinity;
+  let lateMs = Infinity;
+  const ops = await listOps(big);
+  const middle = ops[ops.length >> 1]!;
+  for (let run = 0; run < 4; run++) {
+    for (const table of viewTables) await conn.run(`DELETE FROM ${table} WHERE calendar_id = ?`, [big]);
+    await conn.run('DELETE FROM meta WHERE key = ?', [`view_mark:${big}`]);
+    forgetKeptStates();
+    let t0 = performance.now();
+    await refoldFull(big);
+    if (run > 0) nothingMs = Math.min(nothingMs, performance.now() - t0);
+    await appendOp({
+      ...middle,
+      id: `late-${run}`,
+      hlc: { ...middle.hlc, counter: middle.hlc.counter + 1 + run },
+      seq: 100_000 + run,
+      ...(middle.type === 'event.patch' ? { patch: { title: `Late ${run}` } } : {}),
+    } as Op);
+    t0 = performance.now();
+    await refoldFull(big);
+    if (run > 0) lateMs = Math.min(lateMs, performance.now() - t0);
+  }
+  figure('full rebuild from nothing', nothingMs, 'ms');
+  figure('full rebuild after an op stamped halfway through the log', lateMs, 'ms');
+}
 figure('(reading the ops through the store layer)', listMs, 'ms');
 
 // One putEvent into calendars of 500, 2,000 and 10,000 entries.

@@ -134,23 +134,40 @@ export async function writeEventRows(
   );
 }
 
+type StoredEventRow = Omit<EventRow, 'updated_at'> & { last_key: string | null };
+
+const STORED_EVENT_ROWS = `SELECT e.uid, e.calendar_id, e.title, e.deleted, e.all_day, e.has_rrule, e.start_key,
+       e.end_key, e.tzid, e.payload, e.search, e.created_by, s.last_key
+  FROM events e LEFT JOIN series_ends s ON s.calendar_id = e.calendar_id AND s.uid = e.uid
+ WHERE e.calendar_id = ?`;
+const UID_BATCH = 200;
+
 /**
  * Brings every events row of the calendar to `rows` through the statements of a transaction. A row
  * whose content is already stored stays as it is: a rebuild writes what changed, not the calendar.
+ * With `only`, just the rows of those uids are in question (`rows` holds theirs); the others stay.
  */
 export async function rewriteEventRows(
   tx: SqlStatements,
   calendarId: string,
   rows: readonly EventRowInput[],
   searchOf: (uid: string) => string,
+  only: ReadonlySet<string> | null = null,
 ): Promise<void> {
-  const stored = await tx.all<Omit<EventRow, 'updated_at'> & { last_key: string | null }>(
-    `SELECT e.uid, e.calendar_id, e.title, e.deleted, e.all_day, e.has_rrule, e.start_key, e.end_key, e.tzid,
-            e.payload, e.search, e.created_by, s.last_key
-       FROM events e LEFT JOIN series_ends s ON s.calendar_id = e.calendar_id AND s.uid = e.uid
-      WHERE e.calendar_id = ?`,
-    [calendarId],
-  );
+  let stored: StoredEventRow[];
+  if (only) {
+    stored = [];
+    const uids = [...only];
+    for (let i = 0; i < uids.length; i += UID_BATCH) {
+      const batch = uids.slice(i, i + UID_BATCH);
+      stored.push(
+        ...(await tx.all<StoredEventRow>(
+          `${STORED_EVENT_ROWS} AND e.uid IN (${placeholders(batch.length)})`,
+          [calendarId, ...batch],
+        )),
+      );
+    }
+  } else stored = await tx.all<StoredEventRow>(STORED_EVENT_ROWS, [calendarId]);
   const held = new Map(
     stored.map((r) => [
       r.uid,
@@ -189,13 +206,14 @@ export async function rewriteEventRows(
   const gone = [...drop, ...held.keys()].map((uid) => [calendarId, uid]);
   await tx.runEach('DELETE FROM events WHERE calendar_id = ? AND uid = ?', gone);
   await tx.runEach(SERIES_END_DELETE, gone);
+  await tx.runEach(eventRowSql(false), params);
+  await writeSeriesEnds(tx, calendarId, changed, false);
+  if (only) return;
   // A series end never outlives its row.
   await tx.run(
     'DELETE FROM series_ends WHERE calendar_id = ? AND uid NOT IN (SELECT uid FROM events WHERE calendar_id = ?)',
     [calendarId, calendarId],
   );
-  await tx.runEach(eventRowSql(false), params);
-  await writeSeriesEnds(tx, calendarId, changed, false);
   // Every series row of the calendar now has its end: its series are read through the ends alone.
   await tx.run('INSERT OR IGNORE INTO series_ends_whole (calendar_id) VALUES (?)', [calendarId]);
 }

@@ -1,6 +1,6 @@
 // The stored parts of a calendar's fold state beside its view rows, so a write after opening folds
 // onto what it touches instead of the whole log.
-import type { SqlStatements } from './database';
+import { placeholders, type SqlStatements } from './database';
 
 export interface FoldEntryRow {
   uid: string;
@@ -15,18 +15,35 @@ export interface FoldEntryRow {
 /** An entry's stored fold part: its uid, when it was last touched, its folded state. */
 export type FoldEntryPart = readonly [uid: string, touched: string | null, state: string | null];
 
+const UID_BATCH = 200;
+
+/**
+ * Brings the calendar's parts to these; parts already stored as they are stay, as the view rows
+ * do. With `only`, just the parts of those uids are in question (`entries` holds theirs).
+ */
 export async function rewriteFoldParts(
   tx: SqlStatements,
   calendarId: string,
   mark: string,
   body: string,
   entries: readonly FoldEntryPart[],
+  only: ReadonlySet<string> | null = null,
 ): Promise<void> {
-  // Parts already stored as they are stay, as the view rows do.
-  const stored = await tx.all<{ uid: string; touched: string | null; state: string | null }>(
-    'SELECT uid, touched, state FROM fold_entries WHERE calendar_id = ?',
-    [calendarId],
-  );
+  type Stored = { uid: string; touched: string | null; state: string | null };
+  const sql = 'SELECT uid, touched, state FROM fold_entries WHERE calendar_id = ?';
+  const stored: Stored[] = [];
+  if (only) {
+    const uids = [...only];
+    for (let i = 0; i < uids.length; i += UID_BATCH) {
+      const batch = uids.slice(i, i + UID_BATCH);
+      stored.push(
+        ...(await tx.all<Stored>(`${sql} AND uid IN (${placeholders(batch.length)})`, [
+          calendarId,
+          ...batch,
+        ])),
+      );
+    }
+  } else stored.push(...(await tx.all<Stored>(sql, [calendarId])));
   const held = new Map(stored.map((r) => [r.uid, JSON.stringify([r.touched, r.state])]));
   const changed = entries.filter(([uid, touched, state]) => {
     const same = held.get(uid) === JSON.stringify([touched, state]);

@@ -207,6 +207,16 @@ export async function topRowidOf(ids: readonly string[], tx?: SqlStatements): Pr
   return top;
 }
 
+/** Ids of the calendar's ops stored after the op of rowid `top`. */
+export async function opIdsAfter(calendarId: string, top: number): Promise<string[]> {
+  const conn = await db();
+  const rows = await conn.all<{ id: string }>('SELECT id FROM ops WHERE calendar_id = ? AND rowid > ?', [
+    calendarId,
+    top,
+  ]);
+  return rows.map((r) => r.id);
+}
+
 export async function listOps(calendarId: string): Promise<Op[]> {
   const conn = await db();
   const rows = await conn.all<OpRow>(

@@ -112,16 +112,26 @@ export async function writeHistoryRows(tx: SqlStatements, rows: readonly History
   if (rows.length > 0) await tx.runEach(HISTORY_INSERT, rows.map(historyParams));
 }
 
+/**
+ * Brings the calendar's history rows to `rows`; rows already stored as they are stay. With `from`,
+ * only the rows of those ops are in question (`wall`: the earliest of their stamps); the others
+ * stay as stored.
+ */
 export async function rewriteHistoryRows(
   tx: SqlStatements,
   calendarId: string,
   rows: readonly HistoryRow[],
+  from: { ops: ReadonlySet<string>; wall: number } | null = null,
 ): Promise<void> {
-  // Rows already stored as they are stay: a rebuild writes the ops whose place or result changed.
-  const stored = await tx.all<HistoryRow>(
-    'SELECT op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after FROM history WHERE calendar_id = ?',
-    [calendarId],
-  );
+  const columns = 'op_id, calendar_id, uid, author, hlc_wall, kind, changes, before, after';
+  const stored = from
+    ? (
+        await tx.all<HistoryRow>(`SELECT ${columns} FROM history WHERE calendar_id = ? AND hlc_wall >= ?`, [
+          calendarId,
+          from.wall,
+        ])
+      ).filter((r) => from.ops.has(r.op_id))
+    : await tx.all<HistoryRow>(`SELECT ${columns} FROM history WHERE calendar_id = ?`, [calendarId]);
   const held = new Map(stored.map((r) => [r.op_id, JSON.stringify(historyParams(r))]));
   const changed: SqlValue[][] = [];
   for (const row of rows) {

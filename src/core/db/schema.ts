@@ -118,6 +118,8 @@ CREATE TABLE IF NOT EXISTS history (
   after TEXT
 );
 CREATE INDEX IF NOT EXISTS history_uid ON history (calendar_id, uid, hlc_wall);
+-- A rebuild reads back only the rows of ops from the first one whose place in the order changed.
+CREATE INDEX IF NOT EXISTS history_wall ON history (calendar_id, hlc_wall);
 CREATE TABLE IF NOT EXISTS alarms (
   uid TEXT NOT NULL,
   calendar_id TEXT NOT NULL,

@@ -35,7 +35,7 @@ export function sortOps(ops: readonly Op[]): Op[] {
 }
 
 // Base fields the fold itself relies on; an op without them cannot be placed in the order at all.
-function hasBase(op: Op): boolean {
+export function hasBase(op: Op): boolean {
   return (
     typeof op === 'object' &&
     op !== null &&

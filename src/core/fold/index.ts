@@ -1,7 +1,7 @@
 export { apply } from './apply';
 export { DEFAULT_ALARMS, FIELDS, MAX_SNAPSHOT_BYTES } from './constants';
 export { describeDiff } from './describeDiff';
-export { emptyState, fold, isPinnedCreate, sortOps } from './fold';
+export { emptyState, fold, hasBase, isPinnedCreate, sortOps } from './fold';
 export { authorised, isDeviceAuthor, isUnshared, roleOf } from './roles';
 export { isFoldablePayload } from './shapes';
 export { isSnapshot, snapshotToState, stateToSnapshot } from './snapshotBody';

@@ -18,6 +18,7 @@ import {
   ownCreateAuthor,
   pinCalendarCreator,
   opLogMark,
+  opIdsAfter,
   opsAppendedSinceStart,
   topRowidOf,
   readViewMark,
@@ -39,7 +40,15 @@ import {
   writeViewMark,
   type SqlStatements,
 } from '../db';
-import { fold, isSnapshot, snapshotToState, sortOps, type EventState, type FoldState } from '../fold';
+import {
+  fold,
+  hasBase,
+  isSnapshot,
+  snapshotToState,
+  sortOps,
+  type EventState,
+  type FoldState,
+} from '../fold';
 import { isCalendarHidden } from '../settings';
 import type { Hlc, Op } from '../types';
 import { currentAuthor, signedInKey } from './author';
@@ -61,6 +70,8 @@ interface Kept {
   /** The latest stamp of an op that can change who may write an entry. */
   roles: Hlc | null;
   me: string | null;
+  /** The calendar's pinned creator the state was folded under. */
+  creator: string | null;
   /** The state was given to a caller of `refold`, so it must not be changed in place. */
   handedOut: boolean;
   /** The view mark written with the rows of this state. */
@@ -81,9 +92,10 @@ interface PartsBody {
   after: Hlc | null;
   last: Hlc | null;
   roles: Hlc | null;
+  creator: string | null;
 }
 
-function partsBodyOf(state: FoldState, k: Pick<Kept, 'after' | 'last' | 'roles'>): string {
+function partsBodyOf(state: FoldState, k: Pick<Kept, 'after' | 'last' | 'roles' | 'creator'>): string {
   const body: PartsBody = {
     calendar: state.calendar,
     deleted: state.deleted,
@@ -92,6 +104,7 @@ function partsBodyOf(state: FoldState, k: Pick<Kept, 'after' | 'last' | 'roles'>
     after: k.after,
     last: k.last,
     roles: k.roles,
+    creator: k.creator,
   };
   return JSON.stringify(body);
 }
@@ -203,7 +216,7 @@ function textDigest(text: string | null): string {
 function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
   // The leading form number changes when the view tables gain what older rebuilds did not write,
   // so every calendar is rebuilt once.
-  return `5|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+  return `6|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
 function later(a: Hlc | null, b: Hlc): Hlc {
@@ -299,27 +312,53 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
   const snapshot = await snapshotBodyText(calendarId);
   const { initial, after } = startState(snapshot);
   const creator = await calendarCreator(calendarId, snapshot);
-  const { state, history } = fold(ops, { history: true, initial, after, me, creator });
+  const mark = viewMarkOf(logMark, snapshot, me);
+  const placed = sortOps(ops.filter(hasBase));
+  // Ops before the first one new since the stored rows keep their places: their fold is that of
+  // the stored rows, so it needs no history, and only what later ops name is compared.
+  const fresh = await freshSinceStored(calendarId, mark, creator);
+  let split = fresh ? placed.findIndex((op) => fresh.has(op.id)) : 0;
+  if (split < 0) split = placed.length;
+  const later = placed.slice(split);
+  const start = fold(placed.slice(0, split), { initial, after, me, creator }).state;
+  const { state, history } = fold(later, { history: true, initial: start, after, me, creator });
+  const stamps = stampsOf(ops, after);
+  const named = split > 0 ? namedBy(later) : null;
 
-  const entries = [...state.events.entries()];
+  const entries = [...state.events.entries()].filter(([uid]) => !named || named.uids.has(uid));
   const search = new Map(entries.map(([uid, e]) => [uid, searchText(e.payload)]));
   const eventRows = entries.map(([uid, e]) => eventRowOf(uid, e));
   const historyRows = history.map(historyRowOf);
-  const pollRows = [...state.polls.values()].map((p) => pollRowOf(calendarId, p));
-  const commentRows = [...state.comments.values()].flat().map((c) => commentRowOf(calendarId, c));
-  const stamps = stampsOf(ops, after);
-  const mark = viewMarkOf(logMark, snapshot, me);
-  const partUids = new Set([...state.events.keys(), ...stamps.touched.keys()]);
+  const partUids = named ? named.uids : new Set([...state.events.keys(), ...stamps.touched.keys()]);
   const parts = [...partUids].map((uid) => entryPartsOf(uid, state, stamps.touched));
+  const since = later[0] ? { ops: new Set(later.map((op) => op.id)), wall: later[0].hlc.wall } : null;
   // Every view row in one transaction: one commit (a file sync) instead of one per table, and a
   // reader never sees the tables of two different rebuilds.
   await transaction(await db(), async (tx) => {
     await writeCalendarRow(tx, calendarId, state, me);
-    await rewriteEventRows(tx, calendarId, eventRows, (uid) => search.get(uid) ?? '');
-    await rewriteHistoryRows(tx, calendarId, historyRows);
-    await rewritePollRows(tx, calendarId, pollRows);
-    await rewriteCommentRows(tx, calendarId, commentRows);
-    await rewriteFoldParts(tx, calendarId, mark, partsBodyOf(state, stamps), parts);
+    await rewriteEventRows(tx, calendarId, eventRows, (uid) => search.get(uid) ?? '', named?.uids ?? null);
+    if (!named) await rewriteHistoryRows(tx, calendarId, historyRows);
+    else if (since) await rewriteHistoryRows(tx, calendarId, historyRows, since);
+    if (!named || named.talk) {
+      await rewritePollRows(
+        tx,
+        calendarId,
+        [...state.polls.values()].map((p) => pollRowOf(calendarId, p)),
+      );
+      await rewriteCommentRows(
+        tx,
+        calendarId,
+        [...state.comments.values()].flat().map((c) => commentRowOf(calendarId, c)),
+      );
+    }
+    await rewriteFoldParts(
+      tx,
+      calendarId,
+      mark,
+      partsBodyOf(state, { ...stamps, creator }),
+      parts,
+      named?.uids,
+    );
     await rewriteRefusedOps(tx, calendarId, state.rejected ?? []);
     await writeViewMark(tx, calendarId, mark);
   });
@@ -330,12 +369,54 @@ export async function refoldFull(calendarId: string, handOut = false): Promise<F
     count: markCount(logMark),
     snapshot,
     ...stamps,
+    creator,
     me,
     handedOut: handOut,
     mark,
     loaded: null,
   });
   return state;
+}
+
+const TALK_OPS = new Set(['comment', 'comment.delete', 'poll.create', 'poll.vote', 'poll.close']);
+
+/** The entries the ops name, and whether any of them is a comment or poll op. */
+function namedBy(ops: readonly Op[]): { uids: Set<string>; talk: boolean } {
+  const uids = new Set<string>();
+  let talk = false;
+  for (const op of ops) {
+    const uid = entryUid(op);
+    if (uid !== null) uids.add(uid);
+    if (TALK_OPS.has(op.type)) talk = true;
+  }
+  return { uids, talk };
+}
+
+/**
+ * The ids of ops stored since the calendar's stored rows were written, when those rows are the
+ * fold of the log's other ops under this rebuild's snapshot, key and creator (the same mark form
+ * too); else null, and every row is compared. Ops never leave a log but with its snapshot's
+ * digest changing, and new ops get higher rowids, so the new ones are those above the stored top.
+ */
+async function freshSinceStored(
+  calendarId: string,
+  mark: string,
+  creator: string | null,
+): Promise<Set<string> | null> {
+  const stored = await readViewMark(calendarId);
+  if (stored === null) return null;
+  const [form, log, digest, key] = stored.split('|');
+  const [nowForm, nowLog, nowDigest, nowKey] = mark.split('|');
+  if (form !== nowForm || digest !== nowDigest || key !== nowKey || !log || !nowLog) return null;
+  const parts = await readFoldParts(await db(), calendarId);
+  if (!parts || parts.mark !== stored) return null;
+  try {
+    if ((JSON.parse(parts.body) as PartsBody).creator !== creator) return null;
+  } catch {
+    return null;
+  }
+  const fresh = await opIdsAfter(calendarId, Number(log.slice(log.indexOf(':') + 1)));
+  return markCount(log) + fresh.length === markCount(nowLog) ? new Set(fresh) : null;
 }
 
 /**
@@ -429,7 +510,7 @@ async function refoldEntries(
     tx,
     calendarId,
     mark,
-    partsBodyOf(state, { after: k.after, last, roles: k.roles }),
+    partsBodyOf(state, { after: k.after, last, roles: k.roles, creator: k.creator }),
     parts,
   );
   await addRefusedOps(tx, calendarId, state.rejected?.slice(refusedBefore) ?? []);
@@ -572,6 +653,7 @@ async function resumeKept(calendarId: string): Promise<void> {
       count: markCount(logMark),
       snapshot,
       ...stampsOf(ops, after),
+      creator,
       me,
       handedOut: false,
       mark,
@@ -583,7 +665,10 @@ async function resumeKept(calendarId: string): Promise<void> {
 async function resumeFromParts(
   calendarId: string,
   mark: string,
-): Promise<Pick<Kept, 'state' | 'after' | 'last' | 'roles' | 'touched' | 'handedOut' | 'loaded'> | null> {
+): Promise<Pick<
+  Kept,
+  'state' | 'after' | 'last' | 'roles' | 'creator' | 'touched' | 'handedOut' | 'loaded'
+> | null> {
   const parts = await readFoldParts(await db(), calendarId);
   if (!parts || parts.mark !== mark) return null;
   let body: PartsBody;
@@ -606,6 +691,7 @@ async function resumeFromParts(
     after: body.after,
     last: body.last,
     roles: body.roles,
+    creator: body.creator ?? null,
     touched: new Map(),
     handedOut: false,
     loaded: new Set(),

@@ -34,6 +34,7 @@ describe('opening the database', () => {
       'index:events_unplanned',
       'index:events_window',
       'index:history_uid',
+      'index:history_wall',
       'index:ops_author',
       'index:ops_cal',
       'index:ops_origin_wall',

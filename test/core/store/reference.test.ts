@@ -130,6 +130,14 @@ async function sharedCalendar(): Promise<string> {
 
 type Step = (cal: string, bob: ReturnType<typeof remote>) => Promise<void>;
 
+const POLL = {
+  type: 'poll.create',
+  pollId: 'p1',
+  title: 'When?',
+  durationMinutes: 30,
+  slots: [{ start: { year: 2027, month: 3, day: 1, hour: 9, minute: 0 }, tzid: null }],
+} as OpInput;
+
 const put = (uid: string, fields = {}): OpInput => ({ type: 'event.put', payload: entry(uid, fields) });
 const patch = (uid: string, fields: Record<string, unknown>): OpInput => ({
   type: 'event.patch',
@@ -151,6 +159,44 @@ describe('every road gives the rebuild from nothing', () => {
           bob(cal, T + 5, { type: 'event.delete', uid: 'u1' }),
         ]),
       ['u0', 'u1', 'u2'],
+    ],
+    [
+      'a late op under comments and polls, and one among them',
+      async (cal, bob) =>
+        receive(cal, [
+          bob(cal, T + 1, put('u0')),
+          bob(cal, T + 2, put('u1')),
+          bob(cal, T + 3, { type: 'comment', uid: 'u0', commentId: 'c1', text: 'First' } as OpInput),
+          bob(cal, T + 4, POLL),
+          bob(cal, T + 6, patch('u1', { title: 'After' })),
+        ]),
+      async (cal, bob) =>
+        receive(cal, [
+          bob(cal, T + 5, patch('u0', { title: 'Late' })),
+          bob(cal, T + 7, { type: 'comment.delete', uid: 'u0', commentId: 'c1' } as OpInput),
+          bob(cal, T + 8, { type: 'poll.vote', pollId: 'p1', votes: ['yes'] } as OpInput),
+        ]),
+      'all',
+    ],
+    [
+      'a late op under comments and polls that it leaves alone',
+      async (cal, bob) =>
+        receive(cal, [
+          bob(cal, T + 1, put('u0')),
+          bob(cal, T + 3, { type: 'comment', uid: 'u0', commentId: 'c1', text: 'First' } as OpInput),
+          bob(cal, T + 4, POLL),
+          bob(cal, T + 6, patch('u0', { title: 'After' })),
+        ]),
+      async (cal, bob) =>
+        receive(cal, [bob(cal, T + 2, patch('u0', { title: 'Late', description: 'Kept' }))]),
+      'all',
+    ],
+    [
+      'an op stamped before every other',
+      async (cal, bob) =>
+        receive(cal, [bob(cal, T + 2, put('u0')), bob(cal, T + 3, patch('u0', { title: 'Second' }))]),
+      async (cal, bob) => receive(cal, [bob(cal, T + 1, put('u0', { description: 'First of all' }))]),
+      'all',
     ],
     [
       'a batch out of order with itself',
