@@ -92,3 +92,28 @@ describe('every row opens its route', () => {
     await page.context().close();
   });
 });
+
+/** A quick touch stroke from one point to another, in five moves. */
+async function stroke(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [
+    { x: from[0] + ((to[0] - from[0]) * i) / 5, y: from[1] + ((to[1] - from[1]) * i) / 5 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= 5; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('a swipe on the hub', () => {
+  it('to the right opens Inbox; to the left or steeply does nothing', async () => {
+    const page = await openHub(SIZES.phone, 'dark');
+    await stroke(page, [300, 700], [100, 700]);
+    await stroke(page, [100, 300], [200, 650]);
+    await page.waitForTimeout(300);
+    await expect(currentRoute(page).then((r) => r?.name)).resolves.toBe('Settings');
+    await stroke(page, [100, 700], [300, 720]);
+    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe('Inbox');
+  });
+});

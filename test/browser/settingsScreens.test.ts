@@ -156,6 +156,18 @@ describe('calendars settings', () => {
     await page.getByRole('tab', { name: /Settings/ }).click();
     await openRow(page, 'Calendars', 'Calendars');
     await expect(page.getByLabel('Privacy: local only').filter({ visible: true }).count()).resolves.toBe(2);
+    // A feed is listed like any other calendar, in name order, as mirrored.
+    await page.evaluate(() =>
+      (window as unknown as Hook).__tolvane.writers.createCalendar!({
+        name: 'holidays',
+        kind: 'subscription',
+      }),
+    );
+    const names = page.getByRole('switch', { name: /^Show / });
+    await expect
+      .poll(async () => Promise.all((await names.all()).map((n) => n.getAttribute('aria-label'))))
+      .toEqual(['Show holidays', 'Show Personal', 'Show Work']);
+    await expect(page.getByLabel('Privacy: mirrored').filter({ visible: true }).count()).resolves.toBe(1);
     await page.getByText('Not imported yet.', { exact: true }).waitFor();
     await page.getByText('Not available in the browser; use the phone app.', { exact: true }).waitFor();
     await expect(
