@@ -62,6 +62,15 @@ describe('the management page of a shared calendar', () => {
     await a.page.getByText(cut(DAG, 16), { exact: true }).waitFor();
     await expect(a.page.getByLabel('Protected publishes').isChecked()).resolves.toBe(false);
     await shot(a.page, 'share-manage-desktop');
+    // The only relay stays; the switch is this device's setting, shown at once and kept.
+    await button(a.page, 'Remove').last().click();
+    await a.page.getByText('A shared calendar needs somewhere to live.').waitFor();
+    await button(a.page, 'OK').click();
+    await a.page.getByLabel('Protected publishes').click();
+    await expect(a.page.getByLabel('Protected publishes').isChecked()).resolves.toBe(true);
+    await a.page.reload();
+    await expect(a.page.getByLabel('Protected publishes').isChecked()).resolves.toBe(true);
+    await a.page.getByLabel('Protected publishes').click();
 
     // Every relay refuses: the new key reaches neither of the two who stay.
     plain.setFaults({ refuse: 'blocked: not today' });
