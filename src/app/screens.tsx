@@ -26,6 +26,7 @@ import { AppearanceSettingsScreen } from '../screens/settings/Appearance';
 import { CalendarsSettingsScreen } from '../screens/settings/Calendars';
 import { AboutScreen } from '../screens/settings/About';
 import { PollScreen } from '../screens/Poll';
+import { AssistantScreen } from '../screens/Assistant';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -61,5 +62,5 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   SettingsWidgets: PlaceholderScreen,
   SettingsSharing: SharingSettingsScreen,
   SettingsAbout: AboutScreen,
-  Assistant: PlaceholderScreen,
+  Assistant: AssistantScreen,
 };
