@@ -48,6 +48,10 @@ import { shareCalendar } from '../sync/sharing';
 import { getRelays, setRelays } from '../sync/relays/pool';
 import { publishSigned } from '../sync/relays/publish';
 import { listQueuedEvents } from '../core/db/publishQueue';
+import { countOps } from '../core/db/ops';
+import { listCalendarRows } from '../core/db/projections';
+import { loadKeys, saveKeys } from '../sync/keyRings';
+import { summariseSync } from '../sync/diagnostics';
 import { timedBareHashes, timedMining } from '../platform/mining';
 import { wrapRumorTemplate } from '../sync/giftWrap/giftWrap';
 import { localSigner } from '../sync/signers';
@@ -160,7 +164,18 @@ export function installTestHook(): void {
       caldav: { listCollections, fetchCollectionEvents },
       interchange: { planIcsImport, applyImport, writeIcs, writeOpLog, listAllOps },
       guestLinks: { setGuestBaseUrl },
-      network: { getRelayList, getRelays, getBlobServers, publishSigned, listQueuedEvents },
+      network: {
+        getRelayList,
+        getRelays,
+        getBlobServers,
+        publishSigned,
+        listQueuedEvents,
+        summariseSync,
+        listCalendarRows,
+        countOps,
+        loadKeys,
+        saveKeys,
+      },
       polls: { failPollCloseOnce },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       currentRoute: () => {
