@@ -8,8 +8,11 @@ import { AppRegistry } from 'react-native';
 import { APP_NAME } from '../core/settings/constants';
 import { App } from './App';
 import { installTestHook } from './testHook';
+import { pageAddress } from '../platform/pageAddress';
+import { keepGuestFragment } from '../ui/navigation/guestFragment';
 
 installRuntime();
+keepGuestFragment(pageAddress()?.fragment ?? '');
 bindLate({ describeChanges, notifyChanges });
 
 // The test build alone offers the hook; other builds drop this code.

@@ -27,6 +27,7 @@ import { CalendarsSettingsScreen } from '../screens/settings/Calendars';
 import { AboutScreen } from '../screens/settings/About';
 import { PollScreen } from '../screens/Poll';
 import { AssistantScreen } from '../screens/Assistant';
+import { GuestScreen } from '../screens/Guest';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -52,7 +53,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   BulkShift: BulkShiftScreen,
   ShareCalendar: ShareCalendarScreen,
   ScanNpub: ScanNpubScreen,
-  Guest: PlaceholderScreen,
+  Guest: GuestScreen,
   Poll: PollScreen,
   SettingsAccount: AccountSettingsScreen,
   SettingsNetwork: NetworkSettingsScreen,

@@ -4,4 +4,6 @@ export interface PageAddress {
   search: string;
   /** The link of the app's root path "/". */
   rootLink: string;
+  /** What follows "#", without it; empty when there is none. */
+  fragment: string;
 }

@@ -2,11 +2,11 @@ import type { PageAddress } from './pageAddress-types';
 
 export type { PageAddress } from './pageAddress-types';
 
-/** The page's path, query and root link, or null when they cannot be read. */
+/** The page's path, query, root link and fragment, or null when they cannot be read. */
 export function pageAddress(): PageAddress | null {
   try {
-    const { pathname, search, origin } = globalThis.location;
-    return { path: pathname, search, rootLink: `${origin}/` };
+    const { pathname, search, origin, hash } = globalThis.location;
+    return { path: pathname, search, rootLink: `${origin}/`, fragment: hash.replace(/^#/, '') };
   } catch {
     return null;
   }

@@ -6,7 +6,7 @@ import { createCalendar } from '../../src/core/store';
 import { deviceZone, wallToInstant } from '../../src/core/time';
 import { freshStore } from '../core/store/fixtures';
 
-const page = (search: string) => ({ path: '/', search, rootLink: 'http://127.0.0.1/' });
+const page = (search: string) => ({ path: '/', search, rootLink: 'http://127.0.0.1/', fragment: '' });
 // 1 January 2027, 08:15:42 on the device's clock.
 const NOW = wallToInstant({ year: 2027, month: 1, day: 1, hour: 8, minute: 15, second: 42 }, deviceZone());
 
