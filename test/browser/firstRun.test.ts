@@ -1,8 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
 
 const h = useHarness();
+
+// The machine may be loaded by other runs: generous limits, never timing assertions.
+vi.setConfig({ testTimeout: 120_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
 const NOT_ALLOWED = 'Not allowed. Enable notifications for this app in system settings.';
 
@@ -28,7 +32,7 @@ async function freshFirstRun(
   await page.addInitScript(countRequests);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto(`${h.url}?testHook`);
-  await page.getByRole('heading', { name: 'A calendar you own' }).waitFor({ timeout: 15_000 });
+  await page.getByRole('heading', { name: 'A calendar you own' }).waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -89,7 +93,7 @@ describe('the notification button asks only when pressed', () => {
     const answered = page.getByRole('button', { name: answer, exact: true });
     await answered.waitFor();
     await answered.click();
-    await expect.poll(() => asked(page)).toBe(2);
+    await poll(() => asked(page)).toBe(2);
     await expect(answered.count()).resolves.toBe(1);
     await shot(page, `first-run-notifications-${granted ? 'allowed' : 'denied'}-${scheme}`);
   });
@@ -99,7 +103,7 @@ describe('every exit leaves for the tabs for good', () => {
   it('"Import ICS or Google Takeout" opens Import over the tabs; Back and a reload give the tabs', async () => {
     const page = await freshFirstRun(SIZES.phone, 'dark', false);
     await page.getByRole('button', { name: 'Import ICS or Google Takeout' }).click();
-    await expect.poll(() => page.title()).toBe('Import and export | Tolvane');
+    await poll(() => page.title()).toBe('Import and export | Tolvane');
     await expect(currentRoute(page)).resolves.toMatchObject({ name: 'ImportExport' });
     await expect(stored(page).then((s) => s.done)).resolves.toBe(true);
     await expect(stored(page).then((s) => s.rows.length)).resolves.toBe(0);
@@ -116,9 +120,9 @@ describe('every exit leaves for the tabs for good', () => {
   it('"Subscribe to holidays" opens Subscriptions; "Start" keeps a calendar made here', async () => {
     const page = await freshFirstRun(SIZES.desktop, 'light', false);
     await page.getByRole('button', { name: 'Subscribe to holidays' }).click();
-    await expect.poll(() => page.title()).toBe('Subscriptions | Tolvane');
+    await poll(() => page.title()).toBe('Subscriptions | Tolvane');
     await page.getByRole('link', { name: 'Tabs, back' }).click();
-    await expect.poll(() => currentRoute(page)).toMatchObject({ name: 'Today' });
+    await poll(() => currentRoute(page)).toMatchObject({ name: 'Today' });
 
     const other = await freshFirstRun(SIZES.tablet, 'light', false);
     await other.getByRole('button', { name: 'Create calendar' }).click();

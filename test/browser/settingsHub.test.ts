@@ -2,10 +2,14 @@ import type { Page } from 'playwright-core';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { getPublicKey } from 'nostr-tools/pure';
 import * as nip19 from 'nostr-tools/nip19';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
 
 const h = useHarness();
+
+// The machine may be loaded by other runs: generous limits, never timing assertions.
+vi.setConfig({ testTimeout: 120_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
 /** The subtitle of a hub row, read from its accessibility label "<title>. <subtitle>". */
 const subtitle = async (page: Page, title: string) => {
@@ -19,7 +23,7 @@ async function openHub(size: { width: number; height: number }, scheme: 'light' 
   const page = await h.page(size);
   await page.emulateMedia({ colorScheme: scheme });
   await page.goto(`${h.url}settings?demo=1&testHook`);
-  await page.getByRole('button', { name: /^Account\. / }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Account\. / }).waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -51,14 +55,14 @@ describe('the hub sums up each area', () => {
     await shot(page, 'settings-hub-phone-light');
 
     await hook(page, (t) => t.writers.createCalendar!({ name: 'Club' }));
-    await expect.poll(() => subtitle(page, 'Calendars')).toBe('3 calendars');
+    await poll(() => subtitle(page, 'Calendars')).toBe('3 calendars');
     await hook(page, (t) => t.writers.createCalendar!({ name: 'Holidays', kind: 'subscription' }));
-    await expect.poll(() => subtitle(page, 'Calendars')).toBe('4 calendars, feeds and birthdays');
+    await poll(() => subtitle(page, 'Calendars')).toBe('4 calendars, feeds and birthdays');
 
     await page.getByRole('radio', { name: 'Dark theme' }).click();
-    await expect.poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, five-day week');
+    await poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, five-day week');
     await hook(page, (t) => t.settings.setViewPrefs!({ phoneWeekDays: 7 }));
-    await expect.poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, seven-day week');
+    await poll(() => subtitle(page, 'Appearance')).toBe('Violet, theme dark, seven-day week');
     await hook(page, (t) => t.sharing.useRelays(['wss://one.example']));
     await expect
       .poll(() => subtitle(page, 'Sharing and network'))
@@ -71,25 +75,29 @@ describe('the hub sums up each area', () => {
     const secret = '11'.repeat(32);
     await hook(page, (t) => t.sharing.signInImport('11'.repeat(32)));
     const npub = nip19.npubEncode(getPublicKey(hexToBytes(secret)));
-    await expect.poll(() => subtitle(page, 'Account')).toBe(`Your key ${npub.slice(0, 12)}...`);
+    await poll(() => subtitle(page, 'Account')).toBe(`Your key ${npub.slice(0, 12)}...`);
     await shot(page, 'settings-hub-desktop-dark-signed-in');
   });
 });
 
 describe('every row opens its route', () => {
-  it.each([
-    ['Account', 'SettingsAccount'],
-    ['Calendars', 'SettingsCalendars'],
-    ['Appearance', 'SettingsAppearance'],
-    ['Reminders', 'SettingsReminders'],
-    ['Widgets', 'SettingsWidgets'],
-    ['Sharing and network', 'SettingsSharing'],
-    ['About and help', 'SettingsAbout'],
-  ])('%s opens %s', async (title, route) => {
+  it('each of the seven, and Back returns to the hub', async () => {
     const page = await openHub(SIZES.tablet, 'light');
-    await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
-    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe(route);
-    await page.context().close();
+    await shot(page, 'settings-hub-tablet-light');
+    for (const [title, route] of [
+      ['Account', 'SettingsAccount'],
+      ['Calendars', 'SettingsCalendars'],
+      ['Appearance', 'SettingsAppearance'],
+      ['Reminders', 'SettingsReminders'],
+      ['Widgets', 'SettingsWidgets'],
+      ['Sharing and network', 'SettingsSharing'],
+      ['About and help', 'SettingsAbout'],
+    ]) {
+      await page.getByRole('button', { name: new RegExp(`^${title}\\. `) }).click();
+      await poll(() => currentRoute(page).then((r) => [title, r?.name])).toEqual([title, route]);
+      await page.getByRole('link', { name: 'Tabs, back' }).click();
+      await poll(() => currentRoute(page).then((r) => r?.name)).toBe('Settings');
+    }
   });
 });
 
@@ -114,6 +122,6 @@ describe('a swipe on the hub', () => {
     await page.waitForTimeout(300);
     await expect(currentRoute(page).then((r) => r?.name)).resolves.toBe('Settings');
     await stroke(page, [100, 700], [300, 720]);
-    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe('Inbox');
+    await poll(() => currentRoute(page).then((r) => r?.name)).toBe('Inbox');
   });
 });

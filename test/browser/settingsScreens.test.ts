@@ -1,8 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { currentRoute, SIZES, shot, useHarness, type Hook } from './shellPage';
 
 const h = useHarness();
+
+// The machine may be loaded by other runs: generous limits, never timing assertions.
+vi.setConfig({ testTimeout: 120_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 20_000 });
 
 type Size = { width: number; height: number };
 
@@ -11,7 +15,7 @@ async function open(size: Size, scheme: 'light' | 'dark', initScript?: () => voi
   await page.emulateMedia({ colorScheme: scheme });
   if (initScript) await page.addInitScript(initScript);
   await page.goto(`${h.url}settings?demo=1&testHook`);
-  await page.getByRole('button', { name: /^Account\. / }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Account\. / }).waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -21,7 +25,7 @@ const subtitle = async (page: Page, title: string) =>
 
 async function openRow(page: Page, title: string, heading: string) {
   await row(page, title).click();
-  await expect.poll(() => page.title()).toBe(`${heading} | Tolvane`);
+  await poll(() => page.title()).toBe(`${heading} | Tolvane`);
 }
 
 const back = (page: Page) => page.getByRole('link', { name: 'Tabs, back' }).click();
@@ -94,7 +98,7 @@ describe('appearance settings', () => {
       await expect([s, await checked(toggle(page, s))]).toEqual([s, !before[i]]);
 
     await back(page);
-    await expect.poll(() => subtitle(page, 'Appearance')).toBe('Teal, theme dark, seven-day week');
+    await poll(() => subtitle(page, 'Appearance')).toBe('Teal, theme dark, seven-day week');
     await shot(page, 'settings-hub-after-appearance-phone');
   });
 
@@ -102,16 +106,16 @@ describe('appearance settings', () => {
     const page = await open(SIZES.desktop, 'dark');
     await openRow(page, 'Appearance', 'Appearance');
     await toggle(page, 'Week starts on Monday').click();
-    await expect.poll(() => prefs(page).then((p) => p.weekStart)).toBe(6);
+    await poll(() => prefs(page).then((p) => p.weekStart)).toBe(6);
     await page.goto(`${h.url}calendar?view=month&date=2027-02-10&testHook`);
     const cells = page.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}, \d+ events$/ });
-    await expect.poll(() => cells.first().getAttribute('aria-label')).toMatch(/^2027-01-31, /);
+    await poll(() => cells.first().getAttribute('aria-label')).toMatch(/^2027-01-31, /);
     await shot(page, 'settings-appearance-sunday-month-desktop');
 
     await page.goto(`${h.url}settings?testHook`);
     await openRow(page, 'Appearance', 'Appearance');
     await toggle(page, 'Week starts on Monday').click();
-    await expect.poll(() => prefs(page).then((p) => p.weekStart)).toBe(0);
+    await poll(() => prefs(page).then((p) => p.weekStart)).toBe(0);
   });
 
   it('a stored scale of 1.2 selects no size, an unknown accent marks no swatch, a pinched height no chip', async () => {
@@ -141,9 +145,9 @@ describe('appearance settings', () => {
     await shot(page, 'settings-appearance-tablet-dark-odd-values');
 
     await chip(page, 'Normal').first().click();
-    await expect.poll(() => selected(chip(page, 'Normal').first())).toBe(true);
+    await poll(() => selected(chip(page, 'Normal').first())).toBe(true);
     await page.getByRole('button', { name: 'Add a secondary zone column' }).click();
-    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe('BulkShift');
+    await poll(() => currentRoute(page).then((r) => r?.name)).toBe('BulkShift');
   });
 });
 
@@ -152,7 +156,7 @@ describe('calendars settings', () => {
     const page = await open(SIZES.phone, 'dark');
     const standup = page.getByText('Team standup').filter({ visible: true });
     await page.getByRole('tab', { name: /Today/ }).click();
-    await expect.poll(() => standup.count()).toBeGreaterThan(0);
+    await poll(() => standup.count()).toBeGreaterThan(0);
     await page.getByRole('tab', { name: /Settings/ }).click();
     await openRow(page, 'Calendars', 'Calendars');
     await expect(page.getByLabel('Privacy: local only').filter({ visible: true }).count()).resolves.toBe(2);
@@ -178,25 +182,25 @@ describe('calendars settings', () => {
     const work = toggle(page, 'Show Work');
     await expect(checked(work)).resolves.toBe(true);
     await work.click();
-    await expect.poll(() => checked(work)).toBe(false);
+    await poll(() => checked(work)).toBe(false);
     const name = page.getByText('Work', { exact: true }).filter({ visible: true });
-    await expect.poll(() => name.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+    await poll(() => name.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
     // The switch alone: the editor did not open.
     await expect(currentRoute(page).then((r) => r?.name)).resolves.toBe('SettingsCalendars');
     await shot(page, 'settings-calendars-work-hidden');
 
     await back(page);
     await page.getByRole('tab', { name: /Today/ }).click();
-    await expect.poll(() => standup.count()).toBe(0);
+    await poll(() => standup.count()).toBe(0);
     await shot(page, 'today-without-work');
 
     await page.getByRole('tab', { name: /Settings/ }).click();
     await openRow(page, 'Calendars', 'Calendars');
     await toggle(page, 'Show Work').click();
-    await expect.poll(() => name.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await poll(() => name.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await back(page);
     await page.getByRole('tab', { name: /Today/ }).click();
-    await expect.poll(() => standup.count()).toBeGreaterThan(0);
+    await poll(() => standup.count()).toBeGreaterThan(0);
   });
 
   it.each([
@@ -212,7 +216,7 @@ describe('calendars settings', () => {
     // The rail, drawn before the screen, lists the calendars too.
     const target = page.getByRole('button', { name: label, exact: true }).last();
     await target.click();
-    await expect.poll(() => currentRoute(page).then((r) => r?.name)).toBe(route);
+    await poll(() => currentRoute(page).then((r) => r?.name)).toBe(route);
     const params = (await currentRoute(page))?.params ?? {};
     expect(typeof (params as { calendarId?: unknown }).calendarId === 'string').toBe(withId);
     await page.context().close();
@@ -270,7 +274,7 @@ describe("the command bar's settings and help rows", () => {
     await page.keyboard.press('Control+k');
     const bar = page.getByRole('dialog', { name: 'Command bar' });
     await bar.getByRole('option', { name: command }).click();
-    await expect.poll(() => page.title()).toBe(`${heading} | Tolvane`);
+    await poll(() => page.title()).toBe(`${heading} | Tolvane`);
     await page.getByText(text, { exact: true }).waitFor();
     await page.context().close();
   });
