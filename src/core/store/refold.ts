@@ -627,21 +627,24 @@ export async function refusedOpIds(calendarId: string): Promise<Set<string>> {
  * take the short road instead of rewriting every row. Otherwise nothing is kept and the write
  * rebuilds in full.
  */
-async function resumeKept(calendarId: string): Promise<void> {
+async function resumeKept(calendarId: string, received: readonly Op[] = []): Promise<void> {
   const me = signedInKey();
-  const appended = opsAppendedSinceStart(calendarId);
+  // Received ops are already in the log and in this process's count: the state resumes as before them.
+  const appended = opsAppendedSinceStart(calendarId) - received.length;
   const mark = await readViewMark(calendarId);
   if (mark === null) return;
   const snapshot = await snapshotBodyText(calendarId);
-  const logMark = await opLogMark(calendarId);
-  if (mark !== viewMarkOf(logMark, snapshot, me)) return;
+  const logMark =
+    received.length > 0 ? await logMarkBefore(calendarId, mark, received) : await opLogMark(calendarId);
+  if (logMark === null || mark !== viewMarkOf(logMark, snapshot, me)) return;
   const resumed = await resumeFromParts(calendarId, mark);
   if (resumed) {
     if (!kept.has(calendarId))
       keep(calendarId, { ...resumed, appended, count: markCount(logMark), snapshot, me, mark });
     return;
   }
-  const ops = await listOps(calendarId);
+  const ids = new Set(received.map((op) => op.id));
+  const ops = (await listOps(calendarId)).filter((op) => !ids.has(op.id));
   const { initial, after } = startState(snapshot);
   const creator = await calendarCreator(calendarId, snapshot);
   const { state } = fold(ops, { initial, after, me, creator });
@@ -659,6 +662,24 @@ async function resumeKept(calendarId: string): Promise<void> {
       mark,
       loaded: null,
     });
+}
+
+/**
+ * The log mark the calendar had before the received ops were appended, when the stored view mark's
+ * log is that one: the ops stored since its top are exactly these and the count adds up. Else null.
+ */
+async function logMarkBefore(
+  calendarId: string,
+  mark: string,
+  received: readonly Op[],
+): Promise<string | null> {
+  const log = mark.split('|')[1];
+  if (!log || !log.includes(':')) return null;
+  const ids = new Set(received.map((op) => op.id));
+  const fresh = await opIdsAfter(calendarId, Number(log.slice(log.indexOf(':') + 1)));
+  if (fresh.length !== ids.size || !fresh.every((id) => ids.has(id))) return null;
+  const now = await opLogMark(calendarId);
+  return markCount(now) === markCount(log) + ids.size ? log : null;
 }
 
 /** The kept state's parts as stored with the view rows of `mark`, or null when they are not. */
@@ -723,6 +744,8 @@ export async function appendAndRefold(calendarId: string, ops: readonly Op[]): P
  * received batch): on the short road when it applies, else in full.
  */
 export async function refoldAppended(calendarId: string, ops: readonly Op[]): Promise<void> {
+  // After opening, the state resumes as the stored rows left it, before these ops.
+  if (!kept.has(calendarId) && ops.length > 0) await resumeKept(calendarId, ops);
   if (kept.has(calendarId) && ops.length > 0) {
     try {
       const state = await transaction(await db(), (tx) => refoldEntries(tx, calendarId, ops, true));

@@ -363,6 +363,41 @@ describe('every road gives the rebuild from nothing', () => {
     await expectReference(cal);
   });
 
+  it('takes a received batch right after opening on the short road, unless the log moved before it', async () => {
+    const cal = await sharedCalendar();
+    const bob = remote(BOB);
+    await receive(cal, [bob(cal, T + 1, put('u0')), bob(cal, T + 2, put('u1'))]);
+    // The full road rewrites the calendar's row too, the short road never.
+    const calendarRowWritten = async () =>
+      ((await (await db()).first<{ t: number }>('SELECT updated_at AS t FROM calendars WHERE id = ?', [cal]))
+        ?.t ?? 0) > 0;
+    for (const reopen of [true, false]) {
+      await closeDb();
+      _forgetKeptStates();
+      await (await db()).run('UPDATE calendars SET updated_at = 0 WHERE id = ?', [cal]);
+      if (reopen) {
+        // Only the batch's entries are rewritten: the state resumed as the stored rows left it.
+        expect(
+          await rewritten(cal, () =>
+            receive(cal, [
+              bob(cal, T + 3, patch('u0', { title: 'After opening' })),
+              bob(cal, T + 4, put('u2')),
+            ]),
+          ),
+        ).toEqual(['u0', 'u2']);
+      } else {
+        // An op stored without its rebuild before the batch: the stored rows are not the log before
+        // the batch, so the full road.
+        await appendOps([bob(cal, T + 5, patch('u1', { title: 'Unfolded' }))], 'remote');
+        expect(
+          await rewritten(cal, () => receive(cal, [bob(cal, T + 6, patch('u2', { title: 'Later' }))])),
+        ).toEqual(['u1', 'u2']);
+      }
+      expect(await calendarRowWritten()).toBe(!reopen);
+      await expectReference(cal);
+    }
+  });
+
   it('give the same refused ops whether kept whole, resumed, stored or folded afresh', async () => {
     const cal = await sharedCalendar();
     const bob = remote(BOB);
