@@ -173,6 +173,11 @@ describe('the network settings', () => {
     await button(page, 'Remove HTTPS://x').click();
     await page.getByText('No blob server: attachments stay on this device.', { exact: true }).waitFor();
     await expect(network(page, (n) => n.getBlobServers())).resolves.toEqual([]);
+
+    // Nothing queued: no retry; no calendar holds keys: nothing to fetch again.
+    await expect(button(page, 'Retry now').getAttribute('aria-disabled')).resolves.toBe('true');
+    await button(page, 'Fetch everything again').click();
+    await dismiss(page, 'Fetched again', '0 calendars asked the relays for their whole history.');
     await context.close();
   });
 
