@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodeBase64Url } from '../../src/interchange/assistant/base64url';
 import { useApp } from '../support/appPage';
-import { DESKTOP, openDemo, shot } from './todayFixtures';
+import { DESKTOP, openDemo, PHONE, shot } from './todayFixtures';
 
 const app = useApp();
 const TABLET = { width: 700, height: 900 };
@@ -70,6 +70,9 @@ describe('the assistant access screen', () => {
     await expect(button(page, 'Approve and run').count()).resolves.toBe(0);
     await page.getByText(/: Helper, 1 read, 1 change, approved$/).waitFor();
     await shot(page, 'assistant-tablet-answered');
+    await page.setViewportSize(PHONE);
+    await shot(page, 'assistant-phone-answered');
+    await page.setViewportSize(TABLET);
 
     await button(page, 'Send back').click();
     await expect.poll(() => opened(page)).toHaveLength(1);
