@@ -11,7 +11,7 @@ import { watchedPage } from '../support/appPage';
 import { calendarWithEntry, invitationFor, MORNING, openPerson, type Hook } from './sharePeople';
 
 const SCREENS = 'test-results/screens';
-const CAI = 'c'.repeat(64);
+const CAI = 'e'.repeat(64);
 
 let relay: TestRelay;
 let stalling: StallingListener;

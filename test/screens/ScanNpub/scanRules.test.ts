@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { asksAtOnce, cameraPage, NOT_A_RECIPIENT, readScan } from '../../../src/screens/ScanNpub/scanRules';
 import { cameraPermission, requestCameraPermission } from '../../../src/platform/camera';
 
-const NPUB = `nostr:${nip19.npubEncode('b'.repeat(64))}`;
+const NPUB = `nostr:${nip19.npubEncode('d'.repeat(64))}`;
 
 describe('a code the camera read', () => {
   it('hands back a recipient as read, refuses anything else, and ignores all once one was taken', () => {

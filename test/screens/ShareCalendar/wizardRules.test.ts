@@ -15,8 +15,9 @@ import {
 } from '../../../src/screens/ShareCalendar/wizardRules';
 
 const ME = 'a'.repeat(64);
-const BEA = 'b'.repeat(64);
-const CAI = 'c'.repeat(64);
+// Keys that are points on the curve: a text of one repeated digit often is not.
+const BEA = 'd'.repeat(64);
+const CAI = 'e'.repeat(64);
 const RELAY = 'wss://relay.example.org';
 const beaProfile = nip19.nprofileEncode({ pubkey: BEA, relays: [RELAY] });
 
@@ -94,10 +95,10 @@ describe('texts', () => {
 
   it('says what became of each invitation', () => {
     expect(resultLine({ pubkey: BEA, delivered: true, noInbox: false })).toBe(
-      'bbbbbbbbbbbbbbbb...: invitation delivered',
+      'dddddddddddddddd...: invitation delivered',
     );
     expect(resultLine({ pubkey: BEA, delivered: false, noInbox: true })).toBe(
-      'bbbbbbbbbbbbbbbb...: invitation queued until a relay accepts (no inbox relays found, sent to the calendar relays)',
+      'dddddddddddddddd...: invitation queued until a relay accepts (no inbox relays found, sent to the calendar relays)',
     );
     expect([finishToast(2, true), finishToast(2, false)]).toEqual([
       '2 invited',

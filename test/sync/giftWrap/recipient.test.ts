@@ -22,6 +22,10 @@ describe('parsing a recipient', () => {
     ['a prefix in upper case', `NOSTR:${npub}`, null],
     ['an npub with a typo', npub.slice(0, -1) + (npub.endsWith('q') ? 'p' : 'q'), null],
     ['63 hex digits', pk.slice(1), null],
+    // No point on the curve has this x; an invitation could never be encrypted to it.
+    ['hex that is no public key', 'b'.repeat(64), null],
+    ['an npub of no public key', nip19.npubEncode('b'.repeat(64)), null],
+    ['an nprofile of no public key', nip19.nprofileEncode({ pubkey: 'b'.repeat(64) }), null],
     ['no text', undefined, null],
     ['an empty text', '   ', null],
   ])('%s', (_name, text, expected) => {
