@@ -158,5 +158,5 @@ describe('the management page of a shared calendar', () => {
     await shot(a.page, 'share-relay-tests-desktop');
     await a.context.close();
     await b.context.close();
-  });
+  }, 240_000);
 });

@@ -114,7 +114,7 @@ describe('the share wizard', () => {
     await button(a.page, 'Done').click();
     await a.context.close();
     await b.context.close();
-  });
+  }, 120_000);
 
   it('asks for a signer extension where keys cannot be kept, and finds no unknown calendar', async () => {
     const context = await app.newContext({

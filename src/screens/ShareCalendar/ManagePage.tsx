@@ -52,6 +52,8 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
   const [relayField, setRelayField] = useState('');
   const [protectedOn, setProtectedOn] = useState(() => isProtectedPublish(calendarId));
   const [tests, setTests] = useState<Record<string, string>>({});
+  // One busy-feed action at a time: a second press before the reload would act on the old state.
+  const [feedBusy, setFeedBusy] = useState(false);
   const grantees = useBusyGrantees();
   const sources = useBusySources();
 
@@ -76,18 +78,22 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
 
   const toggleGrant = (member: Member) => {
     const wasGrantee = grantees.keys.includes(member.pubkey);
+    setFeedBusy(true);
     const work = wasGrantee ? revokeBusy(member.pubkey) : grantBusy(member.pubkey, member.name);
-    work.then(
-      () => {
-        grantees.reload();
-        sources.reload();
-        toast.show(wasGrantee ? 'Busy feed revoked' : 'Busy feed published');
-      },
-      (err: unknown) => showAlert('Could not update', errorMessage(err)),
-    );
+    work
+      .then(
+        () => {
+          grantees.reload();
+          sources.reload();
+          toast.show(wasGrantee ? 'Busy feed revoked' : 'Busy feed published');
+        },
+        (err: unknown) => showAlert('Could not update', errorMessage(err)),
+      )
+      .finally(() => setFeedBusy(false));
   };
 
   const toggleSource = (member: Member) => {
+    setFeedBusy(true);
     const work = sources.keys.includes(member.pubkey)
       ? removeBusySource(member.pubkey)
       : addBusySource(member.pubkey, member.name);
@@ -97,7 +103,8 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
       .then(() => {
         grantees.reload();
         sources.reload();
-      });
+      })
+      .finally(() => setFeedBusy(false));
   };
 
   const testRelay = (url: string) => {
@@ -179,11 +186,13 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
                   <Button
                     label={granted ? 'Stop sharing busy' : 'Share my busy'}
                     variant={granted ? 'ghost' : 'secondary'}
+                    disabled={feedBusy}
                     onPress={() => toggleGrant(member)}
                   />
                   <Button
                     label={reading ? 'Hide theirs' : 'Read theirs'}
                     variant="ghost"
+                    disabled={feedBusy}
                     onPress={() => toggleSource(member)}
                   />
                 </View>
@@ -277,7 +286,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   busyRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing(1) },
   busyName: { flexGrow: 1, flexBasis: 140, minWidth: 0 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  // Kept within the row, so that the two buttons wrap under each other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1), maxWidth: '100%' },
   relayEntry: { gap: spacing(0.5) },
   testLine: { fontSize: 11 },
 });
