@@ -21,11 +21,20 @@ async function look(): Promise<{ seen: Seen; state: MigrationState }> {
 export function useMigration() {
   const { calendars } = useCalendars();
   const [initial] = useState(() => ({ seen: NOTHING_SEEN, state: getMigrationState() }));
-  const { data } = useLoad(look, initial, `migration:${calendars.length}`, () => false);
+  const { data, loading } = useLoad(look, initial, `migration:${calendars.length}`, () => false);
   // Hand ticks are stored at once and read from the store, so a look that began before a tick
   // cannot take it back.
   const [ticks, setTicks] = useState<MigrationState['ticks'] | null>(null);
   const state = ticks ? { ...data.state, ticks } : data.state;
   const tick = (key: string, on: boolean) => setTicks(setMigrationTick(key, on).ticks);
+  // Until the first look ends every app step reads as not done yet.
+  if (loading) {
+    return {
+      calendars: [],
+      seen: NOTHING_SEEN,
+      state: { ...state, importedEvents: 0, importedAt: null },
+      tick,
+    };
+  }
   return { calendars, seen: data.seen, state, tick };
 }
