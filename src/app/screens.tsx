@@ -28,6 +28,7 @@ import { AboutScreen } from '../screens/settings/About';
 import { PollScreen } from '../screens/Poll';
 import { AssistantScreen } from '../screens/Assistant';
 import { GuestScreen } from '../screens/Guest';
+import { WidgetsSettingsScreen } from '../screens/settings/Widgets';
 import type { StackRouteName, TabRouteName } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,7 +61,7 @@ export const STACK_SCREENS: Record<Exclude<StackRouteName, 'Tabs'>, ScreenCompon
   SettingsCalendars: CalendarsSettingsScreen,
   SettingsAppearance: AppearanceSettingsScreen,
   SettingsReminders: RemindersSettingsScreen,
-  SettingsWidgets: PlaceholderScreen,
+  SettingsWidgets: WidgetsSettingsScreen,
   SettingsSharing: SharingSettingsScreen,
   SettingsAbout: AboutScreen,
   Assistant: AssistantScreen,

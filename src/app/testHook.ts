@@ -31,7 +31,12 @@ import { secure } from '../platform/secureStore';
 import { showAlert } from '../ui/kit/alert';
 import { entriesOfItsDay, readEntryDetail } from '../ui/data/entries';
 import { loadCalendarList } from '../ui/hooks/useCalendars';
-import { getWidgetLastError } from '../widgets/settings';
+import {
+  getWidgetLastError,
+  setWidgetLastError,
+  setWidgetPrefs,
+  setWidgetSnapshot,
+} from '../widgets/settings';
 import { buildWidgetSnapshot, refreshWidgets, WIDGET_FILE_PATH } from '../widgets/widgets';
 import { guardedNavigate, navigationRef } from './navigationRef';
 import { openAttachment, pickAndAttach } from '../sync/attachments/operations';
@@ -124,6 +129,7 @@ export function installTestHook(): void {
       buildWidgetSnapshot,
       widgetFile: () => readDocument(WIDGET_FILE_PATH),
       widgetLastError: getWidgetLastError,
+      widgets: { setWidgetPrefs, setWidgetSnapshot, setWidgetLastError },
       handleResponseInput: (input: ResponseInput) => handleResponseInput(input, guardedNavigate),
       notifications: {
         responses,
@@ -178,6 +184,9 @@ export function installTestHook(): void {
       },
       polls: { failPollCloseOnce },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
+      goBack: () => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      },
       currentRoute: () => {
         const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
         return route ? { name: route.name, params: route.params ?? null } : null;

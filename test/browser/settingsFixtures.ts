@@ -41,6 +41,12 @@ export async function openSettings(app: AppRun, path: string, o: OpenOptions = {
   // The relays go in first on a page of their own, so the screen's first look-ups use them.
   await page.goto(`${app.url}?demo=1&testHook`);
   await page.waitForFunction(() => '__tolvane' in window);
+  // The demo seed marks the first run done when it ends; leaving before would half seed the profile.
+  await page.waitForFunction(() =>
+    (
+      window as unknown as { __tolvane: { settings: { getFirstRunDone(): boolean } } }
+    ).__tolvane.settings.getFirstRunDone(),
+  );
   if (o.relays)
     await page.evaluate(
       (list) => (window as unknown as RelayHook).__tolvane.sharing.useRelays(list),
