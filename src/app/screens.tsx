@@ -2,7 +2,6 @@
 // `Tabs` is the shell's own navigator (Tabs.tsx), not a screen of this table.
 import type { ComponentType } from 'react';
 import { CalendarScreen } from '../screens/Calendar';
-import { PlaceholderScreen } from './Placeholder';
 import { TodayScreen } from '../screens/Today';
 import { HistoryScreen } from '../screens/History';
 import { SearchScreen } from '../screens/Search';

@@ -6,7 +6,6 @@ import { countRows, currentRoute, SIZES, shot, useHarness, type Hook } from './s
 const h = useHarness();
 
 const tabBar = (page: Page) => page.getByRole('tablist');
-const placeholder = (page: Page) => page.getByText('This screen is not built yet.');
 const TABS = ['Today', 'Calendar', 'Inbox', 'Settings'];
 const tabLabels = async (page: Page) =>
   (await page.getByRole('tab').allInnerTexts()).map((t) => t.replace(/[^\x20-\x7e]/g, '').trim());
@@ -112,13 +111,6 @@ describe('every app path opens its route, also after a reload', () => {
       const at = await currentRoute(page);
       expect(at?.name).toBe(route);
       expect(at?.params ?? {}).toMatchObject(params);
-      // A screen not built yet shows what it was opened with.
-      if ((await placeholder(page).filter({ visible: true }).count()) > 0) {
-        for (const [key, value] of Object.entries(params)) {
-          const line = page.getByText(`${key}: ${value}`, { exact: true }).filter({ visible: true });
-          await expect(line.count()).resolves.toBe(1);
-        }
-      }
       // Loaded again at the address the app shows now, with the hook asked for once more.
       const again = new URL(page.url());
       again.searchParams.set('testHook', '');
