@@ -125,3 +125,26 @@ describe('a swipe on the hub', () => {
     await poll(() => currentRoute(page).then((r) => r?.name)).toBe('Inbox');
   });
 });
+
+describe('on a small phone with the largest text', () => {
+  it('the rows past the window scroll into reach and still open', async () => {
+    const page = await h.page({ width: 390, height: 667 });
+    await page.addInitScript(() =>
+      localStorage.setItem('skarvel.settings/appearance', JSON.stringify(JSON.stringify({ textScale: 1.3 }))),
+    );
+    await page.goto(`${h.url}settings?demo=1&testHook`);
+    const about = page.getByRole('button', { name: /^About and help\. / });
+    await about.waitFor({ timeout: 60_000 });
+    // As a person does it: the wheel, not a script scrolling the element into view.
+    await page.mouse.move(195, 300);
+    const footer = page.getByText('Tolvane v0.1.0 | app.tolvane.calendar', { exact: true });
+    await poll(async () => {
+      await page.mouse.wheel(0, 300);
+      const box = await footer.boundingBox();
+      return box !== null && box.y + box.height <= 620; // above the tab bar
+    }).toBe(true);
+    await shot(page, 'settings-hub-small-phone-largest-scrolled');
+    await about.click({ timeout: 20_000 });
+    await poll(() => currentRoute(page).then((r) => r?.name)).toBe('SettingsAbout');
+  });
+});

@@ -34,7 +34,9 @@ export function SettingsScreen() {
   });
 
   return (
-    <Screen edges={TOP} {...swipe}>
+    // Scrolls only when the rows outgrow the window (a small phone, the largest text), so the last
+    // rows stay reachable; otherwise the footer sits at the bottom.
+    <Screen scroll edges={TOP} style={styles.grow} {...swipe}>
       <View style={styles.column}>
         <ThemeSwitch />
         {rows.map((row) => (
@@ -54,6 +56,7 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   column: { flex: 1, width: '100%', maxWidth: 760, alignSelf: 'center', gap: spacing(1) },
   fill: { flex: 1 },
   footer: { textAlign: 'center' },
