@@ -97,6 +97,16 @@ describe('the notification button asks only when pressed', () => {
     await expect(answered.count()).resolves.toBe(1);
     await shot(page, `first-run-notifications-${granted ? 'allowed' : 'denied'}-${scheme}`);
   });
+
+  it('a request the browser throws on reads as the refusal, not as nothing', async () => {
+    const page = await h.page(SIZES.phone);
+    await page.addInitScript(() => {
+      Notification.requestPermission = () => Promise.reject(new Error('blocked by policy'));
+    });
+    await page.goto(`${h.url}?testHook`);
+    await page.getByRole('button', { name: 'Allow notifications' }).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: NOT_ALLOWED, exact: true }).waitFor({ timeout: 20_000 });
+  });
 });
 
 describe('every exit leaves for the tabs for good', () => {

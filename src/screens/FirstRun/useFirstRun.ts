@@ -2,7 +2,7 @@
 // for the tabs so that Back never comes back here.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { requestNotificationPermission } from '../../alarms/alarms';
+import { PERMISSION_NOT_ALLOWED, requestNotificationPermission } from '../../alarms/alarms';
 import { setDefaultCalendarId, setFirstRunDone } from '../../core/settings/settings';
 import { createCalendar } from '../../core/store';
 
@@ -49,8 +49,9 @@ export function useFirstRun(): FirstRun {
   }, [name, colour]);
 
   const askPermission = useCallback(() => {
-    // Asked only from the press: a browser refuses a request that no gesture started.
-    void requestNotificationPermission().then(setPermission, () => {});
+    // Asked only from the press: a browser refuses a request that no gesture started. A request the
+    // browser would not even make is a refusal too, so the press never ends in silence.
+    void requestNotificationPermission().then(setPermission, () => setPermission(PERMISSION_NOT_ALLOWED));
   }, []);
 
   const finish = useCallback(
