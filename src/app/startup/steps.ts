@@ -22,7 +22,7 @@ import { resumeSharedCalendars } from '../../sync/engine/catchUp';
 import { refreshSession } from '../../sync/session';
 import { checkInbox } from '../../sync/inbox';
 import { refreshGuestCopies } from '../../sync/guestLinks';
-import { restoreKeyRing } from '../../sync/keyRingBackup';
+import { restoreKeyRingAtStart } from '../../sync/keyRingBackup';
 import { seedDemoIfRequested } from '../demoSeed';
 import type { ChainStep } from './chain';
 
@@ -132,7 +132,7 @@ export function startupSteps(showInterface: (problem: string | null) => void): C
       name: 'restore the key ring',
       group: 'relay',
       onFailure: 'goes-on',
-      run: () => restoreKeyRing(),
+      run: () => restoreKeyRingAtStart(),
     },
     {
       n: 14,

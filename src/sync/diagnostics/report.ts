@@ -2,9 +2,10 @@
 // answers and error messages, never event content or keys.
 import { APP_NAME } from '../../core/settings/constants';
 import { tzDatabaseNote } from '../../core/time/device';
+import type { RelayHealth } from '../relays/pool';
 import type { QueueKindSummary } from './queue';
 
-export type RelayHealth = 'checking' | 'connected' | 'unreachable';
+export type { RelayHealth };
 
 export interface RelayRow {
   url: string;

@@ -99,6 +99,16 @@ export async function restoreKeyRing(): Promise<RingRestoreResult> {
 }
 
 /**
+ * The restore start-up runs. A device without an identity has nothing to restore from and asks no
+ * relay, so nothing is recorded: the diagnostics keep saying no restore was attempted, or what the
+ * last real one found.
+ */
+export async function restoreKeyRingAtStart(): Promise<RingRestoreResult> {
+  if (!(await getSigner())) return { ok: false, reason: NO_IDENTITY };
+  return restoreKeyRing();
+}
+
+/**
  * Publishes a backup of the whole ring now. The relays keep one backup per user, so a device that
  * has not merged the newest one (a restore that failed, keys it never saw) would replace it with
  * less: the restore's steps run first, and only a merge of the newest backup, or no backup (or a

@@ -14,6 +14,7 @@ export {
   subscribe,
   useConfiguredRelays,
   type QueryOptions,
+  type RelayHealth,
   type StoredQueryResult,
   type SubscribeOptions,
 } from './pool';

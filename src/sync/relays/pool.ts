@@ -247,11 +247,14 @@ export function subscribe(
   };
 }
 
+/** How a relay stands on the screens that list relays: "checking" until its check answers. */
+export type RelayHealth = 'checking' | 'connected' | 'unreachable';
+
 /** "connected" when the pool reaches the relay within the time, else "unreachable"; never throws. */
 export async function checkRelay(
   url: string,
   connectionTimeout = DEFAULT_CHECK_TIMEOUT_MS,
-): Promise<'connected' | 'unreachable'> {
+): Promise<Exclude<RelayHealth, 'checking'>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const shared = await getPool();

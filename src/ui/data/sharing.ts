@@ -8,14 +8,13 @@ import {
   publishSigned,
   query,
   type ProbeResult,
+  type RelayHealth,
 } from '../../sync/relays';
 import type { FeedChange } from '../hooks/changeFeed';
 import { useLoad } from '../hooks/useLoad';
 
-export type { BusyGrantRow, BusySourceRow, ProbeResult };
+export type { BusyGrantRow, BusySourceRow, ProbeResult, RelayHealth };
 export { checkRelay, describeProbe, probeRelay, publishSigned, query };
-
-export type RelayHealth = 'checking' | 'connected' | 'unreachable';
 
 /** The public keys of the people who receive this user's busy feed. */
 export async function busyGrantees(): Promise<string[]> {

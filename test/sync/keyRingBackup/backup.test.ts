@@ -13,10 +13,11 @@ import {
   parseBackupBody,
   publishKeyRing,
   restoreKeyRing,
+  restoreKeyRingAtStart,
 } from '../../../src/sync/keyRingBackup';
 import { addKey, loadRing } from '../../../src/sync/keyRings';
 import { closePool, setRelays } from '../../../src/sync/relays';
-import { getRingRestoreResult, setRelayList } from '../../../src/sync/settings';
+import { getRingRestoreResult, setRelayList, setRingRestoreResult } from '../../../src/sync/settings';
 import { startTestRelay, unusedRelayUrl, type TestRelay } from '../../support/relay';
 import { freshStore } from '../../core/store/fixtures';
 
@@ -71,6 +72,18 @@ describe('a backup never replaces one its device has not merged', () => {
     expect(await publishKeyRing()).toEqual({ ok: false, reason: NO_IDENTITY });
     expect(await restoreKeyRing()).toEqual({ ok: false, reason: NO_IDENTITY });
     expect(getRingRestoreResult()).toMatchObject({ ok: false, reason: NO_IDENTITY });
+  });
+
+  it('at start-up, a device without an identity records no restore over the last one; with one it records', async () => {
+    await freshStore();
+    const earlier = { at: 1, ok: true, calendars: 1, keys: 1, foundAt: 1 } as const;
+    setRingRestoreResult(earlier);
+    expect(await restoreKeyRingAtStart()).toEqual({ ok: false, reason: NO_IDENTITY });
+    expect(getRingRestoreResult()).toEqual(earlier);
+
+    await device([relay.url]);
+    await restoreKeyRingAtStart();
+    expect(getRingRestoreResult()).not.toEqual(earlier);
   });
 });
 

@@ -1,11 +1,16 @@
 // The network settings' rules for typed addresses and the texts of their diagnostics.
 import type { QueueKindSummary } from '../../../sync/diagnostics';
 
-/** The relay address the add field's text stands for; null for a blank text. */
+/**
+ * The relay address the add field's text stands for; null for a blank text or a scheme with nothing
+ * after it. A scheme typed in capitals is written in lower case: taken as part of a host name it would
+ * give an address like "wss://WSS://host" that no relay answers.
+ */
 export function relayAddress(text: string): string | null {
   const trimmed = text.trim().replace(/\/+$/, '');
-  if (trimmed === '') return null;
-  return trimmed.startsWith('ws://') || trimmed.startsWith('wss://') ? trimmed : `wss://${trimmed}`;
+  if (trimmed === '' || /^wss?:$/i.test(trimmed)) return null;
+  const scheme = /^wss?:\/\//i.exec(trimmed)?.[0];
+  return scheme ? scheme.toLowerCase() + trimmed.slice(scheme.length) : `wss://${trimmed}`;
 }
 
 /** The relay list without the address; null when nothing would be left. */

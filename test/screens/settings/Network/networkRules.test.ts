@@ -12,9 +12,11 @@ describe('the relay a typed text stands for', () => {
     ['a host with a trailing slash', '  relay.example.com// ', 'wss://relay.example.com'],
     ['a ws:// address, kept as typed', 'ws://127.0.0.1:7000/', 'ws://127.0.0.1:7000'],
     ['a wss:// address', 'wss://nos.lol', 'wss://nos.lol'],
-    ['an upper-case scheme, taken as a host', 'WSS://nos.lol', 'wss://WSS://nos.lol'],
+    ['an upper-case scheme, written in lower case', 'WSS://nos.lol', 'wss://nos.lol'],
     ['a blank text', '   ', null],
     ['only slashes', '//', null],
+    ['a bare ws:// scheme', ' ws:// ', null],
+    ['a bare WSS:// scheme', 'WSS://', null],
   ])('%s', (_label, text, address) => {
     expect(relayAddress(text)).toBe(address);
   });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { REPEAT_CHOICES, VIBRATION_PRESETS } from '../../../../alarms/planning';
 import type { VibrationChoice } from '../../../../alarms/settings';
 import { Button } from '../../../../ui/kit/Button';
@@ -31,13 +31,16 @@ export function VibrationCard({ choice, onChange, onTry }: VibrationCardProps) {
         onChange={(preset) => onChange({ preset })}
       />
       {off ? null : (
-        <ChipGroup
-          label={repeatTitle(choice)}
-          options={REPEAT_CHOICES}
-          labels={REPEAT_LABELS}
-          value={choice.repeats}
-          onChange={(repeats) => onChange({ repeats: Number(repeats) })}
-        />
+        <View style={styles.group}>
+          {/* The group label style is upper case, which would turn the seconds' "s" into "S". */}
+          <Text style={[type.micro, styles.keepCase]}>{repeatTitle(choice)}</Text>
+          <ChipGroup
+            options={REPEAT_CHOICES}
+            labels={REPEAT_LABELS}
+            value={choice.repeats}
+            onChange={(repeats) => onChange({ repeats: Number(repeats) })}
+          />
+        </View>
       )}
       <Button label="Try it" variant="ghost" disabled={off} onPress={onTry} style={styles.try} />
       <Text style={type.caption}>
@@ -50,5 +53,7 @@ export function VibrationCard({ choice, onChange, onTry }: VibrationCardProps) {
 
 const styles = StyleSheet.create({
   card: { gap: spacing(1.5) },
+  group: { gap: spacing(1) },
+  keepCase: { textTransform: 'none' },
   try: { alignSelf: 'flex-start' },
 });
