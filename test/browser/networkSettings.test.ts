@@ -227,8 +227,8 @@ describe('the network settings', () => {
     expect(report[1]).toBe(`relays: ${plain.url} connected; ${dead.url} checking`);
     expect(report[2]).toMatch(/^calendars: 2, operations: \d+, queued publishes: 0$/);
     expect(report.filter((l) => l.includes('changes here, no key here (not shared)'))).toHaveLength(2);
-    // Start-up tried a restore without an identity.
-    expect(report.at(-2)).toMatch(/^ {2}key ring: restore failed .+: no identity yet$/);
+    // Without an identity start-up asks no relay for a backup, so no restore was attempted.
+    expect(report.at(-2)).toBe('  key ring: no restore attempted yet');
     expect(report.at(-1)).toMatch(/^IANA time zone data/);
     await context.close();
   });
