@@ -77,9 +77,10 @@ const figures = await page.evaluate(async () => {
   };
   // No stored snapshot: the screen draws only what it builds itself. Cleared outside the timing, as
   // the write wakes every settings reader of the page.
+  const settle = () => new Promise((r) => setTimeout(r, 300));
   const forget = async () => {
     t.widgets.setWidgetSnapshot(null);
-    await frame();
+    await settle();
     await frame();
   };
   await bare();
@@ -88,7 +89,8 @@ const figures = await page.evaluate(async () => {
   await closeScreen();
   let floor = Infinity;
   let screen = Infinity;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 30; i++) {
+    await settle();
     let t0 = performance.now();
     await bare();
     floor = Math.min(floor, performance.now() - t0);
