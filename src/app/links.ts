@@ -44,10 +44,29 @@ export function linkingOptions(
 function stateForPath(path: string, options?: Parameters<typeof getStateFromPath<RootStackParamList>>[1]) {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   if (bare === '') return undefined;
-  return getStateFromPath<RootStackParamList>(path, options);
+  const state = getStateFromPath<RootStackParamList>(path, options);
+  return state && withoutScreenOnly(state);
 }
 
-type StateLike = { routes: { params?: object; state?: StateLike }[] };
+type StateLike = { routes: { name?: string; params?: object; state?: StateLike }[] };
+
+// Parameters that only a screen of the app hands over, never a link someone sent: a person to invite
+// arrives from the QR scan; from a link it would put a stranger on the invitation list unasked.
+const SCREEN_ONLY_PARAMS: Readonly<Record<string, readonly string[]>> = { ShareCalendar: ['scanned'] };
+
+function withoutScreenOnly<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const dropped = SCREEN_ONLY_PARAMS[route.name ?? ''];
+      let params = route.params;
+      if (dropped && params) {
+        params = Object.fromEntries(Object.entries(params).filter(([key]) => !dropped.includes(key)));
+      }
+      return { ...route, params, state: route.state ? withoutScreenOnly(route.state) : route.state };
+    }),
+  };
+}
 
 // Only text can travel in a link; a record parameter such as a slot's start would be written into
 // the address as "[object Object]", so the address leaves it out and the screen keeps it in memory.

@@ -27,6 +27,8 @@ describe('app links resolve to routes', () => {
     ['https://app.tolvane.org/history', ['History'], undefined],
     ['tolvane://assist?r=abc', ['Assistant'], { r: 'abc' }],
     ['tolvane://share/c9', ['ShareCalendar'], { calendarId: 'c9' }],
+    // Only the in-app scan hands over a person to invite.
+    ['tolvane://share/c9?scanned=npub1x&role=admin', ['ShareCalendar'], { calendarId: 'c9', role: 'admin' }],
     ['tolvane://settings/about', ['SettingsAbout'], undefined],
     [
       'tolvane://calendar?view=month&date=2027-02-10',
