@@ -13,7 +13,10 @@ export function buildFacts(version: unknown, androidPackage: unknown): BuildFact
   return { version: given(version) ?? '0.0.0', package: given(androidPackage) ?? APP_ID };
 }
 
+const CONFIGURED = typeof __APP_VERSION__ === 'undefined' ? undefined : __APP_VERSION__;
+
 // The browser build has no Android package of its own.
-export const BUILD_FACTS: Readonly<BuildFacts> = Object.freeze(
-  buildFacts(typeof __APP_VERSION__ === 'undefined' ? undefined : __APP_VERSION__, undefined),
-);
+export const BUILD_FACTS: Readonly<BuildFacts> = Object.freeze(buildFacts(CONFIGURED, undefined));
+
+/** The version exactly as configured, null when none is: where "0.0.0" would claim a version. */
+export const CONFIGURED_VERSION: string | null = given(CONFIGURED);

@@ -2,7 +2,7 @@
 // servers, the publish queue and the counts the diagnostics show. Screens reach them only here.
 import { countOps, countQueuedEvents, listCalendarRows } from '../../core/db';
 import { tzDatabaseNote } from '../../core/time/device';
-import { BUILD_FACTS } from '../build/buildFacts';
+import { CONFIGURED_VERSION } from '../build/buildFacts';
 import { summariseQueue, summariseSync } from '../../sync/diagnostics';
 import { resyncAll } from '../../sync/engine/catchUp';
 import { checkRelay, getRelays, setRelays } from '../../sync/relays/pool';
@@ -37,5 +37,5 @@ export async function countLiveCalendars(): Promise<number> {
   return (await listCalendarRows()).length;
 }
 
-/** The app's version from its build configuration. */
-export const appVersion = (): string => BUILD_FACTS.version;
+/** The app's version from its build configuration; null when it gives none (the report writes "?"). */
+export const appVersion = (): string | null => CONFIGURED_VERSION;
