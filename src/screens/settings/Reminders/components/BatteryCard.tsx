@@ -13,10 +13,19 @@ export function BatteryCard({ guide, onOpen }: { guide: BatteryGuide; onOpen: ()
       {guide.steps.map((step, i) => (
         <Text key={i} style={type.bodyStrong}>{`${i + 1}. ${step}`}</Text>
       ))}
-      <Button label="Open battery settings for this app" variant="secondary" onPress={onOpen} />
+      <Button
+        label="Open battery settings for this app"
+        variant="secondary"
+        onPress={onOpen}
+        style={styles.button}
+      />
       <Text style={type.caption}>{guide.note}</Text>
     </Card>
   );
 }
 
-const styles = StyleSheet.create({ card: { gap: spacing(1.5) } });
+const styles = StyleSheet.create({
+  card: { gap: spacing(1.5) },
+  // Its own width, as the other buttons of the screen: stretched it reads as the page's main action.
+  button: { alignSelf: 'flex-start' },
+});
