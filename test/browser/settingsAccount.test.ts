@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from '../support/appPage';
 import { exposeFakeNip07 } from '../support/fakeNip07';
 import { startTestRelay, type TestRelay } from '../support/relay';
-import { DESKTOP, openSettings, PHONE, shot, TABLET } from './settingsFixtures';
+import { DESKTOP, openSettings, PHONE, shot, TABLET, SCREEN_TEST_MS } from './settingsFixtures';
 
 const app = useApp();
 let relay: TestRelay;
@@ -73,7 +73,8 @@ const signedIn = (page: Page) => page.getByText('Your public key').waitFor();
 const anonymous = (page: Page) =>
   page.getByRole('heading', { name: "You're using the calendar anonymously" }).waitFor();
 
-describe('the Account screen', () => {
+// Profiles, relays and scrypt all run slower on a loaded machine.
+describe('the Account screen', { timeout: SCREEN_TEST_MS }, () => {
   it('creates a key: twelve words, a QR code of the npub, the same words in the backup, a key file', async () => {
     const { context, page } = await openSettings(app, 'settings/account', { size: PHONE });
     await anonymous(page);

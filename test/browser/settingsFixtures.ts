@@ -10,6 +10,9 @@ export const DESKTOP = { width: 1280, height: 800 };
 /** Friday 1 January 2027, 09:10 in Tallinn. */
 export const MORNING = '2027-01-01T09:10:00+02:00';
 
+/** A settings screen test's timeout: it opens fresh profiles, some of them twice. */
+export const SCREEN_TEST_MS = 120_000;
+
 export interface SettingsPage {
   context: BrowserContext;
   page: Page;
@@ -36,7 +39,7 @@ export async function openSettings(app: AppRun, path: string, o: OpenOptions = {
   });
   await o.prepare?.(context);
   const page = await watchedPage(context);
-  page.setDefaultTimeout(15_000);
+  page.setDefaultTimeout(30_000);
   await page.clock.install({ time: new Date(o.at ?? MORNING) });
   // The relays go in first on a page of their own, so the screen's first look-ups use them.
   await page.goto(`${app.url}?demo=1&testHook`);

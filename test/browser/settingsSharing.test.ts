@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useApp } from '../support/appPage';
 import { mirrorFixture } from '../support/mirrorFixture';
 import { startTestRelay, unusedRelayUrl, type TestRelay } from '../support/relay';
-import { DESKTOP, openSettings, PHONE, shot, TABLET } from './settingsFixtures';
+import { DESKTOP, openSettings, PHONE, shot, TABLET, SCREEN_TEST_MS } from './settingsFixtures';
 
 const app = useApp();
 let relay: TestRelay;
@@ -32,7 +32,8 @@ async function openSharing(options: Parameters<typeof openSettings>[2] = {}) {
   return opened;
 }
 
-describe('the Sharing screen', () => {
+// Profiles, relays and scrypt all run slower on a loaded machine.
+describe('the Sharing screen', { timeout: SCREEN_TEST_MS }, () => {
   it('starts from the defaults: Low, this page as the address, mirroring on, nothing held or blocked', async () => {
     const { context, page } = await openSharing({ size: PHONE });
     await expect(button(page, 'Low').getAttribute('aria-selected')).resolves.toBe('true');

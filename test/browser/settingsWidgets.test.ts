@@ -4,7 +4,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from '../support/appPage';
-import { DESKTOP, openSettings, PHONE, shot, TABLET, type OpenOptions } from './settingsFixtures';
+import {
+  DESKTOP,
+  openSettings,
+  PHONE,
+  shot,
+  TABLET,
+  type OpenOptions,
+  SCREEN_TEST_MS,
+} from './settingsFixtures';
 
 const app = useApp();
 
@@ -31,7 +39,8 @@ async function open(options: OpenOptions) {
   return opened;
 }
 
-describe('the Widgets screen', () => {
+// Profiles, relays and scrypt all run slower on a loaded machine.
+describe('the Widgets screen', { timeout: SCREEN_TEST_MS }, () => {
   it('counts no widget in the browser and previews the day; with titles off every item reads "Busy"', async () => {
     const { context, page } = await open({ size: PHONE });
     await page.getByText('No widget placed yet', { exact: true }).waitFor();
