@@ -36,6 +36,11 @@ export function Shell() {
     [initialRoute],
   );
   const theme = useMemo(() => navigatorTheme(scheme, colors), [scheme, colors]);
+  // First run is left only through its own exits, which mark it done; the rail would be a way out
+  // that leaves it to come back at the next start.
+  // A flag, not the route name, so other navigation never redraws the shell.
+  const [onFirstRun, setOnFirstRun] = useState(initialRoute === 'FirstRun');
+  const trackFocus = () => setOnFirstRun(navigationRef.getCurrentRoute()?.name === 'FirstRun');
 
   return (
     <NavigationContainer
@@ -43,10 +48,14 @@ export function Shell() {
       linking={linking}
       theme={theme}
       documentTitle={documentTitle}
-      onReady={markFirstTab}
+      onReady={() => {
+        trackFocus();
+        markFirstTab();
+      }}
+      onStateChange={trackFocus}
     >
       <View style={[styles.row, { backgroundColor: colors.bg }]}>
-        {hasRail ? <DesktopRail /> : null}
+        {hasRail && !onFirstRun ? <DesktopRail /> : null}
         <View style={styles.pane}>
           <Stack.Navigator
             initialRouteName={initialRoute}
