@@ -147,10 +147,12 @@ const inPage = (page: Page, work: 'plan' | 'apply', calendarId: string) =>
 {
   let screen = Infinity;
   let bare = Infinity;
-  for (let round = 0; round < 2; round++) {
+  const bareRound = async () => {
     const floor = await importPage(STORED);
     bare = Math.min(bare, await inPage(floor.page, 'apply', floor.calendarId));
     await floor.page.context().close();
+  };
+  const screenRound = async () => {
     const { page } = await importPage(STORED);
     await pickFile(page);
     const t0 = performance.now();
@@ -158,6 +160,16 @@ const inPage = (page: Page, work: 'plan' | 'apply', calendarId: string) =>
     await shown(page, `Imported ${FILE_EVENTS} events`);
     screen = Math.min(screen, performance.now() - t0);
     await page.context().close();
+  };
+  // Taken in turns, each first every other round, so a busy spell of the machine hits both.
+  for (let round = 0; round < 3; round++) {
+    if (round % 2 === 0) {
+      await bareRound();
+      await screenRound();
+    } else {
+      await screenRound();
+      await bareRound();
+    }
   }
   report(`import ${FILE_EVENTS} new on the screen vs applyImport`, screen, bare, 1.2);
 }
@@ -209,7 +221,7 @@ async function download(page: Page, label: string): Promise<number> {
   const page = await exportPage(LOGGED);
   let screen = Infinity;
   let bare = Infinity;
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     bare = Math.min(
       bare,
       await page.evaluate(async () => {
