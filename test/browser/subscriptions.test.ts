@@ -169,7 +169,7 @@ describe('the leaving-Google checklist', () => {
     await context.close();
   }, 120_000);
 
-  it('confirms before opening Takeout and shows every step on a phone', async () => {
+  it('confirms before opening Takeout in the browser and shows every step on a phone', async () => {
     const { context, page } = await open('import', { size: PHONE, dark: true });
     await button(page, 'Google migration checklist').click();
     await text(page, 'Notifications not allowed')
@@ -181,6 +181,19 @@ describe('the leaving-Google checklist', () => {
     await page.getByRole('alertdialog', { name: 'Open in the browser?' }).waitFor();
     await button(page, 'Cancel').click();
     await page.getByRole('img', { name: 'Not yet' }).first().waitFor();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await button(page, 'Open Google Takeout').click();
+    await button(page, 'Open').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://takeout.google.com/settings/takeout/custom/calendar']);
     await context.close();
   }, 120_000);
 });
