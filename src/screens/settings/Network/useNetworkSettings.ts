@@ -50,12 +50,17 @@ export function useNetworkSettings() {
   const [fetching, setFetching] = useState(false);
   const busy = useRef({ retrying: false, fetching: false });
 
+  const checkRound = useRef(0);
+
   const checkRelays = useCallback((list: readonly string[]) => {
+    // An answer of an earlier round (a slow relay's time-out) must not overwrite the newer check.
+    const round = ++checkRound.current;
     setRelayRows(list.map((url) => ({ url, health: 'checking' })));
     for (const url of list) {
-      void checkRelay(url).then((health) =>
-        setRelayRows((rows) => rows.map((r) => (r.url === url ? { ...r, health } : r))),
-      );
+      void checkRelay(url).then((health) => {
+        if (round !== checkRound.current) return;
+        setRelayRows((rows) => rows.map((r) => (r.url === url ? { ...r, health } : r)));
+      });
     }
   }, []);
 
