@@ -63,7 +63,12 @@ import { localSigner } from '../sync/signers';
 import { generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import { nowSeconds } from '../core/clock';
 
+import { StackActions } from '@react-navigation/native';
 import { DECIDE_CALLS } from '../screens/Poll/decide';
+import { historyFor, listPolls } from '../core/db/projections';
+import { query } from '../sync/relays/pool';
+import { parseGuestCopy, parseGuestFragment } from '../sync/guestLinks';
+import { guestCopyFilter } from '../ui/data/guest';
 
 /** The next close of a poll decision fails once, as a full disk would. */
 function failPollCloseOnce(): void {
@@ -183,6 +188,12 @@ export function installTestHook(): void {
         saveKeys,
       },
       polls: { failPollCloseOnce },
+      inbox: { pendingByTray, listPolls, historyFor },
+      guest: { query, parseGuestCopy, parseGuestFragment, guestCopyFilter },
+      // A new screen of the route on top, even where one is already in the stack.
+      pushRoute: (name: string, params?: object) => {
+        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+      },
       entryDetail: { readEntryDetail, entriesOfItsDay, loadCalendarList, navigate: guardedNavigate },
       goBack: () => {
         if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { acceptInvitation, declineInvitation, neverFromSender } from '../../sync/inbox';
 import { errorMessage } from '../../ui/errorMessage';
 import type { InvitationRow } from '../../ui/data/inbox';
@@ -19,6 +19,11 @@ import { ChangesCard } from './components/ChangesCard';
 import { InvitationCard, type InvitationActions } from './components/InvitationCard';
 import { hiddenCaption, invitationFacts, requestsHeader, timesCaption } from './inboxRows';
 import { useInbox } from './useInbox';
+
+interface Item {
+  key: string;
+  draw: () => ReactElement;
+}
 
 export function InboxScreen() {
   const { colors, type } = useTheme();
@@ -57,94 +62,110 @@ export function InboxScreen() {
     changes.length === 0 &&
     polls.length === 0;
 
+  // One list of what shows, so a long tray draws only what comes into view.
+  const items: Item[] = [];
+  const card = (row: InvitationRow, known: boolean) =>
+    items.push({
+      key: `w:${row.wrap_id}`,
+      draw: () => <InvitationCard row={row} known={known} actions={actions} />,
+    });
+  if (invitations.length > 0) {
+    items.push({ key: 'h:invitations', draw: () => <SectionHeader title="Invitations" /> });
+    for (const row of invitations) card(row, true);
+  }
+  if (requests.length > 0) {
+    items.push({
+      key: 'h:requests',
+      draw: () => (
+        <Pressable
+          role="button"
+          aria-expanded={requestsOpen}
+          onPress={() => setRequestsOpen((open) => !open)}
+          style={styles.requestsHeader}
+        >
+          <Text style={type.bodyStrong}>{requestsHeader(requests.length)}</Text>
+          <Icon name={requestsOpen ? 'chevron-down' : 'chevron-forward'} size={14} color={colors.textFaint} />
+        </Pressable>
+      ),
+    });
+    if (requestsOpen) for (const row of requests) card(row, false);
+  }
+  if (polls.length > 0) {
+    items.push({ key: 'h:polls', draw: () => <SectionHeader title="Polls waiting for you" /> });
+    for (const { row, poll } of polls) {
+      items.push({
+        key: `p:${row.id}`,
+        draw: () => (
+          <Card
+            accessibilityLabel={poll.title}
+            onPress={() => go('Poll', { calendarId: row.calendar_id, pollId: row.id })}
+            style={styles.pollCard}
+          >
+            <Text style={type.title}>{poll.title}</Text>
+            <Text style={type.caption}>{timesCaption(poll.slots.length)}</Text>
+          </Card>
+        ),
+      });
+    }
+  }
+  if (changes.length > 0) {
+    items.push({ key: 'h:changes', draw: () => <SectionHeader title="Changes by others" /> });
+    items.push({
+      key: 'changes',
+      draw: () => (
+        <ChangesCard
+          changes={changes}
+          onOpen={(row) => go('EventDetail', { calendarId: row.calendar_id, uid: row.uid })}
+        />
+      ),
+    });
+  }
+
+  const header = (
+    <View style={styles.gap}>
+      {!isLoggedIn ? (
+        <Card>
+          <Text style={type.caption}>
+            Invitations arrive at your key (your npub, the public half of the key on this phone). Create one
+            in Settings, Account to receive them.
+          </Text>
+        </Card>
+      ) : null}
+      {checking ? <Text style={type.caption}>Checking relays...</Text> : null}
+      {nothing ? (
+        <EmptyState
+          title="Nothing waiting"
+          body="Invitations, requests from strangers and changes by others wait here. Nothing lands on your calendar until you say so."
+        />
+      ) : null}
+    </View>
+  );
+  const footer =
+    hidden.length > 0 ? (
+      <Text style={[type.caption, styles.hidden, { color: colors.textFaint }]}>
+        {hiddenCaption(hidden.length)}
+      </Text>
+    ) : null;
+
   return (
     <Screen padded={false} edges={['top']} {...swipe}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          {!isLoggedIn ? (
-            <Card>
-              <Text style={type.caption}>
-                Invitations arrive at your key (your npub, the public half of the key on this phone). Create
-                one in Settings, Account to receive them.
-              </Text>
-            </Card>
-          ) : null}
-          {checking ? <Text style={type.caption}>Checking relays...</Text> : null}
-          {nothing ? (
-            <EmptyState
-              title="Nothing waiting"
-              body="Invitations, requests from strangers and changes by others wait here. Nothing lands on your calendar until you say so."
-            />
-          ) : null}
-          {invitations.length > 0 ? (
-            <>
-              <SectionHeader title="Invitations" />
-              {invitations.map((row) => (
-                <InvitationCard key={row.wrap_id} row={row} known actions={actions} />
-              ))}
-            </>
-          ) : null}
-          {requests.length > 0 ? (
-            <>
-              <Pressable
-                role="button"
-                aria-expanded={requestsOpen}
-                onPress={() => setRequestsOpen((open) => !open)}
-                style={styles.requestsHeader}
-              >
-                <Text style={type.bodyStrong}>{requestsHeader(requests.length)}</Text>
-                <Icon
-                  name={requestsOpen ? 'chevron-down' : 'chevron-forward'}
-                  size={14}
-                  color={colors.textFaint}
-                />
-              </Pressable>
-              {requestsOpen
-                ? requests.map((row) => (
-                    <InvitationCard key={row.wrap_id} row={row} known={false} actions={actions} />
-                  ))
-                : null}
-            </>
-          ) : null}
-          {polls.length > 0 ? (
-            <>
-              <SectionHeader title="Polls waiting for you" />
-              {polls.map(({ row, poll }) => (
-                <Card
-                  key={row.id}
-                  accessibilityLabel={poll.title}
-                  onPress={() => go('Poll', { calendarId: row.calendar_id, pollId: row.id })}
-                  style={styles.pollCard}
-                >
-                  <Text style={type.title}>{poll.title}</Text>
-                  <Text style={type.caption}>{timesCaption(poll.slots.length)}</Text>
-                </Card>
-              ))}
-            </>
-          ) : null}
-          {changes.length > 0 ? (
-            <>
-              <SectionHeader title="Changes by others" />
-              <ChangesCard
-                changes={changes}
-                onOpen={(row) => go('EventDetail', { calendarId: row.calendar_id, uid: row.uid })}
-              />
-            </>
-          ) : null}
-          {hidden.length > 0 ? (
-            <Text style={[type.caption, styles.centred, { color: colors.textFaint }]}>
-              {hiddenCaption(hidden.length)}
-            </Text>
-          ) : null}
-        </View>
-      </ScrollView>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={({ item }) => <View style={styles.column}>{item.draw()}</View>}
+        ListHeaderComponent={<View style={styles.column}>{header}</View>}
+        ListFooterComponent={footer ? <View style={styles.column}>{footer}</View> : null}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+      />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: spacing(2), flexGrow: 1 },
-  column: { width: '100%', maxWidth: 760, alignSelf: 'center', gap: spacing(1.5) },
+  list: { padding: spacing(2), gap: spacing(1.5) },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  gap: { gap: spacing(1.5) },
   requestsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,5 +174,5 @@ const styles = StyleSheet.create({
     minHeight: 32,
   },
   pollCard: { gap: spacing(0.5) },
-  centred: { textAlign: 'center' },
+  hidden: { textAlign: 'center', marginTop: spacing(1.5) },
 });

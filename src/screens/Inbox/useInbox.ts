@@ -28,10 +28,13 @@ export function useInbox(isLoggedIn: boolean): InboxLists & { checking: boolean;
   const { data, reload } = useLoad(loadInbox, NONE, 'inbox');
   const [checking, setChecking] = useState(false);
   const turn = useRef(0);
+  const shown = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
-      reload();
+      // The first view is the mount, which loads already.
+      if (shown.current) reload();
+      shown.current = true;
       if (!isLoggedIn) return;
       const mine = ++turn.current;
       setChecking(true);
