@@ -36,8 +36,8 @@ export function Shell() {
     [initialRoute],
   );
   const theme = useMemo(() => navigatorTheme(scheme, colors), [scheme, colors]);
-  // First run is left only through its own exits, which mark it done; the rail would be a way out
-  // that leaves it to come back at the next start.
+  // First run is left only through its own exits, which mark it done; the rail and the command bar
+  // would be ways out that leave it to come back at the next start.
   // A flag, not the route name, so other navigation never redraws the shell.
   const [onFirstRun, setOnFirstRun] = useState(initialRoute === 'FirstRun');
   const trackFocus = () => setOnFirstRun(navigationRef.getCurrentRoute()?.name === 'FirstRun');
@@ -80,7 +80,7 @@ export function Shell() {
           </Stack.Navigator>
         </View>
       </View>
-      <CommandBar navigate={guardedNavigate} setMode={setMode} />
+      {onFirstRun ? null : <CommandBar navigate={guardedNavigate} setMode={setMode} />}
       <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
     </NavigationContainer>
   );

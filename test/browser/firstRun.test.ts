@@ -135,14 +135,20 @@ describe('every exit leaves for the tabs for good', () => {
     await poll(() => currentRoute(page)).toMatchObject({ name: 'Today' });
 
     const other = await freshFirstRun(SIZES.tablet, 'light', false);
-    // No rail beside first run: its buttons would leave without marking first run done.
+    // No rail beside first run and no command bar over it: either would leave without marking it done.
     await expect(other.getByRole('button', { name: 'Settings', exact: true }).count()).resolves.toBe(0);
+    await other.keyboard.press('Control+k');
+    await other.waitForTimeout(500);
+    await expect(other.getByRole('textbox', { name: 'Command' }).count()).resolves.toBe(0);
     await shot(other, 'first-run-tablet-no-rail');
     await other.getByRole('button', { name: 'Create calendar' }).click();
     await other.getByText('Created "Personal".').waitFor();
     await other.getByRole('button', { name: 'Start' }).click();
-    // The rail is back with the tabs, listing the calendar made here.
+    // The rail is back with the tabs, listing the calendar made here, and so is the command bar.
     await other.getByRole('button', { name: 'Personal' }).first().waitFor();
+    await other.keyboard.press('Control+k');
+    await other.getByRole('textbox', { name: 'Command' }).waitFor({ timeout: 20_000 });
+    await other.keyboard.press('Escape');
     await expect(currentRoute(other)).resolves.toMatchObject({ name: 'Today' });
     await expect(stored(other).then((s) => s.rows.map((r) => r.name))).resolves.toEqual(['Personal']);
     await shot(other, 'first-run-start-tablet');
