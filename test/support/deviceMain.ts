@@ -67,6 +67,7 @@ const VIEW_TABLES = [
   'events',
   'series_ends',
   'series_ends_whole',
+  'series_starts',
   'history',
   'comments',
   'polls',

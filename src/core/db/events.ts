@@ -35,6 +35,8 @@ export interface EventRowInput {
   created_by: string;
   /** A series' `seriesLastKey`; absent or null for one read in every window. */
   last_key?: string | null;
+  /** A series' `seriesFirstKey`; absent or null for one read from the start of time. */
+  first_key?: string | null;
 }
 
 const DEFAULT_SEARCH_LIMIT = 500;
@@ -73,6 +75,14 @@ function eventRowParams(
 
 const SERIES_END_INSERT = 'INSERT OR REPLACE INTO series_ends (calendar_id, uid, last_key) VALUES (?, ?, ?)';
 const SERIES_END_DELETE = 'DELETE FROM series_ends WHERE calendar_id = ? AND uid = ?';
+const SERIES_START_INSERT =
+  'INSERT OR REPLACE INTO series_starts (calendar_id, uid, first_key) VALUES (?, ?, ?)';
+const SERIES_START_DELETE = 'DELETE FROM series_starts WHERE calendar_id = ? AND uid = ?';
+
+/** The series start stored with a row: null for none (a row that does not repeat, or no bound). */
+function seriesStartOf(row: EventRowInput): string | null {
+  return row.has_rrule && typeof row.first_key === 'string' ? row.first_key : null;
+}
 
 /** The `last_key` of a series without an end: after every wall-time key. */
 export const ENDLESS_KEY = '~';
@@ -83,22 +93,33 @@ function seriesEndOf(row: EventRowInput): string | null {
   return typeof row.last_key === 'string' ? row.last_key : ENDLESS_KEY;
 }
 
-// The series end goes with its row: a row that no longer repeats loses it.
+// The series end and start go with their row: a row that no longer repeats loses them.
 async function writeSeriesEnds(
   tx: SqlStatements,
   calendarId: string,
   rows: readonly EventRowInput[],
   replacing: boolean,
 ): Promise<void> {
-  if (replacing)
+  if (replacing) {
     await tx.runEach(
       SERIES_END_DELETE,
       rows.filter((r) => !r.has_rrule).map((r) => [calendarId, r.uid]),
     );
+    await tx.runEach(
+      SERIES_START_DELETE,
+      rows.filter((r) => seriesStartOf(r) === null).map((r) => [calendarId, r.uid]),
+    );
+  }
   await tx.runEach(
     SERIES_END_INSERT,
     rows.filter((r) => r.has_rrule).map((r) => [calendarId, r.uid, seriesEndOf(r)]),
   );
+  const starts: SqlValue[][] = [];
+  for (const r of rows) {
+    const first = seriesStartOf(r);
+    if (first !== null) starts.push([calendarId, r.uid, first]);
+  }
+  await tx.runEach(SERIES_START_INSERT, starts);
 }
 
 /** Writes one events row inside a transaction; with `replace`, an existing row of that uid gives way. */
@@ -134,11 +155,12 @@ export async function writeEventRows(
   );
 }
 
-type StoredEventRow = Omit<EventRow, 'updated_at'> & { last_key: string | null };
+type StoredEventRow = Omit<EventRow, 'updated_at'> & { last_key: string | null; first_key: string | null };
 
 const STORED_EVENT_ROWS = `SELECT e.uid, e.calendar_id, e.title, e.deleted, e.all_day, e.has_rrule, e.start_key,
-       e.end_key, e.tzid, e.payload, e.search, e.created_by, s.last_key
+       e.end_key, e.tzid, e.payload, e.search, e.created_by, s.last_key, f.first_key
   FROM events e LEFT JOIN series_ends s ON s.calendar_id = e.calendar_id AND s.uid = e.uid
+       LEFT JOIN series_starts f ON f.calendar_id = e.calendar_id AND f.uid = e.uid
  WHERE e.calendar_id = ?`;
 const UID_BATCH = 200;
 
@@ -185,6 +207,7 @@ export async function rewriteEventRows(
         r.search,
         r.created_by,
         r.last_key,
+        r.first_key,
       ]),
     ]),
   );
@@ -195,7 +218,7 @@ export async function rewriteEventRows(
   for (const row of rows) {
     const row_ = eventRowParams(calendarId, row, searchOf(row.uid), updatedAt);
     const was = held.get(row.uid);
-    if (was !== JSON.stringify([...row_.slice(0, -1), seriesEndOf(row)])) {
+    if (was !== JSON.stringify([...row_.slice(0, -1), seriesEndOf(row), seriesStartOf(row)])) {
       if (was !== undefined) drop.push(row.uid);
       changed.push(row);
       params.push(row_);
@@ -206,14 +229,16 @@ export async function rewriteEventRows(
   const gone = [...drop, ...held.keys()].map((uid) => [calendarId, uid]);
   await tx.runEach('DELETE FROM events WHERE calendar_id = ? AND uid = ?', gone);
   await tx.runEach(SERIES_END_DELETE, gone);
+  await tx.runEach(SERIES_START_DELETE, gone);
   await tx.runEach(eventRowSql(false), params);
   await writeSeriesEnds(tx, calendarId, changed, false);
   if (only) return;
   // A series end never outlives its row.
-  await tx.run(
-    'DELETE FROM series_ends WHERE calendar_id = ? AND uid NOT IN (SELECT uid FROM events WHERE calendar_id = ?)',
-    [calendarId, calendarId],
-  );
+  for (const table of ['series_ends', 'series_starts'])
+    await tx.run(
+      `DELETE FROM ${table} WHERE calendar_id = ? AND uid NOT IN (SELECT uid FROM events WHERE calendar_id = ?)`,
+      [calendarId, calendarId],
+    );
   // Every series row of the calendar now has its end: its series are read through the ends alone.
   await tx.run('INSERT OR IGNORE INTO series_ends_whole (calendar_id) VALUES (?)', [calendarId]);
 }
@@ -234,8 +259,8 @@ export async function replaceEventRows(
  * whose every series has its end row are found by their end alone (ended ones are never visited);
  * those of other calendars are each checked against their end row, when they have one. The ranged
  * arm is bounded by the window start on `end_key`; the start bound is checked on the index alone.
- * Parameters: the calendar ids and the window start for each series arm, then the ids, the start
- * and the end for the ranged arm.
+ * Parameters: the calendar ids, the window start and end for the first series arm; the ids and the
+ * start for the other; the ids, the start and the end for the ranged arm.
  */
 export function eventsForWindowSql(calendarCount: number, includeDeleted: boolean): string {
   const ids = `(${placeholders(calendarCount)})`;
@@ -244,8 +269,12 @@ export function eventsForWindowSql(calendarCount: number, includeDeleted: boolea
   const whole = `SELECT calendar_id FROM series_ends_whole WHERE calendar_id IN ${ids}`;
   const partial = `SELECT column1 FROM (VALUES ${Array.from({ length: calendarCount }, () => '(?)').join(', ')})
       EXCEPT SELECT calendar_id FROM series_ends_whole`;
-  return `SELECT e.* FROM series_ends s CROSS JOIN events e ON e.calendar_id = s.calendar_id AND e.uid = s.uid
-     WHERE s.calendar_id IN (${whole}) AND s.last_key >= ? AND e.${deleted} AND e.has_rrule = 1
+  // A series is fetched only once its end and start say it may reach into the window.
+  return `SELECT e.* FROM series_ends s
+       LEFT JOIN series_starts f ON f.calendar_id = s.calendar_id AND f.uid = s.uid
+       CROSS JOIN events e ON e.calendar_id = s.calendar_id AND e.uid = s.uid
+     WHERE s.calendar_id IN (${whole}) AND s.last_key >= ? AND (f.first_key IS NULL OR f.first_key <= ?)
+       AND e.${deleted} AND e.has_rrule = 1
     UNION ALL
     SELECT * FROM events WHERE calendar_id IN (${partial})
       AND ${deleted} AND has_rrule = 1
@@ -300,6 +329,7 @@ export async function eventsForWindow(
   const rows = await conn.all<EventRow>(eventsForWindowSql(calendarIds.length, includeDeleted), [
     ...calendarIds,
     fromKey,
+    toKey,
     ...calendarIds,
     fromKey,
     ...calendarIds,

@@ -6,6 +6,7 @@ const CALENDAR_TABLES = [
   'events',
   'series_ends',
   'series_ends_whole',
+  'series_starts',
   'fold_parts',
   'fold_entries',
   'fold_refused',

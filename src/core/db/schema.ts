@@ -78,6 +78,14 @@ CREATE TABLE IF NOT EXISTS series_ends (
   PRIMARY KEY (calendar_id, uid)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS series_ends_last ON series_ends (calendar_id, last_key);
+-- Where each series starts at the earliest (a wall-time key before its first occurrence, moved
+-- ones included), written with its end; a series without a row here is read from the start of time.
+CREATE TABLE IF NOT EXISTS series_starts (
+  calendar_id TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  first_key TEXT NOT NULL,
+  PRIMARY KEY (calendar_id, uid)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS series_ends_whole (
   calendar_id TEXT PRIMARY KEY
 );

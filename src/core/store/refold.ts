@@ -216,7 +216,7 @@ function textDigest(text: string | null): string {
 function viewMarkOf(logMark: string, snapshot: string | null, me: string | null): string {
   // The leading form number changes when the view tables gain what older rebuilds did not write,
   // so every calendar is rebuilt once.
-  return `6|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
+  return `7|${logMark}|${textDigest(snapshot)}|${me ?? ''}`;
 }
 
 function later(a: Hlc | null, b: Hlc): Hlc {

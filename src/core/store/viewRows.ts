@@ -3,7 +3,7 @@
 import type { EventRowInput, HistoryRow, CommentRowInput, PollRowInput } from '../db';
 import type { Comment, EventState, FoldState, HistoryEntry, Poll } from '../fold';
 import { addDuration, parseIsoDuration } from '../time';
-import { seriesLastKey } from '../time/seriesEnd';
+import { seriesFirstKey, seriesLastKey } from '../time/seriesEnd';
 import type { Calendar, EventPayload, Member, Role, WallTime } from '../types';
 import { wallTimeKey } from '../wallKeys';
 
@@ -38,6 +38,7 @@ export function eventRowOf(uid: string, entry: EventState): EventRowInput {
     payload: JSON.stringify(p),
     created_by: entry.createdBy,
     last_key: typeof p.rrule === 'string' && p.rrule !== '' ? seriesLastKey(p) : null,
+    first_key: typeof p.rrule === 'string' && p.rrule !== '' ? seriesFirstKey(p) : null,
   };
 }
 

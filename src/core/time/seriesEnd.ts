@@ -21,6 +21,23 @@ function lengthOf(p: Override | EventPayload, start: EventPayload['start'] | und
 }
 
 /**
+ * A wall-time key at or before the start of every occurrence of the series, moved ones included,
+ * with a margin for zones: no occurrence starts before the series' own start but a moved one. Null
+ * when a start does not read.
+ */
+export function seriesFirstKey(payload: EventPayload): string | null {
+  if (!payload.rrule || !payload.rrule.trim()) return null;
+  let first = wallSeconds(payload.start);
+  for (const o of Object.values(payload.overrides ?? {})) {
+    if (!o || o.start === undefined) continue;
+    first = Math.min(first, wallSeconds(o.start));
+  }
+  if (!Number.isFinite(first)) return null;
+  const key = wallFromSeconds(first - MARGIN_SEC);
+  return Number.isFinite(key.year) && key.year >= 0 ? wallTimeKey(key) : null;
+}
+
+/**
  * A wall-time key at or after the end of every occurrence of the series, moved ones included, with
  * a margin for zones; null for a series without an end (no UNTIL, no COUNT), one whose end the
  * walk's limits do not reach, or a rule it cannot read — such a series is read for every window.

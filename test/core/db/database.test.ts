@@ -58,6 +58,7 @@ describe('opening the database', () => {
         'publish_queue',
         'series_ends',
         'series_ends_whole',
+        'series_starts',
         'snapshots',
         'subscriptions',
         'wire_prevs',

@@ -109,7 +109,19 @@ describe('the window query', () => {
       const conn = await db();
       const plan = await conn.all<{ detail: string }>(
         `EXPLAIN QUERY PLAN ${eventsForWindowSql(2, includeDeleted)}`,
-        [CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', CAL_A, CAL_B, '2024-03-10', '2024-03-10T99'],
+        [
+          CAL_A,
+          CAL_B,
+          '2024-03-10',
+          '2024-03-10T99',
+          CAL_A,
+          CAL_B,
+          '2024-03-10',
+          CAL_A,
+          CAL_B,
+          '2024-03-10',
+          '2024-03-10T99',
+        ],
       );
       const reads = plan.map((step) => step.detail).filter((detail) => /^(SCAN|SEARCH) /.test(detail));
       // The series of calendars with every end stored: by their end, from the window start on.
@@ -117,11 +129,13 @@ describe('the window query', () => {
         /^SEARCH s USING COVERING INDEX series_ends_last \(calendar_id=\? AND last_key>\?\)$/,
       );
       expect(reads[1]).toMatch(/^SEARCH series_ends_whole /);
-      expect(reads[2]).toMatch(
+      // Each checked against its start before its row is fetched.
+      expect(reads[2]).toMatch(/^SEARCH f USING PRIMARY KEY \(calendar_id=\? AND uid=\?\) LEFT-JOIN$/);
+      expect(reads[3]).toMatch(
         /^SEARCH e USING INDEX sqlite_autoindex_events_1 \(calendar_id=\? AND uid=\?\)$/,
       );
       // Those of other calendars: each checked against its end row.
-      expect(reads[3]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
+      expect(reads[4]).toMatch(/^SEARCH events USING INDEX events_window \(.*has_rrule=\?\)$/);
       expect(reads.at(-2)).toMatch(/^SEARCH s USING PRIMARY KEY \(calendar_id=\? AND uid=\?\)$/);
       expect(reads.at(-1)).toMatch(
         /^SEARCH events USING INDEX events_window \(.*has_rrule=\? AND end_key>\?\)$/,
@@ -150,6 +164,25 @@ describe('the window query', () => {
     // A row rewritten without an end loses the old one.
     await replaceEventRows(CAL_A, [eventRow('ended', { has_rrule: 1 })], searchText);
     expect(await uids('2024-06-01')).toEqual(['ended']);
+  });
+
+  it('passes over series that start after the window, a moved occurrence counting as a start', async () => {
+    await replaceEventRows(
+      CAL_A,
+      [
+        eventRow('starts-later', { has_rrule: 1, first_key: '2030-01-01T10:00' }),
+        eventRow('moved-earlier', { has_rrule: 1, first_key: '2024-05-30T10:00' }),
+        eventRow('no-start', { has_rrule: 1 }),
+      ],
+      searchText,
+    );
+    const uids = async (from: string) =>
+      (await eventsForWindow([CAL_A], from, `${from}T99`)).map((r) => r.uid).sort();
+    expect(await uids('2024-06-01')).toEqual(['moved-earlier', 'no-start']);
+    expect(await uids('2030-06-01')).toEqual(['moved-earlier', 'no-start', 'starts-later']);
+    // A row rewritten without a start loses the old one.
+    await replaceEventRows(CAL_A, [eventRow('starts-later', { has_rrule: 1 })], searchText);
+    expect(await uids('2024-06-01')).toEqual(['starts-later']);
   });
 
   it('reads the series of a calendar stored before every series had its end, and an entry that stops repeating', async () => {

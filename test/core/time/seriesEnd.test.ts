@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { applyOverrides } from '../../../src/core/time/occurrences';
-import { seriesLastKey } from '../../../src/core/time/seriesEnd';
+import { seriesFirstKey, seriesLastKey } from '../../../src/core/time/seriesEnd';
 import type { EventPayload } from '../../../src/core/types';
 import { wallTimeKey } from '../../../src/core/wallKeys';
 
@@ -85,6 +85,63 @@ describe('where a series ends', () => {
               'UTC',
             );
             for (const occ of all) expect(key! >= wallTimeKey(occ.end)).toBe(true);
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('where a series starts', () => {
+  it.each<[string, EventPayload, string | null]>([
+    ['its own start', series('FREQ=DAILY'), '2020-01-04T09:00'],
+    [
+      'an occurrence moved before it',
+      series('FREQ=DAILY;COUNT=3', {
+        overrides: { '2020-01-07T09:00': { start: { year: 2019, month: 12, day: 1, hour: 9, minute: 0 } } },
+      }),
+      '2019-11-29T09:00',
+    ],
+    ['no rule', { ...series(''), rrule: undefined }, null],
+  ])('with %s', (_label, payload, key) => {
+    expect(seriesFirstKey(payload)).toBe(key);
+  });
+
+  it('lies at or before the start of every occurrence, in any zone', () => {
+    const ZONES = ['Europe/Tallinn', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', null];
+    fc.assert(
+      fc.property(
+        fc.constantFrom('DAILY', 'WEEKLY', 'MONTHLY'),
+        fc.integer({ min: 1, max: 40 }),
+        fc.constantFrom(...ZONES),
+        fc.integer({ min: 0, max: 400 }),
+        (freq, count, tzid, moveDays) => {
+          const base = series(`FREQ=${freq};COUNT=${count}`, { tzid });
+          const window = { fromMs: Date.UTC(2018, 0, 1), toMs: Date.UTC(2040, 0, 1) };
+          const last = applyOverrides(base, window, 'UTC').at(-1);
+          const day = new Date(Date.UTC(2020, 0, 6) - moveDays * 86400000);
+          const moved = last
+            ? {
+                ...base,
+                overrides: {
+                  [last.recurrenceId]: {
+                    start: {
+                      year: day.getUTCFullYear(),
+                      month: day.getUTCMonth() + 1,
+                      day: day.getUTCDate(),
+                      hour: 0,
+                      minute: 15,
+                    },
+                  },
+                },
+              }
+            : base;
+          for (const payload of [base, moved]) {
+            const key = seriesFirstKey(payload);
+            expect(key).not.toBeNull();
+            for (const occ of applyOverrides(payload, window, 'UTC'))
+              expect(key! <= wallTimeKey(occ.start)).toBe(true);
           }
         },
       ),
