@@ -223,7 +223,7 @@ describe('the network settings', () => {
       'It contains relay names, calendar names, counts and error messages: no event content, no keys.',
     );
     const report = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
-    expect(report[0]).toBe('Tolvane v0.1.0');
+    expect(report[0]).toBe('Tolvane v0.50.0');
     expect(report[1]).toBe(`relays: ${plain.url} connected; ${dead.url} checking`);
     expect(report[2]).toMatch(/^calendars: 2, operations: \d+, queued publishes: 0$/);
     expect(report.filter((l) => l.includes('changes here, no key here (not shared)'))).toHaveLength(2);

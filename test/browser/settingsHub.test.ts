@@ -51,7 +51,7 @@ describe('the hub sums up each area', () => {
       '4 relays, invitations from strangers wait in Inbox',
     );
     await expect(subtitle(page, 'About and help')).resolves.toBe('Version, what changed, licensing, leaving');
-    await page.getByText('Tolvane v0.1.0 | app.tolvane.calendar', { exact: true }).waitFor();
+    await page.getByText('Tolvane v0.50.0 | app.tolvane.calendar', { exact: true }).waitFor();
     await shot(page, 'settings-hub-phone-light');
 
     await hook(page, (t) => t.writers.createCalendar!({ name: 'Club' }));
@@ -137,7 +137,7 @@ describe('on a small phone with the largest text', () => {
     await about.waitFor({ timeout: 60_000 });
     // As a person does it: the wheel, not a script scrolling the element into view.
     await page.mouse.move(195, 300);
-    const footer = page.getByText('Tolvane v0.1.0 | app.tolvane.calendar', { exact: true });
+    const footer = page.getByText('Tolvane v0.50.0 | app.tolvane.calendar', { exact: true });
     await poll(async () => {
       await page.mouse.wheel(0, 300);
       const box = await footer.boundingBox();

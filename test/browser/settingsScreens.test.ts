@@ -231,7 +231,7 @@ describe('about', () => {
     ] as const) {
       const page = await open(size, scheme);
       await openRow(page, 'About and help', 'About');
-      await page.getByText('v0.1.0 | app.tolvane.calendar | web', { exact: true }).waitFor();
+      await page.getByText('v0.50.0 | app.tolvane.calendar | web', { exact: true }).waitFor();
       await shot(page, `settings-about-${scheme}`);
       const card = page.getByText("What's new", { exact: true }).locator('xpath=following-sibling::*[1]');
       const counts = await card.evaluate((el) => {

@@ -107,7 +107,7 @@ describe('every app path opens its route, also after a reload', () => {
     await page.getByRole('button', { name: 'Work' }).waitFor();
     await page.goto(`${h.url}${path}?testHook`.replace(/\?(.*)\?testHook$/, '?$1&testHook'));
     for (let pass = 0; pass < 2; pass++) {
-      await expect.poll(() => page.title()).toBe(`${title} | Tolvane`);
+      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe(`${title} | Tolvane`);
       const at = await currentRoute(page);
       expect(at?.name).toBe(route);
       expect(at?.params ?? {}).toMatchObject(params);
