@@ -25,12 +25,16 @@ import {
   requireWithinLimits,
   validatePayload,
 } from './validatePayload';
-import { cutUtf16, MAX_COMMENT, MAX_POLL_MINUTES } from '../limits';
+import { cutUtf16, MAX_COMMENT, MAX_POLL_MINUTES, MAX_TITLE } from '../limits';
 import { writeBuiltBulk, writeBuiltOp, writeBuiltOps, writeMany, writeOp } from './write';
 
-function requireName(name: unknown): void {
+export const LONG_NAME_MESSAGE = `A calendar name can be at most ${MAX_TITLE} characters long.`;
+
+// The fold refuses a longer name, so the calendar would never appear, or keep its old name.
+function requireName(name: unknown, stored: (name: string) => string): void {
   if (typeof name !== 'string' || name.trim() === '')
     throw new FieldError('name', 'Give the calendar a name');
+  if (stored(name).length > MAX_TITLE) throw new FieldError('name', LONG_NAME_MESSAGE);
 }
 
 export interface NewCalendar {
@@ -45,7 +49,7 @@ export interface NewCalendar {
 
 /** Creates a calendar on a new id; gives the id. */
 export async function createCalendar(input: NewCalendar): Promise<string> {
-  requireName(input.name);
+  requireName(input.name, (name) => name.trim());
   const id = randomHex(32);
   const calendar_: CalendarSeed = {
     name: input.name.trim(),
@@ -62,7 +66,7 @@ export async function createCalendar(input: NewCalendar): Promise<string> {
 
 /** Changes calendar fields; `hidden` stays on this device and writes no op of its own. */
 export async function updateCalendar(calendarId: string, patch: Record<string, unknown>): Promise<void> {
-  if (patch.name !== undefined) requireName(patch.name);
+  if (patch.name !== undefined) requireName(patch.name, (name) => name);
   const { hidden, ...rest } = patch;
   if (hidden !== undefined) {
     setCalendarHidden(calendarId, hidden === true);

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { deviceLocale } from '../../core/time';
 import {
@@ -57,6 +57,10 @@ export function AssistantScreen() {
   const [answer, setAnswer] = useState<AssistantResponse | null>(null);
   const [busy, setBusy] = useState(false);
   const [log, setLog] = useState(() => getAssistantLog());
+  // The request on screen now: an answer that arrives after another was reviewed or the card was
+  // cleared belongs to no card, and "Send back" would hand it to the other request's reply address.
+  const shown = useRef<AssistantRequest | null>(null);
+  shown.current = request;
 
   const review = (value: string) => {
     setAnswer(null);
@@ -88,7 +92,7 @@ export function AssistantScreen() {
     deciding
       .then(
         (response) => {
-          setAnswer(response);
+          if (shown.current === request) setAnswer(response);
           pushAssistantLog({
             at: Date.now(),
             from: request.from,

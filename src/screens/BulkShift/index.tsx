@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { allZones, deviceZone, parseDateString, todayDate } from '../../core/time';
 import { errorMessage } from '../../ui/errorMessage';
@@ -59,6 +59,9 @@ export function BulkShiftScreen() {
   const [hours, setHours] = useState('1');
   const [newZone, setNewZone] = useState(here);
   const [preview, setPreview] = useState<Preview | null>(null);
+  // A second tap while Apply writes would shift the entries again from where the first left them.
+  const applying = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   const matches = zoneMatches(zones, search);
   const offered = useMemo(
@@ -87,25 +90,32 @@ export function BulkShiftScreen() {
   };
 
   const apply = () => {
-    if (!preview) return;
+    if (!preview || applying.current) return;
+    applying.current = true;
+    setBusy(true);
     const { calendarId: target, change, items } = preview;
     applyShift(
       target,
       items.map((i) => i.before.uid),
       change,
-    ).then(
-      (befores) => {
-        toast.show(appliedToast(befores.length), {
-          label: 'Undo',
-          onPress: () =>
-            undoShift(target, befores).catch((err: unknown) =>
-              showAlert('Could not undo', errorMessage(err)),
-            ),
-        });
-        setPreview(null);
-      },
-      (err: unknown) => showAlert('Could not shift', errorMessage(err)),
-    );
+    )
+      .then(
+        (befores) => {
+          toast.show(appliedToast(befores.length), {
+            label: 'Undo',
+            onPress: () =>
+              undoShift(target, befores).catch((err: unknown) =>
+                showAlert('Could not undo', errorMessage(err)),
+              ),
+          });
+          setPreview(null);
+        },
+        (err: unknown) => showAlert('Could not shift', errorMessage(err)),
+      )
+      .finally(() => {
+        applying.current = false;
+        setBusy(false);
+      });
   };
 
   const newZoneChoices = [...new Set([here, ...matches])];
@@ -194,7 +204,7 @@ export function BulkShiftScreen() {
             </View>
           </>
         )}
-        <Button label="Preview" variant="secondary" disabled={!calendarId} onPress={build} />
+        <Button label="Preview" variant="secondary" disabled={!calendarId || busy} onPress={build} />
 
         {preview ? (
           <Card style={styles.card}>
@@ -204,7 +214,7 @@ export function BulkShiftScreen() {
                 {line}
               </Text>
             ))}
-            <Button label="Apply" disabled={preview.items.length === 0} onPress={apply} />
+            <Button label="Apply" disabled={preview.items.length === 0 || busy} onPress={apply} />
           </Card>
         ) : null}
 

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { MAX_TITLE } from '../../core/limits';
 import { getDefaultCalendarId, setDefaultCalendarId } from '../../core/settings';
 import { deleteCalendar, FieldError, forgetCalendar } from '../../core/store';
 import { calendarColour, calendarColours } from '../../core/theme/calendarColours';
@@ -141,6 +142,7 @@ export function CalendarEditScreen() {
           }}
           error={error ?? undefined}
           autoFocus={!params.calendarId}
+          maxLength={MAX_TITLE}
         />
         <Text style={[type.caption, { color: colors.textMuted }]}>Colour</Text>
         <View role="group" aria-label="Colour" style={styles.chips}>

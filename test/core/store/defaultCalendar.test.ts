@@ -5,9 +5,12 @@ import {
   createCalendar,
   deleteCalendar,
   forgetCalendar,
+  LONG_NAME_MESSAGE,
   onCalendarChange,
   setAuthor,
+  updateCalendar,
 } from '../../../src/core/store';
+import { listCalendarRows } from '../../../src/core/db';
 import { BOB, freshStore } from './fixtures';
 
 beforeEach(freshStore);
@@ -43,5 +46,16 @@ describe('the default calendar when a calendar goes', () => {
     await forgetCalendar(home);
     off();
     expect(seen).toEqual([null]);
+  });
+});
+
+describe('a calendar name the fold would refuse', () => {
+  it('is refused with a sentence, so no save reports a calendar that never shows', async () => {
+    const long = 'x'.repeat(501);
+    await expect(createCalendar({ name: long })).rejects.toThrow(LONG_NAME_MESSAGE);
+    // Trimmed before it is stored, so only the name's own length counts.
+    const id = await createCalendar({ name: `  ${'x'.repeat(500)}  ` });
+    await expect(updateCalendar(id, { name: long })).rejects.toThrow(LONG_NAME_MESSAGE);
+    expect((await listCalendarRows()).map((c) => c.name.length)).toEqual([500]);
   });
 });
