@@ -64,7 +64,11 @@ describe('the assistant access screen', () => {
     await page.getByText('No requests yet.').waitFor();
     await shot(page, 'assistant-tablet-review');
 
-    await button(page, 'Approve and run').click();
+    // Two taps in one turn of the page run the request once.
+    await button(page, 'Approve and run').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
     await page.getByText('Done: 2 of 2 calls succeeded').waitFor();
     await page.getByText('Answer', { exact: true }).waitFor();
     await expect(button(page, 'Approve and run').count()).resolves.toBe(0);
@@ -101,7 +105,7 @@ describe('the assistant access screen', () => {
       const ids = (await hook.entryDetail.loadCalendarList()).map((c) => c.id);
       return (await hook.eventsForWindow(ids, '0000', '9999')).map((r) => r.title);
     });
-    expect(titles).toContain('Lunch with Ada');
+    expect(titles.filter((t) => t === 'Lunch with Ada')).toHaveLength(1);
     await page.goto(`${app.url}history?testHook`);
     await page.getByText('Created', { exact: true }).first().waitFor();
     await shot(page, 'assistant-change-in-history');

@@ -74,6 +74,22 @@ describe('the bulk shift screen', () => {
     await context.close();
   });
 
+  it('shifts once when Apply is tapped again before its write ends', async () => {
+    const { context, page } = await openDemo(app, { path: 'time' });
+    await calendarChip(page, 'Work').click();
+    await button(page, 'Preview').click();
+    await page.getByText('4 timed events would change').waitFor();
+    const work = await idOf(page, 'Work');
+    // Two taps in one turn of the page, so the second lands while the first still writes.
+    await button(page, 'Apply').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    await page.getByText('4 events changed').waitFor();
+    await expect.poll(() => startOf(page, work, 'demo-standup')).toBe('10:0');
+    await context.close();
+  });
+
   it('opens on 17 May 2027 with the range to the end of next year; re-zones and picks the secondary zone', async () => {
     const { context, page } = await openDemo(app, {
       path: 'time',

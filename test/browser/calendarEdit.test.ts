@@ -80,9 +80,11 @@ describe('the calendar edit screen', () => {
 
     await page.goto(`${app.url}calendar-edit?testHook`);
     await page.getByRole('textbox', { name: 'Name' }).fill('Choir');
-    await page.getByRole('button', { name: 'Create calendar' }).click();
+    // A double tap creates one calendar, not two.
+    await page.getByRole('button', { name: 'Create calendar' }).dblclick();
     await page.getByText('Calendar "Choir" created').waitFor();
     expect(await defaultId(page)).toBe(club);
+    expect((await calendars(page)).filter((c) => c.name === 'Choir')).toHaveLength(1);
     await context.close();
   });
 

@@ -84,12 +84,15 @@ export function AssistantScreen() {
 
   const counts = request ? summarise(request) : null;
 
+  // The flag state reaches the buttons only on the next draw; a second tap before it would run
+  // every call twice.
+  const deciding = useRef(false);
   const finish = (decided: 'approved' | 'rejected') => {
-    if (!request) return;
+    if (!request || deciding.current) return;
+    deciding.current = true;
     setBusy(true);
-    const deciding =
-      decided === 'approved' ? runRequest(request) : Promise.resolve(rejectedResponse(request));
-    deciding
+    const run = decided === 'approved' ? runRequest(request) : Promise.resolve(rejectedResponse(request));
+    run
       .then(
         (response) => {
           if (shown.current === request) setAnswer(response);
@@ -106,7 +109,10 @@ export function AssistantScreen() {
         // A request that fails as a whole leaves its card as it was.
         () => undefined,
       )
-      .finally(() => setBusy(false));
+      .finally(() => {
+        deciding.current = false;
+        setBusy(false);
+      });
   };
 
   const whole = answer ? answerText(answer) : '';

@@ -71,17 +71,25 @@ export function CalendarEditScreen() {
 
   const back = () => navigation.goBack();
 
+  // A second tap while the first save writes would create the calendar twice.
+  const saving = useRef(false);
   const save = () => {
-    saveCalendar(calendar?.id ?? null, { name, colour, defaultAlarms: alarms }).then(
-      (text) => {
-        toast.show(text);
-        back();
-      },
-      (err: unknown) => {
-        if (err instanceof FieldError) setError(err.message);
-        else showAlert('Could not save', errorMessage(err));
-      },
-    );
+    if (saving.current) return;
+    saving.current = true;
+    saveCalendar(calendar?.id ?? null, { name, colour, defaultAlarms: alarms })
+      .finally(() => {
+        saving.current = false;
+      })
+      .then(
+        (text) => {
+          toast.show(text);
+          back();
+        },
+        (err: unknown) => {
+          if (err instanceof FieldError) setError(err.message);
+          else showAlert('Could not save', errorMessage(err));
+        },
+      );
   };
 
   const putOnRelays = () => {
