@@ -260,6 +260,36 @@ describe('the Account screen', { timeout: SCREEN_TEST_MS }, () => {
     await context.close();
   });
 
+  it('lets the share wizard past its signer page once the extension signs in from Account', async () => {
+    const sk = generateSecretKey();
+    const { context, page } = await openSettings(app, 'settings/account', {
+      size: PHONE,
+      prepare: (c) => exposeFakeNip07(c, sk),
+    });
+    await anonymous(page);
+    const id = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __tolvane: { writers: { createCalendar(c: { name: string }): Promise<string> } };
+        }
+      ).__tolvane.writers.createCalendar({ name: 'Choir' }),
+    );
+    await page.goto(`${app.url}share/${id}?testHook`);
+    await page.getByRole('heading', { name: 'Sharing in a browser needs a signer extension' }).waitFor();
+    await button(page, 'Open Account').click();
+    await button(page, 'Sign in with browser extension').click();
+    await page.getByText(nip19.npubEncode(getPublicKey(sk)), { exact: true }).waitFor();
+    await page.evaluate(() => (window as unknown as { __tolvane: { goBack(): void } }).__tolvane.goBack());
+    await page.getByRole('heading', { name: 'Share this calendar?' }).waitFor();
+    await expect(
+      page.getByRole('heading', { name: 'Sharing in a browser needs a signer extension' }).count(),
+    ).resolves.toBe(0);
+    await button(page, 'Continue').click();
+    await page.getByRole('heading', { name: 'Members' }).waitFor();
+    await shot(page, 'account-extension-share-members-phone');
+    await context.close();
+  });
+
   it('says "Not possible here" when the browser has no extension', async () => {
     const { context, page } = await openSettings(app, 'settings/account', { size: PHONE, scheme: 'dark' });
     await button(page, 'Sign in with browser extension').click();
