@@ -2,6 +2,9 @@
 // device zone; an answer no relay takes says so and leaves nothing queued; once a relay takes it the
 // organiser applies it; incomplete links and a withdrawn copy say why.
 import { mkdirSync } from 'node:fs';
+import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
+import { newCalendarKey } from '../../src/core/wire';
+import { buildGuestCopy, guestLinkUrl } from '../../src/sync/guestLinks';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, watchedPage } from '../support/appPage';
@@ -136,5 +139,67 @@ describe('the guest page', () => {
       'The event could not be found on the relays in this link. It may have been withdrawn, or the relays are unreachable right now.',
     ).waitFor();
     await shot(page, 'guest-tablet-not-found');
+  });
+
+  it('strikes a cancelled repeating entry through, says it repeats, and still takes an answer', async () => {
+    const sk = generateSecretKey();
+    const key = newCalendarKey(0);
+    const link = {
+      guestId: 'fedcba9876543210'.repeat(2),
+      key: key.key,
+      organizer: getPublicKey(sk),
+      relays: [net.relay.url],
+    };
+    const copy = (title: string, status: string | undefined, at: number) =>
+      finalizeEvent(
+        buildGuestCopy(
+          {
+            uid: 'club',
+            title,
+            start: { year: 2027, month: 1, day: 5, hour: 18, minute: 0 },
+            duration: 'PT1H',
+            tzid: 'Europe/Tallinn',
+            allDay: false,
+            visibility: 'private',
+            rrule: 'FREQ=WEEKLY;COUNT=4',
+            ...(status ? { status } : {}),
+            attendees: [
+              {
+                kind: 'link',
+                ref: link.guestId,
+                name: 'Guest link',
+                role: 'optional',
+                status: 'needs-action',
+              },
+            ],
+          },
+          link.guestId,
+          link.organizer,
+          link.relays,
+          key,
+          at,
+        ),
+        sk,
+      );
+    // The newer copy, the cancelled one, is shown over the older live one.
+    await net.relay.seed([
+      copy('Book club', undefined, 1_800_000_000),
+      copy('Book club', 'cancelled', 1_800_000_100),
+    ]);
+    const { page } = await guestPage(PHONE);
+    await page.goto(withHook(guestLinkUrl(app.url, link)));
+    await page.getByRole('heading', { name: 'Book club' }).waitFor();
+    await text(page, 'cancelled').waitFor();
+    await text(page, 'Tuesday, 5 January 2027, 18:00 to 19:00').waitFor();
+    await text(page, 'Repeats. Shown: the first occurrence.').waitFor();
+    await text(page, '1 invited: Guest link (invited)').waitFor();
+    await shot(page, 'guest-phone-cancelled');
+    await button(page, 'No').click();
+    await button(page, 'Send answer').click();
+    await text(page, 'Thank you. Your answer is on its way to the organiser.').waitFor();
+    const answers = (await net.relay.events()).filter(
+      (e) => e.kind === 1059 && e.tags.some((t) => t[1] === link.organizer),
+    );
+    expect(answers).toHaveLength(1);
   });
 });
