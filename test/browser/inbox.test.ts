@@ -248,6 +248,9 @@ describe('a first invitation between strangers', () => {
       await shot(b.page, 'inbox-tablet-co-member-keys-refused');
       await button(b.page, 'OK').click();
       await text(b.page, 'shares a calendar with you').waitFor();
+      await button(b.page, 'Decline').first().click();
+      await text(b.page, 'Declined').waitFor();
+      await expect.poll(() => text(b.page, 'shares a calendar with you').count()).toBe(0);
 
       // The tray stays unfolded as it was left while the tab lives.
       await text(b.page, 'Dora two').waitFor();
