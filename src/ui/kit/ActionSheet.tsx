@@ -50,7 +50,8 @@ export function ActionSheet({ visible, title, message, options, onClose }: Actio
           style={[styles.panel, { backgroundColor: colors.surface, paddingBottom: spacing(2) + bottomInset }]}
         >
           <View style={styles.heading}>
-            <Text role="heading" style={type.title}>
+            {/* A title is often a name typed by someone (up to 500 characters): it must not fill the sheet. */}
+            <Text role="heading" numberOfLines={3} style={type.title}>
               {title}
             </Text>
             {message ? <Text style={type.caption}>{message}</Text> : null}
