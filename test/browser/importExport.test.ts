@@ -177,12 +177,17 @@ describe('importing files', () => {
       await hook.writers.deleteCalendar(hook.settings.getDefaultCalendarId()!);
     });
     await expect.poll(() => chip(page, 'Personal').count()).toBe(0);
+    // Other own calendars are left, none of them chosen: the page says where the import goes.
+    expect(await chip(page, 'Work').getAttribute('aria-selected')).toBe('false');
+    await text(page, 'A calendar named Imported will be created.').waitFor();
+    await shot(page, 'import-default-gone-phone');
     await choose(page, 'Choose a file', 'walk.ics', writeIcs([walk()]), 'text/calendar');
     await button(page, 'Import 1 new').click();
     await text(page, 'Imported 1 event').waitFor();
     await expect
       .poll(() => chip(page, 'Imported').and(page.locator('[aria-selected="true"]')).count())
       .toBe(1);
+    expect(await text(page, 'A calendar named Imported will be created.').count()).toBe(0);
     await page.goto(`${app.url}today?testHook`);
     await page.getByText('Harbour walk').first().waitFor();
     await context.close();

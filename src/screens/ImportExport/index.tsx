@@ -40,9 +40,12 @@ export function ImportExportScreen() {
               />
             ))}
           </View>
-        ) : (
+        ) : null}
+        {/* Also beside unselected chips, as when the default calendar was deleted: the import then
+            makes a calendar of its own, and the user should know before picking a file. */}
+        {s.chosen === null ? (
           <Text style={type.caption}>A calendar named Imported will be created.</Text>
-        )}
+        ) : null}
         <View style={styles.row}>
           <Button
             label={s.importBusy ? 'Reading...' : 'Choose a file'}
