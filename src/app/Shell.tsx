@@ -22,6 +22,8 @@ import { Tabs } from './Tabs';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const STANDALONE: ReadonlySet<string> = new Set(['FirstRun', 'Guest']);
+
 const documentTitle = {
   formatter: (options: Record<string, unknown> | undefined, route: { name: string } | undefined) =>
     documentTitleFor(APP_NAME, options?.title, route?.name),
@@ -37,10 +39,13 @@ export function Shell() {
   );
   const theme = useMemo(() => navigatorTheme(scheme, colors), [scheme, colors]);
   // First run is left only through its own exits, which mark it done; the rail and the command bar
-  // would be ways out that leave it to come back at the next start.
+  // would be ways out that leave it to come back at the next start. The guest page stands alone: a
+  // guest who opened a link has no use for the app's calendars and commands.
   // A flag, not the route name, so other navigation never redraws the shell.
-  const [onFirstRun, setOnFirstRun] = useState(initialRoute === 'FirstRun');
-  const trackFocus = () => setOnFirstRun(navigationRef.getCurrentRoute()?.name === 'FirstRun');
+  const [alone, setAlone] = useState(
+    () => initialRoute === 'FirstRun' || (pageAddress()?.path ?? '').includes('/guest'),
+  );
+  const trackFocus = () => setAlone(STANDALONE.has(navigationRef.getCurrentRoute()?.name ?? ''));
 
   return (
     <NavigationContainer
@@ -55,7 +60,7 @@ export function Shell() {
       onStateChange={trackFocus}
     >
       <View style={[styles.row, { backgroundColor: colors.bg }]}>
-        {hasRail && !onFirstRun ? <DesktopRail /> : null}
+        {hasRail && !alone ? <DesktopRail /> : null}
         <View style={styles.pane}>
           <Stack.Navigator
             initialRouteName={initialRoute}
@@ -80,7 +85,7 @@ export function Shell() {
           </Stack.Navigator>
         </View>
       </View>
-      {onFirstRun ? null : <CommandBar navigate={guardedNavigate} setMode={setMode} />}
+      {alone ? null : <CommandBar navigate={guardedNavigate} setMode={setMode} />}
       <StatusBar barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'} />
     </NavigationContainer>
   );

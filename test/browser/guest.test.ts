@@ -3,7 +3,7 @@
 // organiser applies it; incomplete links and a withdrawn copy say why.
 import { mkdirSync } from 'node:fs';
 import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
-import { newCalendarKey } from '../../src/core/wire';
+import { encryptWithKey, newCalendarKey } from '../../src/core/wire';
 import { buildGuestCopy, guestLinkUrl } from '../../src/sync/guestLinks';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -131,6 +131,11 @@ describe('the guest page', () => {
       await text(page, incomplete).waitFor();
       await expect(page.getByRole('heading').count()).resolves.toBe(0);
     }
+    // The page stands alone: no rail with the device's calendars beside it, no command bar over it.
+    await expect(button(page, 'Settings').count()).resolves.toBe(0);
+    await page.keyboard.press('Control+k');
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('textbox', { name: 'Command' }).count()).resolves.toBe(0);
     await shot(page, 'guest-tablet-incomplete');
     await page.goto('about:blank');
     await page.goto(`${app.url}guest#${whole.toString()}`);
@@ -201,5 +206,49 @@ describe('the guest page', () => {
       (e) => e.kind === 1059 && e.tags.some((t) => t[1] === link.organizer),
     );
     expect(answers).toHaveLength(1);
+  });
+
+  it('shows a copy with odd fields and a very long title without breaking', async () => {
+    const sk = generateSecretKey();
+    const key = newCalendarKey(0);
+    const link = {
+      guestId: '00112233445566778899aabbccddeeff',
+      key: key.key,
+      organizer: getPublicKey(sk),
+      relays: [net.relay.url],
+    };
+    const title = `Quarterly${'planning'.repeat(40)}`;
+    const event = {
+      uid: 'odd',
+      title,
+      start: { year: 2027, month: 1, day: 5, hour: 'late' },
+      attendees: 'everyone',
+      locations: [{ name: { street: 'Main' } }],
+      description: 42,
+    };
+    await net.relay.seed([
+      finalizeEvent(
+        {
+          kind: 31933,
+          created_at: 1_800_000_000,
+          tags: [['d', link.guestId]],
+          content: encryptWithKey(
+            JSON.stringify({ v: 1, g: link.guestId, organizer: link.organizer, relays: link.relays, event }),
+            key,
+          ),
+        },
+        sk,
+      ),
+    ]);
+    const { page } = await guestPage(PHONE);
+    await page.goto(withHook(guestLinkUrl(app.url, link)));
+    await page.getByRole('heading', { name: title }).waitFor();
+    await text(page, 'Will you come?').waitFor();
+    // The heading wraps inside the window rather than running off its edge.
+    const box = await page.getByRole('heading', { name: title }).boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(PHONE.width);
+    await shot(page, 'guest-phone-odd-copy');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await shot(page, 'guest-phone-odd-copy-dark');
   });
 });

@@ -40,21 +40,19 @@ const FAR_MS = Math.floor(Number.MAX_SAFE_INTEGER / 4);
  */
 export function whenText(event: GuestCopy['event'], zone: string, options: FormatOptions): string | null {
   const payload = event as unknown as EventPayload;
-  let start: WallTime;
-  let end: WallTime;
-  let allDay: boolean;
   try {
     const first = applyOverrides(payload, { fromMs: 0, toMs: FAR_MS }, zone, { includeCancelled: true })[0];
     if (!first) return null;
-    allDay = first.allDay;
+    const allDay = first.allDay;
     const otherZone = !allDay && first.tzid !== null && first.tzid !== zone;
-    start = otherZone ? instantToWall(first.startMs, zone) : first.start;
-    end = otherZone ? instantToWall(first.endMs, zone) : first.end;
+    const start: WallTime = otherZone ? instantToWall(first.startMs, zone) : first.start;
+    const end: WallTime = otherZone ? instantToWall(first.endMs, zone) : first.end;
+    const suffix = payload.tzid && payload.tzid !== zone ? ` (shown in ${zone})` : '';
+    return `${formatDateLong(start, options)}, ${formatRange(start, end, allDay, options)}${suffix}`;
   } catch {
+    // A copy is received data: whatever cannot be shown as a date leaves the line out.
     return null;
   }
-  const suffix = payload.tzid && payload.tzid !== zone ? ` (shown in ${zone})` : '';
-  return `${formatDateLong(start, options)}, ${formatRange(start, end, allDay, options)}${suffix}`;
 }
 
 export const FOOT_TEXT = ': a calendar you own. This page keeps nothing after you close it.';

@@ -36,7 +36,11 @@ export function GuestScreen() {
     [event, zone],
   );
   const cancelled = event?.status === 'cancelled';
-  const location = (event?.locations as { name?: string }[] | undefined)?.[0]?.name;
+  const firstLocation: unknown = Array.isArray(event?.locations) ? event.locations[0] : undefined;
+  const location =
+    firstLocation && typeof (firstLocation as { name?: unknown }).name === 'string'
+      ? (firstLocation as { name: string }).name
+      : null;
   const description =
     typeof event?.description === 'string' && event.description !== '' ? event.description : null;
 

@@ -53,6 +53,18 @@ export function buildGuestCopy(
   };
 }
 
+/** The attendees as the page can list them; a copy is received data, so odd entries are dropped. */
+function attendeesOf(list: unknown): GuestCopy['event']['attendees'] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((a: unknown) => {
+    if (!a || typeof a !== 'object') return [];
+    const { name, status } = a as { name?: unknown; status?: unknown };
+    return [
+      { name: typeof name === 'string' ? name : '', ...(typeof status === 'string' ? { status } : {}) },
+    ];
+  });
+}
+
 /** The copy the event carries for the link, or null. Never throws. */
 export function parseGuestCopy(event: Event, link: GuestLink): GuestCopy | null {
   try {
@@ -64,7 +76,7 @@ export function parseGuestCopy(event: Event, link: GuestLink): GuestCopy | null 
     const copy = JSON.parse(plaintext) as GuestCopy;
     if (copy?.v !== 1 || copy.g !== link.guestId || copy.organizer !== link.organizer) return null;
     if (typeof copy.event?.title !== 'string') return null;
-    return copy;
+    return { ...copy, event: { ...copy.event, attendees: attendeesOf(copy.event.attendees) } };
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { generateSecretKey, getPublicKey, type Event } from 'nostr-tools/pure';
 import { eventRowPayload, getEventRow } from '../../../src/core/db';
 import { createCalendar, patchEvent, putEvent, setAuthor } from '../../../src/core/store';
+import { encryptWithKey } from '../../../src/core/wire';
 import { unwrapRumor } from '../../../src/sync/giftWrap';
 import {
   applyGuestRsvp,
@@ -93,6 +94,32 @@ describe('the copy', () => {
     expect(copy.event).not.toHaveProperty('checklist');
     expect(copy.event).not.toHaveProperty('attachments');
     expect(parseGuestCopy(event, { ...link, key: 'd'.repeat(64) })).toBeNull();
+  });
+
+  it('a copy with odd attendees reads as a list the page can show', () => {
+    const key = { epoch: 0, key: 'c'.repeat(64) };
+    const link: GuestLink = { guestId: G, key: key.key, organizer: me, relays: [], url: '' };
+    const sealed = (attendees: unknown) =>
+      ({
+        kind: 31933,
+        pubkey: me,
+        created_at: 1,
+        tags: [['d', G]],
+        content: encryptWithKey(
+          JSON.stringify({ v: 1, g: G, organizer: me, relays: [], event: { title: 'T', attendees } }),
+          key,
+        ),
+        id: '',
+        sig: '',
+      }) as Event;
+    for (const odd of [undefined, 'everyone', 7, { name: 'Ann' }])
+      expect(parseGuestCopy(sealed(odd), link)?.event.attendees).toEqual([]);
+    expect(
+      parseGuestCopy(
+        sealed([null, 'Ann', { name: { first: 'Ann' }, status: 3 }, { name: 'Bo', status: 'accepted' }]),
+        link,
+      )?.event.attendees,
+    ).toEqual([{ name: '' }, { name: 'Bo', status: 'accepted' }]);
   });
 });
 
