@@ -129,12 +129,17 @@ report('bulk put, per entry', figures.bulk / ENTRIES, figures.floorBulk / ENTRIE
 // entry's row and its history row.
 report('saving one entry, 1,000 in its calendar (median)', figures.single, figures.bare, 4);
 
+// About every third commit also folds the log back into the file, so one slice against one other
+// is a draw: the middle of the last three against the middle of the first three.
+const middleOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[1]!;
 report(
-  'bulk put of 10,000 entries in slices of 500, twentieth slice against the first',
-  figures.slices[19]!,
-  figures.slices[0]!,
+  'bulk put of 10,000 entries in slices of 500, the last slices against the first (middle of three)',
+  middleOf(figures.slices.slice(17)),
+  middleOf(figures.slices.slice(0, 3)),
   1.5,
 );
+figure('(the twentieth slice alone against the first)', figures.slices[19]! / figures.slices[0]!, 'x');
+console.log(`(every slice, ms): ${figures.slices.map((ms) => ms.toFixed(0)).join(' ')}`);
 
 await browser.close();
 await server.close();
