@@ -33,6 +33,8 @@ export interface ParsedSecret {
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
 
+export const UNUSABLE_KEY = 'This is not a usable secret key; check that it was copied whole.';
+
 export function toIdentity(pubkey: string): Identity {
   return { pubkey, npub: nip19.npubEncode(pubkey) };
 }
@@ -84,8 +86,14 @@ export async function createIdentity(): Promise<Identity & { mnemonic: string }>
 /** Stores the key that the text gives, replacing any stored identity. */
 export async function importIdentity(text: string): Promise<Identity> {
   const parsed = parseSecret(text.trim());
-  // A zero key or one not below the group order fails here, before anything is stored.
-  const pubkey = getPublicKey(parsed.sk);
+  // A zero key or one not below the group order fails here, before anything is stored; the curve
+  // library's own message is no sentence for the import field.
+  let pubkey: string;
+  try {
+    pubkey = getPublicKey(parsed.sk);
+  } catch {
+    throw new FieldError('secret', UNUSABLE_KEY);
+  }
   await secure.set(SECRET_KEY_ENTRY, bytesToHex(parsed.sk));
   if (parsed.mnemonic !== undefined) await secure.set(MNEMONIC_ENTRY, parsed.mnemonic);
   else await secure.remove(MNEMONIC_ENTRY);

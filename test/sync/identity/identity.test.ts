@@ -146,9 +146,12 @@ describe('importIdentity', () => {
   it.each([
     ['zero', '0'.repeat(64)],
     ['the group order', 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141'],
-  ])('refuses a key of %s and keeps the stored identity', async (_name, hex) => {
+    ['all ones, as an nsec', nip19.nsecEncode(new Uint8Array(32).fill(255))],
+  ])('refuses a key of %s in a sentence and keeps the stored identity', async (_name, text) => {
     const before = await createIdentity();
-    await expect(importIdentity(hex)).rejects.toThrow();
+    await expect(importIdentity(text)).rejects.toThrow(
+      'This is not a usable secret key; check that it was copied whole.',
+    );
     expect((await loadIdentity())?.pubkey).toBe(before.pubkey);
     expect((await exportBackup())?.mnemonic).toBe(before.mnemonic);
   });
