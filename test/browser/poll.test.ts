@@ -165,4 +165,34 @@ describe('a poll in a shared calendar', () => {
     },
     DEVICES_MS * 2,
   );
+
+  it('opened from a long form, the poll page starts at its title; a poll of another calendar is not shown', async () => {
+    const a = await personPage(app, [net.relay.url], { size: PHONE });
+    const make = (name: string) =>
+      a.page.evaluate(
+        (n) => (window as unknown as Hook).__tolvane.writers.createCalendar!({ name: n } as never),
+        name,
+      ) as Promise<string>;
+    const family = await make('Family');
+    const work = await make('Work');
+    await navigate(a.page, 'Poll', { calendarId: family });
+    await a.page.getByPlaceholder('Team dinner').fill('Picnic');
+    for (let i = 0; i < 11; i++) await button(a.page, 'Add another time').click();
+    await button(a.page, 'Open the poll').click();
+    const heading = a.page.getByRole('heading', { name: 'Picnic' });
+    await heading.waitFor();
+    const box = await heading.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y).toBeLessThan(PHONE.height / 2);
+    await shot(a.page, 'poll-phone-opened-from-long-form');
+
+    const pollId = (await a.page.evaluate(() => (window as unknown as Hook).__tolvane.currentRoute()))!
+      .params!.pollId;
+    await navigate(a.page, 'Poll', { calendarId: work, pollId });
+    await text(
+      a.page,
+      'Members of Work mark each time Yes, If need be or No. You pick the winner and it becomes the event.',
+    ).waitFor();
+    await expect(text(a.page, 'Picnic').count()).resolves.toBe(0);
+  });
 });

@@ -21,7 +21,7 @@ export interface Decided {
  * Decides the poll on slot `slot`. The poll is read again first: a page that has not reloaded may
  * still offer "Pick" after another admin closed it. `carried` is the uid of an earlier Pick whose
  * close failed, so this one writes that same entry rather than a second. Gives null, writing
- * nothing more, when the poll is gone or closed; throws when the entry or the close fails.
+ * nothing more, when the poll is gone, closed or of another calendar; throws when the entry or the close fails.
  */
 export async function decidePoll(
   calendarId: string,
@@ -32,7 +32,7 @@ export async function decidePoll(
   onEntryWritten: (uid: string) => void = () => undefined,
 ): Promise<Decided | null> {
   const fresh = await DECIDE_CALLS.readPoll(pollId);
-  if (!fresh || fresh.poll.closed) return null;
+  if (!fresh || fresh.poll.closed || fresh.row.calendar_id !== calendarId) return null;
   const { poll } = fresh;
   const chosen = poll.slots[slot];
   if (!chosen) return null;

@@ -33,7 +33,7 @@ export function PollScreen() {
   const calendarId = params.calendarId ?? '';
   const { calendars } = useCalendars();
   const me = useSessionContext().identity?.pubkey ?? null;
-  const { poll } = usePoll(params.pollId);
+  const { poll } = usePoll(calendarId, params.pollId);
   const { fmtDateShort, fmtTime } = useFormat();
   const toast = useToast();
   // The uid of a Pick whose close failed: the next Pick writes that entry again, not a second one.
@@ -75,8 +75,9 @@ export function PollScreen() {
     );
   };
 
+  // A new scroll for the poll page: it opens at its title, not where the form's button was.
   return (
-    <Screen scroll>
+    <Screen scroll key={poll ? 'poll' : 'form'}>
       <View style={styles.column}>
         {poll ? (
           <PollPage calendar={calendar} poll={poll} me={me} onPick={pick} />

@@ -3,11 +3,18 @@
 import { readPoll, type Poll } from '../../ui/data/polls';
 import { useLoad } from '../../ui/hooks/useLoad';
 
-export function usePoll(pollId: string | undefined): { poll: Poll | null; loading: boolean } {
+/** The poll of this id in this calendar; a poll of another calendar is not one to vote on here. */
+export function usePoll(
+  calendarId: string,
+  pollId: string | undefined,
+): { poll: Poll | null; loading: boolean } {
   const { data, loading } = useLoad(
-    async () => (pollId ? ((await readPoll(pollId))?.poll ?? null) : null),
+    async () => {
+      const found = pollId ? await readPoll(pollId) : null;
+      return found && found.row.calendar_id === calendarId ? found.poll : null;
+    },
     null,
-    pollId ?? '',
+    `${calendarId}/${pollId ?? ''}`,
   );
   return { poll: data, loading };
 }

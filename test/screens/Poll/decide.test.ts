@@ -62,6 +62,14 @@ describe('deciding a poll', () => {
     expect(await entries(cal)).toEqual(['Dinner']);
   });
 
+  it('writes nothing for a poll of another calendar (a route naming the wrong calendar)', async () => {
+    const { pollId } = await openPoll();
+    const other = await createCalendar({ name: 'Home' });
+    await expect(decidePoll(other, pollId, 0, [], null)).resolves.toBeNull();
+    expect(await entries(other)).toEqual([]);
+    expect((await readPoll(pollId))?.poll.closed).toBe(false);
+  });
+
   it('writes nothing when another admin closed the poll after the page loaded it', async () => {
     const { cal, pollId } = await openPoll();
     setAuthor(BOB);
