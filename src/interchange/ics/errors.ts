@@ -51,5 +51,7 @@ export const icsErrors = {
       'maxTotalBytes',
       `Calendar files in the archive exceed ${maxTotalBytes} bytes uncompressed (maxTotalBytes).`,
     ),
-  zip: (reason: string) => new IcsError('zip', `Could not read the zip archive: ${reason}`),
+  // The inflater's reasons are bare phrases ("invalid zip data"); the user reads a sentence.
+  zip: (reason: string) =>
+    new IcsError('zip', `Could not read the zip archive: ${reason.replace(/[\s.]*$/, '')}.`),
 };

@@ -2,7 +2,7 @@
 // what the plan and restore cards say and what exported files are called.
 import type { Calendar } from '../../core/types';
 import type { ImportPlan } from '../../interchange/importPlan';
-import type { RestorePlan } from '../../interchange/changeLog';
+import { MAX_LOG_CHARS, type RestorePlan } from '../../interchange/changeLog';
 import { safeFileName } from '../../interchange/fileName';
 
 export interface FilePlan {
@@ -14,6 +14,15 @@ export interface FilePlan {
 export function readsAsBytes(name: string | null, mime: string | null): boolean {
   return /\.zip$/i.test(name ?? '') || mime === 'application/zip';
 }
+
+/**
+ * Bytes past which a picked text file can be neither a calendar nor a change log (a log's
+ * characters take at most 3 bytes each, after a byte order mark). Reading one that large would
+ * hold the page up, or fail with no sentence, before either reader refuses it.
+ */
+export const MAX_TEXT_FILE_BYTES = 3 * MAX_LOG_CHARS + 3;
+
+export const tooLargeToRead = (size: number | null): boolean => size !== null && size > MAX_TEXT_FILE_BYTES;
 
 export const isOwnCalendar = (c: Pick<Calendar, 'kind'>): boolean =>
   c.kind === 'private' || c.kind === 'public';

@@ -8,11 +8,14 @@ import {
   applyRestore,
   CHANGE_LOG_MIME,
   looksLikeOpLog,
+  OpLogError,
   planRestore,
   writeOpLog,
   type RestorePlan,
 } from '../../interchange/changeLog';
 import { parseIcs, writeIcs } from '../../interchange/ics';
+import { icsErrors } from '../../interchange/ics/errors';
+import { DEFAULT_LIMITS } from '../../interchange/ics/tree';
 import { applyImport } from '../../interchange/importPlan';
 import { shareText } from '../../interchange/share';
 import { republishUnattempted } from '../../sync/engine';
@@ -32,6 +35,7 @@ import {
   liveTarget,
   readsAsBytes,
   restoredToast,
+  tooLargeToRead,
   type FilePlan,
   type Target,
 } from './importRules';
@@ -107,6 +111,7 @@ export function useImportExport() {
         setPlans({ files: await planFor(source, calendarId), source, calendarId });
         return;
       }
+      if (tooLargeToRead(file.size)) throw icsErrors.maxBytes(file.size!, DEFAULT_LIMITS.maxBytes);
       const text = await pickedText(file);
       if (looksLikeOpLog(text)) {
         setRestoreError(null);
@@ -219,6 +224,7 @@ export function useImportExport() {
     setRestoreBusy(true);
     setRestoreError(null);
     try {
+      if (tooLargeToRead(file.size)) throw new OpLogError('too-large');
       const text = readsAsBytes(file.name, file.mime) ? '' : await pickedText(file);
       setRestorePlan(await planRestore(text));
     } catch (err) {

@@ -128,9 +128,9 @@ describe('calendar files of an archive', () => {
     [
       'bytes that are not an archive',
       () => strToU8('BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n'),
-      /^Could not read the zip archive: ./,
+      /^Could not read the zip archive: [^.]+\.$/,
     ],
-    ['no bytes at all', () => new Uint8Array(0), /^Could not read the zip archive: ./],
+    ['no bytes at all', () => new Uint8Array(0), /^Could not read the zip archive: [^.]+\.$/],
   ])('refuses %s', (_, build, expected) => {
     const [code, message] = failure(() => extractIcsFromZip(build()));
     if (expected instanceof RegExp) {

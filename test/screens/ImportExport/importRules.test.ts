@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EventPayload } from '../../../src/core/types';
-import type { RestorePlan } from '../../../src/interchange/changeLog';
+import { MAX_LOG_CHARS, type RestorePlan } from '../../../src/interchange/changeLog';
 import type { ImportPlan } from '../../../src/interchange/importPlan';
 import {
   canListCalendars,
@@ -14,6 +14,7 @@ import {
   restorable,
   restoreButton,
   restoredToast,
+  tooLargeToRead,
   type FilePlan,
   type Target,
 } from '../../../src/screens/ImportExport/importRules';
@@ -47,6 +48,16 @@ describe('reading a picked file', () => {
     [null, null, false],
   ])('%s (%s) as bytes: %s', (name, mime, bytes) => {
     expect(readsAsBytes(name, mime)).toBe(bytes);
+  });
+
+  it('reads every text the change-log reader takes, and refuses only what no reader could', () => {
+    // The largest log the reader accepts, every character 3 bytes, after a byte order mark.
+    const largestLog = 3 + new TextEncoder().encode('€'.repeat(1024)).length * (MAX_LOG_CHARS / 1024);
+    expect(tooLargeToRead(largestLog)).toBe(false);
+    expect(tooLargeToRead(largestLog + 1)).toBe(true);
+    expect(tooLargeToRead(4 * 1024 ** 3)).toBe(true);
+    // A picker that does not say leaves it to the readers.
+    expect(tooLargeToRead(null)).toBe(false);
   });
 });
 
