@@ -83,6 +83,24 @@ describe('the Widgets screen', { timeout: SCREEN_TEST_MS }, () => {
     await context.close();
   });
 
+  it('keeps all six weeks of August 2027 inside the month card on a phone', async () => {
+    const { context, page } = await open({ size: PHONE, at: '2027-08-10T10:00:00+03:00' });
+    await month(page).getByText('August 2027').waitFor();
+    const weeks = month(page).getByTestId('month-week');
+    await expect(weeks.count()).resolves.toBe(6);
+    // The card clips what does not fit; the last week's dots must end above its lower padding.
+    const [card, last] = await Promise.all([
+      month(page).locator('..').boundingBox(),
+      weeks.last().boundingBox(),
+    ]);
+    expect(last!.y + last!.height).toBeLessThanOrEqual(card!.y + card!.height - 1);
+    await expect(weeks.last().innerText()).resolves.toMatch(/^30\s+31/);
+    await month(page)
+      .locator('..')
+      .screenshot({ path: 'test-results/screens/widgets-august-six-weeks-phone.png' });
+    await context.close();
+  });
+
   it('shows the last widget error until a redraw succeeds', async () => {
     const { context, page } = await open({ size: TABLET });
     await page.evaluate(() =>

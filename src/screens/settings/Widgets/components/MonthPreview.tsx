@@ -60,11 +60,12 @@ export function MonthPreview({ snapshot }: { snapshot: WidgetSnapshot }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 240, overflow: 'hidden' },
-  inner: { gap: spacing(0.5) },
+  // Six weeks fit the fixed height: title, letters and 6 x 28 with the gaps come to 217 of 222.
+  card: { height: 240, overflow: 'hidden', paddingVertical: spacing(1) },
+  inner: { gap: 2 },
   row: { flexDirection: 'row' },
   // Room for the dots under every number keeps the weeks evenly spaced.
-  cell: { flex: 1, alignItems: 'center', height: 30 },
+  cell: { flex: 1, alignItems: 'center', height: 28 },
   letter: { flex: 1, textAlign: 'center' },
   day: {
     width: 24,
@@ -76,6 +77,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontVariant: ['tabular-nums'],
   },
-  dots: { flexDirection: 'row', gap: 2, height: 4, marginTop: 1 },
+  dots: { flexDirection: 'row', gap: 2, height: 4 },
   dot: { width: 4, height: 4, borderRadius: 2 },
 });
