@@ -1,6 +1,6 @@
 // The bulk shift screen in Chromium over one calendar of 2,000 entries: from a tap on "Preview" to
-// the card drawn with its first line, against the bare `eventsForWindow` of the same range through
-// the test hook in the same page. TOLVANE_DIST names a build to reuse; otherwise one is made.
+// the card drawn with its first line, against the bare read the preview makes (the range's rows and
+// every series) through the test hook in the same page. TOLVANE_DIST names a build to reuse; otherwise one is made.
 import { openHookPage, seedEntries, startBenchApp } from './browserApp';
 import { report } from './measure';
 
@@ -11,7 +11,7 @@ const TO = '2100-12-31';
 
 type Hook = {
   __tolvane: {
-    eventsForWindow: (ids: string[], from: string, to: string) => Promise<unknown[]>;
+    rowsOfRangeAndSeries: (id: string, from: string, to: string) => Promise<unknown[]>;
     entryDetail: { loadCalendarList(): Promise<{ id: string; name: string }[]> };
   };
 };
@@ -63,7 +63,7 @@ const bare = () =>
   page.evaluate(
     async ([id, from, to]) => {
       const t0 = performance.now();
-      await (window as unknown as Hook).__tolvane.eventsForWindow([id!], from!, to!);
+      await (window as unknown as Hook).__tolvane.rowsOfRangeAndSeries(id!, from!, to!);
       return performance.now() - t0;
     },
     [calendarId, FROM, `${TO}T99`],

@@ -5,7 +5,7 @@ import { alarmDiagnostics, markHandled, snooze } from '../alarms/tray';
 import { listAlarmRows } from '../core/db/alarms';
 import { putBusySource } from '../core/db/busy';
 import { db } from '../core/db/database';
-import { eventsForWindow, searchEventRows } from '../core/db/events';
+import { eventsForWindow, rowsOfRangeAndSeries, searchEventRows } from '../core/db/events';
 import * as settings from '../core/settings/settings';
 import { setAuthor } from '../core/store/author';
 import { withCalendarLock } from '../core/store/calendarLock';
@@ -117,6 +117,7 @@ export function installTestHook(): void {
       parseIcs,
       shareText,
       eventsForWindow,
+      rowsOfRangeAndSeries,
       searchEventRows,
       setAuthor,
       // The first read of the stored sign-in, which sets the author: a test's own author goes after it.

@@ -71,6 +71,13 @@ describe('the bulk shift screen', () => {
     await page.getByRole('textbox', { name: 'Hours (negative moves earlier)' }).fill('0,5');
     await button(page, 'Preview').click();
     await page.getByText('Team standup: 09:00 to 09:30').waitFor();
+    // A series that starts after the range still moves as a whole.
+    await page.getByRole('textbox', { name: 'From' }).fill('2020-01-01');
+    await page.getByRole('textbox', { name: 'To' }).fill('2020-12-31');
+    await button(page, 'Preview').click();
+    await page.getByText('1 timed events would change').waitFor();
+    await page.getByText('Team standup: 09:00 to 09:30').waitFor();
+    await shot(page, 'bulk-shift-phone-series-outside-range');
     await context.close();
   });
 

@@ -339,6 +339,27 @@ export async function eventsForWindow(
   return rows.sort(compareWindowRows);
 }
 
+/**
+ * The live rows of one calendar that overlap [fromKey, toKey], as `eventsForWindow` bounds them,
+ * and every live series of the calendar whatever its dates: a change to the whole range has to
+ * reach the series the window read passes over. Each arm is a search of `events_window`.
+ */
+export async function rowsOfRangeAndSeries(
+  calendarId: string,
+  fromKey: string,
+  toKey: string,
+): Promise<EventRow[]> {
+  const conn = await db();
+  const rows = await conn.all<EventRow>(
+    `SELECT * FROM events WHERE calendar_id = ? AND deleted = 0 AND has_rrule = 1
+     UNION ALL
+     SELECT * FROM events WHERE calendar_id = ? AND deleted = 0 AND has_rrule = 0
+       AND end_key >= ? AND start_key <= ?`,
+    [calendarId, calendarId, fromKey, toKey],
+  );
+  return rows.sort(compareWindowRows);
+}
+
 /** Reads on the connection, or through `tx` inside a transaction. */
 export async function getEventRow(
   calendarId: string,

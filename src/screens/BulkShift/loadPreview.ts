@@ -1,7 +1,7 @@
 // The entries a preview looks at: the calendar's live entries starting in the range, and every
 // series whatever its dates.
 import type { EventPayload, PlainDate } from '../../core/types';
-import { eventRowPayload, eventsForWindow } from '../../ui/data/entries';
+import { eventRowPayload, rowsOfRangeAndSeries } from '../../ui/data/entries';
 import { previewItems, windowKeys, type PreviewItem, type ShiftChange } from './shiftRules';
 
 export async function loadPreview(
@@ -12,7 +12,7 @@ export async function loadPreview(
 ): Promise<PreviewItem[]> {
   const [fromKey, toKey] = windowKeys(from, to);
   const payloads: EventPayload[] = [];
-  for (const row of await eventsForWindow([calendarId], fromKey, toKey)) {
+  for (const row of await rowsOfRangeAndSeries(calendarId, fromKey, toKey)) {
     try {
       payloads.push(eventRowPayload(row));
     } catch {

@@ -9,6 +9,7 @@ import {
   listAllOps,
   listDeletedEventRows,
   listSubscriptions,
+  rowsOfRangeAndSeries,
   searchEventRows,
   unpublishedOps,
   type CommentRow,
@@ -30,6 +31,7 @@ export {
   listAllOps,
   listDeletedEventRows,
   listSubscriptions,
+  rowsOfRangeAndSeries,
   searchEventRows,
   unpublishedOps,
 };

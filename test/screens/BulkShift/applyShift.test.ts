@@ -4,6 +4,7 @@ import { listOps } from '../../../src/core/db';
 import {
   addMember,
   createCalendar,
+  deleteEvent,
   loadOccurrences,
   putEvent,
   REFUSED_MESSAGE,
@@ -72,6 +73,36 @@ describe('a bulk shift', () => {
 
     await undoShift(cal, befores);
     expect(await shown(cal)).toEqual(before);
+  });
+
+  it('lists and moves every series of the calendar, whatever its dates, and Undo puts them back', async () => {
+    const cal = await createCalendar({ name: 'Work' });
+    const other = await createCalendar({ name: 'Home' });
+    const weekly = { duration: 'PT1H', rrule: 'FREQ=WEEKLY;COUNT=3' };
+    await putEvent(cal, entry('ended', { ...weekly, start: wall('2027-03-01T09:00') }));
+    await putEvent(cal, entry('later', { ...weekly, start: wall('2027-09-01T09:00') }));
+    await putEvent(cal, entry('inside', { start: wall('2027-05-10T10:30') }));
+    await putEvent(cal, entry('outside', { start: wall('2027-08-10T10:30') }));
+    await putEvent(cal, entry('dropped', { ...weekly, start: wall('2027-01-04T09:00') }));
+    await deleteEvent(cal, 'dropped');
+    await putEvent(other, entry('elsewhere', { ...weekly, start: wall('2027-03-01T09:00') }));
+
+    const items = await loadPreview(cal, MAY, JUNE, minusOne);
+    const uids = items.map((i) => i.before.uid);
+    expect([...uids].sort()).toEqual(['ended', 'inside', 'later']);
+    const befores = await applyShift(cal, uids, minusOne);
+    expect(befores).toHaveLength(3);
+    const startOf = async (calendarId: string, uid: string) =>
+      (await readEntry(calendarId, uid))?.payload.start;
+    expect(await startOf(cal, 'ended')).toEqual(wall('2027-03-01T08:00'));
+    expect(await startOf(cal, 'later')).toEqual(wall('2027-09-01T08:00'));
+    expect(await startOf(cal, 'outside')).toEqual(wall('2027-08-10T10:30'));
+    expect(await startOf(other, 'elsewhere')).toEqual(wall('2027-03-01T09:00'));
+
+    await undoShift(cal, befores);
+    expect(await startOf(cal, 'ended')).toEqual(wall('2027-03-01T09:00'));
+    expect(await startOf(cal, 'later')).toEqual(wall('2027-09-01T09:00'));
+    expect(await startOf(cal, 'inside')).toEqual(wall('2027-05-10T10:30'));
   });
 
   it('builds on a write that lands after the preview, one op per entry', async () => {
