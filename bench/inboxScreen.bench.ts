@@ -1,12 +1,13 @@
 // The Inbox in Chromium with 200 pending invitations, 40 open polls and 100 changes by another
 // member: the focus of the tab to the frame that draws its first screen of cards, against the bare
-// reads it makes
-// (`pendingByTray`, `listPolls` and `historyFor` of 100) timed in the same page.
+// reads it makes (`pendingByTray`, `listPolls` and `historyFor` of 100, asked at once as the screen
+// asks them) timed in the same page. Each round is a fresh page: the reads are made once untimed
+// first, so the screen's reads meet the same warm database and code as the timed bare reads after.
 import type { Page } from 'playwright-core';
 import { startBenchApp } from './browserApp';
 import { report } from './measure';
 
-const RUNS = 5;
+const RUNS = 7;
 const { server, browser } = await startBenchApp('inbox');
 const ctx = await browser.newContext({
   viewport: { width: 1280, height: 800 },
@@ -82,9 +83,7 @@ await seed.close();
 async function bareReads(): Promise<number> {
   const { inbox } = (window as unknown as Hook).__tolvane;
   const t0 = performance.now();
-  await inbox.pendingByTray();
-  await inbox.listPolls();
-  await inbox.historyFor(null, null, 100);
+  await Promise.all([inbox.pendingByTray(), inbox.listPolls(), inbox.historyFor(null, null, 100)]);
   return performance.now() - t0;
 }
 
@@ -97,6 +96,9 @@ const FRAME_WITH = `(texts) => new Promise((resolve) => {
 async function run(): Promise<number[]> {
   const page = await open('today?testHook');
   await page.getByText('Today', { exact: true }).first().waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(bareReads);
+  await page.waitForTimeout(300);
   const drawn = await page.evaluate(async (waiter) => {
     const frameWith = (0, eval)(waiter) as (texts: string[]) => Promise<number>;
     const t0 = performance.now();
@@ -104,7 +106,7 @@ async function run(): Promise<number[]> {
     return (await frameWith(['Invitations', 'Calendar 199', 'Calendar 196'])) - t0;
   }, FRAME_WITH);
   // The bare reads once the page is idle again.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
   const floor = await page.evaluate(bareReads);
   await page.close();
   return [drawn, floor];

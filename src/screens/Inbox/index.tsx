@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { acceptInvitation, declineInvitation, neverFromSender } from '../../sync/inbox';
 import { errorMessage } from '../../ui/errorMessage';
@@ -38,19 +38,25 @@ export function InboxScreen() {
   );
 
   // No control waits on a running action; a failure keeps the card and the lists as they were.
-  const run = (work: () => Promise<void>, done: string) =>
-    void work().then(
-      () => {
-        toast.show(done);
-        reload();
-      },
-      (err: unknown) => showAlert('Could not do that', errorMessage(err)),
-    );
-  const actions: InvitationActions = {
-    onAccept: (row: InvitationRow) => run(() => acceptInvitation(row), `Joined ${invitationFacts(row).name}`),
-    onDecline: (row) => run(() => declineInvitation(row), 'Declined'),
-    onNever: (row) => run(() => neverFromSender(row.sender), 'Sender blocked'),
-  };
+  // The actions stay the same object across renders, so a new caption or a reload with the same
+  // rows leaves the cards as they are drawn.
+  const latest = useRef({ toast, reload });
+  latest.current = { toast, reload };
+  const actions = useMemo<InvitationActions>(() => {
+    const run = (work: () => Promise<void>, done: string) =>
+      void work().then(
+        () => {
+          latest.current.toast.show(done);
+          latest.current.reload();
+        },
+        (err: unknown) => showAlert('Could not do that', errorMessage(err)),
+      );
+    return {
+      onAccept: (row) => run(() => acceptInvitation(row), `Joined ${invitationFacts(row).name}`),
+      onDecline: (row) => run(() => declineInvitation(row), 'Declined'),
+      onNever: (row) => run(() => neverFromSender(row.sender), 'Sender blocked'),
+    };
+  }, []);
 
   const invitations = trays?.invitations ?? [];
   const requests = trays?.requests ?? [];

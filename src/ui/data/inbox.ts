@@ -15,9 +15,12 @@ export interface InboxReads {
   history: HistoryRow[];
 }
 
+/** The three reads asked at once, so none waits for a busy moment of the page to be asked. */
 export async function readInbox(): Promise<InboxReads> {
-  const trays = await pendingByTray();
-  const polls = await listPolls();
-  const history = await historyFor(null, null, INBOX_HISTORY_ROWS);
+  const [trays, polls, history] = await Promise.all([
+    pendingByTray(),
+    listPolls(),
+    historyFor(null, null, INBOX_HISTORY_ROWS),
+  ]);
   return { trays, polls, history };
 }

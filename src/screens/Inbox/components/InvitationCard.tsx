@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { InvitationRow } from '../../../ui/data/inbox';
 import { Button } from '../../../ui/kit/Button';
@@ -13,16 +14,22 @@ export interface InvitationActions {
   onNever: (row: InvitationRow) => void;
 }
 
-/** One pending invitation, from a known sender or from a stranger who did the proof of work. */
-export function InvitationCard({
-  row,
-  known,
-  actions,
-}: {
+/** A reload reads every row afresh; a card whose row reads the same stays as it is drawn. */
+function sameCard(a: CardProps, b: CardProps): boolean {
+  if (a.known !== b.known || a.actions !== b.actions) return false;
+  if (a.row === b.row) return true;
+  const keys = Object.keys(a.row) as (keyof InvitationRow)[];
+  return keys.length === Object.keys(b.row).length && keys.every((k) => a.row[k] === b.row[k]);
+}
+
+interface CardProps {
   row: InvitationRow;
   known: boolean;
   actions: InvitationActions;
-}) {
+}
+
+/** One pending invitation, from a known sender or from a stranger who did the proof of work. */
+export const InvitationCard = memo(function InvitationCard({ row, known, actions }: CardProps) {
   const { colors, type } = useTheme();
   const facts = invitationFacts(row);
   return (
@@ -48,7 +55,7 @@ export function InvitationCard({
       </View>
     </Card>
   );
-}
+}, sameCard);
 
 const styles = StyleSheet.create({
   card: { gap: spacing(1) },
