@@ -1,6 +1,6 @@
-// The guest page in Chromium: opening the Guest route of a link to the frame that draws its entry
-// ("ready"), against the bare `query` of the same filter and `parseGuestCopy` of what it brings,
-// timed in the same page over the same relay connection.
+// The guest page in Chromium: opening the Guest route of a link to its entry and answer form in
+// the page and laid out ("ready"), against the bare `query` of the same filter and `parseGuestCopy`
+// of what it brings, timed in the same page over the same relay connection.
 import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure';
 import { newCalendarKey } from '../src/core/wire';
 import { buildGuestCopy, guestLinkUrl } from '../src/sync/guestLinks';
@@ -69,10 +69,20 @@ const page = await ctx.newPage();
 await page.goto(url);
 await page.getByText('Launch party', { exact: true }).waitFor({ timeout: 60_000 });
 
-/** Waits, frame by frame, until the page shows the text n times; gives the time of that frame. */
-const FRAME_WITH = `(text, n) => new Promise((resolve) => {
-  const check = (t) => (document.body.textContent.split(text).length > n ? resolve(t) : requestAnimationFrame(check));
-  requestAnimationFrame(check);
+/**
+ * Waits until the page holds the text n times, laid out: checked on every change of the page, the
+ * layout forced there, so the time is the screen's own work and not also the wait for the next
+ * frame, which the bare reads never pay.
+ */
+const LAID_OUT_WITH = `(text, n) => new Promise((resolve) => {
+  const seen = () => document.body.textContent.split(text).length > n;
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    void document.body.offsetHeight;
+    resolve(performance.now());
+  });
+  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
 })`;
 
 let shown = 1;
@@ -80,12 +90,13 @@ async function run(): Promise<number[]> {
   // A new page of the route on top of the earlier ones, which stay in the stack.
   const opened = await page.evaluate(
     async ({ waiter, n }) => {
-      const frameWith = (0, eval)(waiter) as (text: string, n: number) => Promise<number>;
+      const laidOutWith = (0, eval)(waiter) as (text: string, n: number) => Promise<number>;
       const t0 = performance.now();
+      const drawn = laidOutWith('Will you come?', n);
       (window as unknown as Hook).__tolvane.pushRoute('Guest');
-      return (await frameWith('Will you come?', n)) - t0;
+      return (await drawn) - t0;
     },
-    { waiter: FRAME_WITH, n: ++shown },
+    { waiter: LAID_OUT_WITH, n: ++shown },
   );
   const floor = await page.evaluate(async (fragment) => {
     const { guest } = (window as unknown as Hook).__tolvane;
@@ -105,7 +116,7 @@ const runs: number[][] = [];
 await run();
 for (let i = 0; i < RUNS; i++) runs.push(await run());
 const median = (k: number) => [...runs.map((r) => r[k]!)].sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
-report(`Guest page of a link, open to "ready" drawn (median of ${RUNS})`, median(0), median(1), 1.3);
+report(`Guest page of a link, open to "ready" laid out (median of ${RUNS})`, median(0), median(1), 1.3);
 
 await browser.close();
 await server.close();

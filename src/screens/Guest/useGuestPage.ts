@@ -1,5 +1,5 @@
 // The guest page's one read of its link and the relays, and the sending of the answer.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { parseGuestFragment } from '../../sync/guestLinks';
 import {
   fetchGuestCopy,
@@ -22,18 +22,25 @@ export interface GuestPageState {
 
 const START: GuestPageState = { phase: 'reading', link: null, copy: null, message: null };
 
+/** What the link alone tells, before any relay answers. */
+function linkState(fragment: string): GuestPageState {
+  const link = parseGuestFragment(fragment);
+  return link
+    ? { ...START, phase: 'fetching', link }
+    : { ...START, phase: 'error', message: INCOMPLETE_MESSAGE };
+}
+
 export function useGuestPage(fragment: string) {
-  const [state, setState] = useState<GuestPageState>(START);
+  // The link is read for the first draw already, so the page draws once before the relays answer.
+  const start = useMemo(() => linkState(fragment), [fragment]);
+  const [state, setState] = useState<GuestPageState>(start);
   const [sending, setSending] = useState(false);
 
   useEffect(() => {
     let live = true;
-    const link = parseGuestFragment(fragment);
-    if (!link) {
-      setState({ ...START, phase: 'error', message: INCOMPLETE_MESSAGE });
-      return;
-    }
-    setState({ ...START, phase: 'fetching', link });
+    setState((s) => (s === start ? s : start));
+    const { link } = start;
+    if (!link) return;
     fetchGuestCopy(link).then(
       (copy) => {
         if (!live) return;
@@ -50,7 +57,7 @@ export function useGuestPage(fragment: string) {
     return () => {
       live = false;
     };
-  }, [fragment]);
+  }, [start]);
 
   const send = (answer: GuestAnswer | null, name: string, note: string) => {
     const { link, copy } = state;
