@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { APP_NAME } from '../core/settings/constants';
 import { getFirstRunDone } from '../core/settings/settings';
-import { pageAddress } from '../platform/pageAddress';
+import { pageAddress, setPageTitle } from '../platform/pageAddress';
 import { useLayout } from '../ui/layout/useLayout';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { CommandBar } from './CommandBar';
@@ -45,7 +45,14 @@ export function Shell() {
   const [alone, setAlone] = useState(
     () => initialRoute === 'FirstRun' || (pageAddress()?.path ?? '').includes('/guest'),
   );
-  const trackFocus = () => setAlone(STANDALONE.has(navigationRef.getCurrentRoute()?.name ?? ''));
+  const trackFocus = () => {
+    const route = navigationRef.getCurrentRoute();
+    setAlone(STANDALONE.has(route?.name ?? ''));
+    // The navigator names the page only when a screen's options change; a browser back onto a tab
+    // whose options stay the same would keep the title of the screen before.
+    const options = navigationRef.getCurrentOptions() as { title?: unknown } | undefined;
+    setPageTitle(documentTitleFor(APP_NAME, options?.title, route?.name));
+  };
 
   return (
     <NavigationContainer

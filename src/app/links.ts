@@ -35,7 +35,7 @@ export function linkingOptions(
     prefixes: deepLinkPrefixes(rootLink ? [rootLink] : []),
     config: { initialRouteName, screens: linkingConfig },
     getStateFromPath: stateForPath,
-    getPathFromState: (state, options) => getPathFromState(textParamsOnly(state), options),
+    getPathFromState: (state, options) => getPathFromState(textParamsOnly(linkedOnly(state)), options),
   };
 }
 
@@ -45,7 +45,28 @@ function stateForPath(path: string, options?: Parameters<typeof getStateFromPath
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   if (bare === '') return undefined;
   const state = getStateFromPath<RootStackParamList>(path, options);
-  return state && withoutScreenOnly(state);
+  return state && overSettingsTab(withoutScreenOnly(state));
+}
+
+const SETTINGS_TAB = TAB_ROUTES.find((t) => t.name === 'Settings')!;
+const PATHS = new Map(STACK_ROUTES.map((r) => [r.name as string, r.path]));
+
+// A settings page reached by its address stands over the Settings tab, so going back from it lands
+// on the settings list it belongs to rather than on the first tab.
+function overSettingsTab<S extends StateLike>(state: S): S {
+  const [below, top] = state.routes;
+  if (state.routes.length !== 2 || below?.name !== 'Tabs' || below.state) return state;
+  if (!PATHS.get(top?.name ?? '')?.startsWith(`${SETTINGS_TAB.path}/`)) return state;
+  return { ...state, routes: [{ ...below, state: { routes: [{ name: SETTINGS_TAB.name }] } }, top] };
+}
+
+// A screen that no link reaches takes the address of the screen beneath it: a reload then opens
+// that screen, not an address made of a route name that leads nowhere.
+function linkedOnly<S extends StateLike & { index?: number }>(state: S): S {
+  let end = (state.index ?? state.routes.length - 1) + 1;
+  while (end > 1 && PATHS.get(state.routes[end - 1]?.name ?? '') === null) end -= 1;
+  if (end === state.routes.length) return state;
+  return { ...state, routes: state.routes.slice(0, end), index: end - 1 };
 }
 
 type StateLike = { routes: { name?: string; params?: object; state?: StateLike }[] };

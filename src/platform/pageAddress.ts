@@ -9,3 +9,6 @@ export function pageAddress(): PageAddress | null {
 
 /** The phone build has no page to reload. */
 export function reloadPage(): void {}
+
+/** The phone build has no page title. */
+export function setPageTitle(_title: string): void {}

@@ -16,3 +16,8 @@ export function pageAddress(): PageAddress | null {
 export function reloadPage(): void {
   globalThis.location.reload();
 }
+
+/** Names the page in the browser's tab and history. */
+export function setPageTitle(title: string): void {
+  if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+}

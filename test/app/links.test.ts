@@ -48,6 +48,32 @@ describe('app links resolve to routes', () => {
     expect(state.routes.map((r) => r.name)).toEqual(['FirstRun', 'History']);
   });
 
+  it.each([
+    ['Tabs', 'tolvane://settings/account', [['Tabs', 'Settings'], ['SettingsAccount']]],
+    ['Tabs', 'tolvane://settings/about', [['Tabs', 'Settings'], ['SettingsAbout']]],
+    ['Tabs', 'tolvane://history', [['Tabs'], ['History']]],
+    ['FirstRun', 'tolvane://settings/account', [['FirstRun'], ['SettingsAccount']]],
+  ] as const)(
+    'over %s, %s stands on %j: a settings page goes back to the settings list',
+    (first, link, want) => {
+      const state = resolveLink(link, null, first) as {
+        routes: { name: string; state?: { routes: { name: string }[] } }[];
+      };
+      expect(state.routes.map((r) => [r.name, ...(r.state?.routes.map((t) => t.name) ?? [])])).toEqual(want);
+    },
+  );
+
+  it('a screen no link reaches takes the address of the screen beneath it', () => {
+    const { getPathFromState, config } = linkingOptions(null);
+    const settings = { name: 'Tabs', state: { routes: [{ name: 'Settings' }], index: 0 } };
+    const path = (routes: object[]) =>
+      getPathFromState!({ routes, index: routes.length - 1 } as never, config);
+    expect(path([settings, { name: 'SettingsAppearance' }])).toBe('/settings');
+    expect(path([settings, { name: 'ImportExport' }, { name: 'Migration' }])).toBe('/import');
+    expect(path([settings, { name: 'SettingsAccount' }])).toBe('/settings/account');
+    expect(path([settings])).toBe('/settings');
+  });
+
   it('takes the prefixes in order: the schemes, the web base, then the platform root link', () => {
     expect(linkingOptions('http://127.0.0.1:4173/').prefixes).toEqual([
       'tolvane://',
