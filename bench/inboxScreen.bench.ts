@@ -1,6 +1,6 @@
 // The Inbox in Chromium with 200 pending invitations, 40 open polls and 100 changes by another
-// member: the focus of the tab to the frame that draws its first screen of cards, against the bare
-// reads it makes (`pendingByTray`, `listPolls` and `historyFor` of 100, asked at once as the screen
+// member: the focus of the tab to its first screen of cards in the page, laid out, against the
+// bare reads it makes (`pendingByTray`, `listPolls` and `historyFor` of 100, asked at once as the screen
 // asks them) timed in the same page. Each round is a fresh page: the reads are made once untimed
 // first, so the screen's reads meet the same warm database and code as the timed bare reads after.
 import type { Page } from 'playwright-core';
@@ -87,10 +87,20 @@ async function bareReads(): Promise<number> {
   return performance.now() - t0;
 }
 
-/** Waits, frame by frame, until the page shows every text; gives the time of that frame. */
-const FRAME_WITH = `(texts) => new Promise((resolve) => {
-  const check = (t) => (texts.every((x) => document.body.textContent.includes(x)) ? resolve(t) : requestAnimationFrame(check));
-  requestAnimationFrame(check);
+/**
+ * Waits until the page shows every text, laid out: checked on every change of the page, the layout
+ * forced there, so the time is the screen's own work and not also the wait for the next frame,
+ * which the bare reads never pay.
+ */
+const LAID_OUT_WITH = `(texts) => new Promise((resolve) => {
+  const seen = () => texts.every((x) => document.body.textContent.includes(x));
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    void document.body.offsetHeight;
+    resolve(performance.now());
+  });
+  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
 })`;
 
 async function run(): Promise<number[]> {
@@ -100,11 +110,12 @@ async function run(): Promise<number[]> {
   await page.evaluate(bareReads);
   await page.waitForTimeout(300);
   const drawn = await page.evaluate(async (waiter) => {
-    const frameWith = (0, eval)(waiter) as (texts: string[]) => Promise<number>;
+    const laidOutWith = (0, eval)(waiter) as (texts: string[]) => Promise<number>;
     const t0 = performance.now();
+    const drawn = laidOutWith(['Invitations', 'Calendar 199', 'Calendar 196']);
     (window as unknown as Hook).__tolvane.entryDetail.navigate('Tabs', { screen: 'Inbox' });
-    return (await frameWith(['Invitations', 'Calendar 199', 'Calendar 196'])) - t0;
-  }, FRAME_WITH);
+    return (await drawn) - t0;
+  }, LAID_OUT_WITH);
   // The bare reads once the page is idle again.
   await page.waitForTimeout(300);
   const floor = await page.evaluate(bareReads);
@@ -117,7 +128,7 @@ await run();
 for (let i = 0; i < RUNS; i++) runs.push(await run());
 const median = (k: number) => [...runs.map((r) => r[k]!)].sort((a, b) => a - b)[Math.floor(RUNS / 2)]!;
 report(
-  `Inbox of 200 invitations, 40 polls and 100 changes, focus to its cards drawn (median of ${RUNS})`,
+  `Inbox of 200 invitations, 40 polls and 100 changes, focus to its cards laid out (median of ${RUNS})`,
   median(0),
   median(1),
   1.5,
