@@ -24,11 +24,11 @@ import {
   previewTitle,
   readHours,
   shiftSeconds,
-  zoneMatches,
   type PreviewItem,
   type ShiftChange,
   type ShiftMode,
 } from './shiftRules';
+import { zonesMatching } from '../../ui/editors/zoneSearch';
 
 const MODES: readonly ShiftMode[] = ['shift', 'rezone'];
 const MODE_LABELS: Record<ShiftMode, string> = {
@@ -63,7 +63,7 @@ export function BulkShiftScreen() {
   const applying = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const matches = zoneMatches(zones, search);
+  const matches = zonesMatching(zones, search);
   const offered = useMemo(
     () =>
       calendars

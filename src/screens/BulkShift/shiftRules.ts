@@ -1,4 +1,4 @@
-// The bulk shift screen's rules: the zone search, the range, the hours and the preview.
+// The bulk shift screen's rules: the range, the hours and the preview.
 import { addDuration, durationFromSeconds, formatDateString } from '../../core/time';
 import type { EventPayload, PlainDate, WallTime } from '../../core/types';
 import { dateKey } from '../../core/wallKeys';
@@ -6,21 +6,7 @@ import { shiftExceptions, shiftUntil } from '../../entry/scopes';
 
 export type ShiftMode = 'shift' | 'rezone';
 
-export const MAX_MATCHES = 8;
 export const MAX_LINES = 8;
-
-/** The first zones whose id holds the search, in the list's order; none below 2 characters. */
-export function zoneMatches(zones: readonly string[], search: string): string[] {
-  if (search.length < 2) return [];
-  const needle = search.toLowerCase();
-  const out: string[] = [];
-  for (const zone of zones) {
-    if (!zone.toLowerCase().includes(needle)) continue;
-    out.push(zone);
-    if (out.length === MAX_MATCHES) break;
-  }
-  return out;
-}
 
 /** The first day of this month to the last day of the next year. */
 export function initialRange(today: PlainDate): { from: string; to: string } {

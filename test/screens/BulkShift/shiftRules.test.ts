@@ -7,9 +7,9 @@ import {
   shiftSeconds,
   shiftedPayload,
   windowKeys,
-  zoneMatches,
   type ShiftChange,
 } from '../../../src/screens/BulkShift/shiftRules';
+import { zonesMatching } from '../../../src/ui/editors/zoneSearch';
 import { payload } from '../../core/fold/fixtures';
 import { wall } from '../fixtures';
 
@@ -41,10 +41,10 @@ describe('the bulk shift form', () => {
       'Europe/Paris',
       ...Array.from({ length: 12 }, (_, i) => `Etc/GMT+${i}`),
     ];
-    expect(zoneMatches(zones, 'p')).toEqual([]);
-    expect(zoneMatches(zones, 'sao')).toEqual(['America/Sao_Paulo']);
-    expect(zoneMatches(zones, ' p')).toEqual([]);
-    expect(zoneMatches(zones, 'etc')).toHaveLength(8);
+    expect(zonesMatching(zones, 'p')).toEqual([]);
+    expect(zonesMatching(zones, 'sao')).toEqual(['America/Sao_Paulo']);
+    expect(zonesMatching(zones, ' p')).toEqual([]);
+    expect(zonesMatching(zones, 'etc')).toHaveLength(8);
   });
 
   it('takes the From day from its start and the To day to its end', () => {

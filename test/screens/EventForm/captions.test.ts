@@ -8,7 +8,7 @@ import {
   unparsedCaption,
 } from '../../../src/screens/EventForm/captions';
 import { leadingDays } from '../../../src/screens/EventForm/daysText';
-import { zonesMatching } from '../../../src/screens/EventForm/zoneSearch';
+import { zonesMatching } from '../../../src/ui/editors/zoneSearch';
 import type { QuickAddChip } from '../../../src/entry/quickAdd/types';
 
 const ten = { trigger: '-PT10M', kind: 'display' };

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { allZones } from '../../../core/time/index';
 import { Chip } from '../../../ui/kit/Chip';
 import { TextField } from '../../../ui/kit/TextField';
-import { zonesMatching } from '../zoneSearch';
+import { zonesMatching } from '../../../ui/editors/zoneSearch';
 
 export function ZonePicker({
   value,
