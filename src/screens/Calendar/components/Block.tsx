@@ -1,6 +1,6 @@
 // One timed entry on a day column: tap to open, hold to move, pull the bottom handle to resize.
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../../ui/theme/ThemeProvider';
 import type { DragKind } from '../dragRules';
 import { HOLD_MS } from '../timeGridRules';
@@ -52,7 +52,9 @@ function BlockView(props: BlockProps) {
     [],
   );
 
-  const body = useMemo(() => {
+  // One responder per block: a press that starts on the lower edge resizes, any other holds to move.
+  // A second responder on the handle cost a node and its hooks on every block.
+  const responder = useMemo(() => {
     const g = gesture.current;
     const stopTimer = () => {
       if (g.timer) clearTimeout(g.timer);
@@ -62,11 +64,15 @@ function BlockView(props: BlockProps) {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => !g.dragging,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (e) => {
         g.dragging = false;
         g.moved = false;
         stopTimer();
-        if (latest.current.canDrag) {
+        const c = latest.current;
+        if (c.canResize && onHandle(e.nativeEvent.locationY, c.height)) {
+          g.dragging = true;
+          c.onBegin('resize');
+        } else if (c.canDrag) {
           g.timer = setTimeout(() => {
             g.timer = null;
             g.dragging = true;
@@ -98,112 +104,122 @@ function BlockView(props: BlockProps) {
     });
   }, []);
 
-  // Most blocks never carry a handle; only those that do get its responder.
-  const handle = useMemo(
-    () =>
-      props.canResize
-        ? PanResponder.create({
-            onStartShouldSetPanResponder: () => latest.current.canResize,
-            onStartShouldSetPanResponderCapture: () => latest.current.canResize,
-            onPanResponderTerminationRequest: () => false,
-            onPanResponderGrant: () => latest.current.onBegin('resize'),
-            onPanResponderMove: (_e, s) => latest.current.onUpdate(s.dx, s.dy),
-            onPanResponderRelease: () => latest.current.onEnd(),
-            onPanResponderTerminate: () => latest.current.onEnd(),
-          })
-        : null,
-    [props.canResize],
-  );
-
   const p = props;
+  const look = looksFor(colors);
   const showSecond = p.height > 48 && p.secondLine !== null;
   const label = `${p.title}, ${p.timeLabel}${p.canDrag ? '. Hold to move.' : ''}`;
-  const position =
-    p.left !== undefined && p.width !== undefined
-      ? { left: p.left, width: Math.max(0, p.width) }
-      : { left: `${p.leftPct}%` as const, width: `${p.widthPct}%` as const };
-  const textStyle = [
-    styles.title,
-    p.compact && styles.compactText,
-    { color: colors.text },
-    p.struck && styles.struck,
-  ];
+  const known = p.left !== undefined && p.width !== undefined;
   return (
     <View
-      {...body.panHandlers}
+      {...responder.panHandlers}
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={4}
+      // On the phone a touch reports its place within the view it lands on: the block alone takes it.
+      pointerEvents={Platform.OS === 'web' ? undefined : 'box-only'}
       style={[
-        styles.block,
-        position,
-        { top: p.top, height: p.height, borderColor: p.colour },
-        p.raise > 0 && { zIndex: 1 + p.raise },
-        p.opacity < 1 && { opacity: p.opacity },
-        { backgroundColor: p.marker ? colors.surfaceAlt : colors.surface },
-        p.marker ? styles.dotted : p.cancelled ? styles.dashed : null,
-        p.raise > 0 && !p.isDragged && styles.raised,
-        p.isDragged && styles.dragged,
+        p.marker ? look.marker : p.cancelled ? look.cancelled : look.block,
+        {
+          left: known ? p.left : `${p.leftPct}%`,
+          width: known ? Math.max(0, p.width!) : `${p.widthPct}%`,
+          top: p.top,
+          height: p.height,
+          borderColor: p.colour,
+          zIndex: p.isDragged ? 20 : p.raise > 0 ? 1 + p.raise : 1,
+          opacity: p.opacity,
+        },
+        p.isDragged ? styles.dragged : p.raise > 0 ? styles.raised : null,
       ]}
     >
-      <Text style={[textStyle, wholeWords]} numberOfLines={p.height > 40 ? 2 : 1}>
+      <Text
+        style={
+          p.compact ? (p.struck ? look.compactStruck : look.compact) : p.struck ? look.struck : look.title
+        }
+        numberOfLines={p.height > 40 ? 2 : 1}
+      >
         {p.title}
       </Text>
       {showSecond ? (
-        <Text style={[styles.second, { color: colors.textMuted }]} numberOfLines={1}>
+        <Text style={look.second} numberOfLines={1}>
           {p.secondLine}
         </Text>
       ) : null}
-      {handle ? (
+      {p.canResize ? (
+        // The handle only shows the edge; the block's responder takes the press on it.
         <View
-          {...handle.panHandlers}
+          pointerEvents="none"
           accessibilityRole="adjustable"
           accessibilityLabel="Resize"
-          hitSlop={{ top: 17, bottom: 17 }}
-          style={styles.handle}
-        >
-          <View
-            style={[
-              styles.handleBar,
-              { backgroundColor: p.colour, opacity: p.isDragged && p.dragKind === 'resize' ? 1 : 0.7 },
-            ]}
-          />
-        </View>
+          style={[
+            styles.handleBar,
+            { backgroundColor: p.colour, opacity: p.isDragged && p.dragKind === 'resize' ? 1 : 0.7 },
+          ]}
+        />
       ) : null}
     </View>
   );
 }
 
+/** Whether a press this far down a block of this height lands on its lower edge (the handle's band). */
+export function onHandle(y: number | undefined, height: number): boolean {
+  return y !== undefined && Number.isFinite(y) && y >= height - BORDER - HANDLE - HANDLE_SLOP;
+}
+
 export const Block = memo(BlockView);
 
+const BORDER = 1;
+const HANDLE = 10;
+// The handle's band reaches this far above the edge on the phone, as its touch area always did.
+const HANDLE_SLOP = Platform.OS === 'web' ? 0 : 17;
+
+type Colours = ReturnType<typeof useTheme>['colors'];
+type Looks = ReturnType<typeof makeLooks>;
+
+const block = {
+  position: 'absolute',
+  borderWidth: BORDER,
+  borderLeftWidth: 3,
+  borderRadius: 6,
+  overflow: 'hidden',
+  paddingHorizontal: 4,
+  paddingTop: 2,
+  cursor: 'pointer',
+} as const;
+const title = { fontSize: 12, lineHeight: 15, fontWeight: '600', ...wholeWords } as const;
+const compact = { ...title, fontSize: 10, lineHeight: 12 } as const;
+
+/** The styles a theme's blocks share, made once per theme so no block builds its own. */
+function makeLooks(colors: Colours) {
+  return StyleSheet.create({
+    block: { ...block, backgroundColor: colors.surface },
+    marker: { ...block, backgroundColor: colors.surfaceAlt, borderStyle: 'dotted' },
+    cancelled: { ...block, backgroundColor: colors.surface, borderStyle: 'dashed' },
+    title: { ...title, color: colors.text },
+    struck: { ...title, color: colors.text, textDecorationLine: 'line-through' },
+    compact: { ...compact, color: colors.text },
+    compactStruck: { ...compact, color: colors.text, textDecorationLine: 'line-through' },
+    second: { fontSize: 11, lineHeight: 14, color: colors.textMuted },
+  });
+}
+
+const looks = new WeakMap<Colours, Looks>();
+function looksFor(colors: Colours): Looks {
+  let l = looks.get(colors);
+  if (!l) looks.set(colors, (l = makeLooks(colors)));
+  return l;
+}
+
 const styles = StyleSheet.create({
-  block: {
-    position: 'absolute',
-    zIndex: 1,
-    borderWidth: 1,
-    borderLeftWidth: 3,
-    borderRadius: 6,
-    overflow: 'hidden',
-    paddingHorizontal: 4,
-    paddingTop: 2,
-    cursor: 'pointer',
-  },
   raised: { boxShadow: '0 1px 3px rgba(0,0,0,0.25)' },
-  dragged: { zIndex: 20, borderWidth: 2, borderLeftWidth: 3, boxShadow: '0 4px 12px rgba(0,0,0,0.45)' },
-  dotted: { borderStyle: 'dotted' },
-  dashed: { borderStyle: 'dashed' },
-  title: { fontSize: 12, lineHeight: 15, fontWeight: '600' },
-  compactText: { fontSize: 10, lineHeight: 12 },
-  struck: { textDecorationLine: 'line-through' },
-  second: { fontSize: 11, lineHeight: 14 },
-  handle: {
+  dragged: { borderWidth: 2, borderLeftWidth: 3, boxShadow: '0 4px 12px rgba(0,0,0,0.45)' },
+  // Centred in the lower 10 px inside the border, where the press that resizes lands.
+  handleBar: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    bottom: (HANDLE - 3) / 2,
+    left: '50%',
+    marginLeft: -9,
+    width: 18,
+    height: 3,
+    borderRadius: 2,
   },
-  handleBar: { width: 18, height: 3, borderRadius: 2 },
 });
