@@ -159,7 +159,7 @@ describe('the Account screen', { timeout: SCREEN_TEST_MS }, () => {
 }`,
     });
     await page.reload();
-    await page.getByText('Account', { exact: true }).first().waitFor();
+    await page.getByText('Account', { exact: true }).filter({ visible: true }).first().waitFor();
     await expect(button(page, 'Create key (12-word seed)').count()).resolves.toBe(0);
     await expect(page.getByText('Your public key').count()).resolves.toBe(0);
     await shot(page, 'account-while-loading-desktop');
