@@ -4,7 +4,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   countQueuedEvents,
-  db,
   DB_FILE,
   eventRowPayload,
   eventsForWindow,
@@ -12,9 +11,7 @@ import {
   getSnapshotRow,
   listCalendarRows,
   listQueuedEvents,
-  readViewMark,
 } from '../../src/core/db';
-import { forgetKeptStates } from '../../src/core/store/refold';
 import { describeChanges, notifyChanges, NOTICE_TITLE } from '../../src/alarms/notice';
 import { ACTION_TASK } from '../../src/alarms/reminderTask';
 import { runTask } from '../../src/platform/backgroundTasks';
@@ -32,6 +29,7 @@ import * as sharing from '../../src/sync/sharing';
 
 import { addKey, loadKeys } from '../../src/sync/keyRings';
 import { closePool, flushPublishQueue, setRelays } from '../../src/sync/relays';
+import { rebuiltFromNothing, viewTables } from './viewTables';
 import { installFakeNotifications, type FakeNotifications } from './fakeNotifications';
 import { setNextPick } from '../../src/platform/filePicker';
 import { sharedFiles } from '../../src/platform/shareSheet';
@@ -62,40 +60,6 @@ function entry(uid: string, title: string): EventPayload {
 }
 
 let notifications: FakeNotifications | null = null;
-
-const VIEW_TABLES = [
-  'events',
-  'series_ends',
-  'series_ends_whole',
-  'series_starts',
-  'history',
-  'comments',
-  'polls',
-  'fold_entries',
-  'fold_parts',
-  'fold_refused',
-];
-
-async function viewTables(calendarId: string): Promise<unknown> {
-  const conn = await db();
-  const out: Record<string, unknown> = {};
-  for (const table of VIEW_TABLES)
-    out[table] = await conn.all(
-      `SELECT * FROM ${table} WHERE calendar_id = ? ORDER BY ${table === 'series_ends_whole' ? '1' : '1, 2'}`,
-      [calendarId],
-    );
-  out.calendar = await conn.first(
-    'SELECT id, name, colour, kind, hidden, deleted, json FROM calendars WHERE id = ?',
-    [calendarId],
-  );
-  out.mark = await readViewMark(calendarId);
-  // The order of the parts body's keys is not content, nor is the time a row was written.
-  out.fold_parts = (out.fold_parts as { body: string }[]).map((row) => ({
-    ...row,
-    body: JSON.parse(row.body) as unknown,
-  }));
-  return JSON.parse(JSON.stringify(out, (k, v: unknown) => (k === 'updated_at' ? undefined : v)));
-}
 
 const commands: Record<string, (...args: never[]) => unknown> = {
   /** The calendar syncs over these relays, as a shared one does. */
@@ -281,15 +245,7 @@ const commands: Record<string, (...args: never[]) => unknown> = {
   /** Every view table's rows of the calendar, as stored now. */
   viewTables: (calendarId: string) => viewTables(calendarId),
   /** The same tables once rebuilt from nothing: rows, mark and kept states gone first. */
-  async rebuiltFromNothing(calendarId: string) {
-    const conn = await db();
-    for (const table of VIEW_TABLES)
-      await conn.run(`DELETE FROM ${table} WHERE calendar_id = ?`, [calendarId]);
-    await conn.run('DELETE FROM meta WHERE key = ?', [`view_mark:${calendarId}`]);
-    forgetKeptStates();
-    await store.refold(calendarId);
-    return viewTables(calendarId);
-  },
+  rebuiltFromNothing: (calendarId: string) => rebuiltFromNothing(calendarId),
   async members(calendarId: string) {
     const row = (await listCalendarRows(true)).find((r) => r.id === calendarId);
     const members = row

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _resetHlc, hlcReceive, uuid } from '../../../src/core/clock';
-import { appendOps, closeDb, db, listOps, putSnapshotRow, readViewMark } from '../../../src/core/db';
+import { appendOps, closeDb, db, listOps, putSnapshotRow } from '../../../src/core/db';
 import { fold, stateToSnapshot } from '../../../src/core/fold';
 import {
   addMember,
@@ -22,6 +22,7 @@ import {
 } from '../../../src/core/store';
 import { _forgetKeptStates, _keptCalendars } from '../../../src/core/store/refold';
 import type { Op, OpInput } from '../../../src/core/types';
+import { rebuiltFromNothing, viewTables } from '../../support/viewTables';
 import { ALICE, BOB, entry, freshStore } from './fixtures';
 
 // Each case starts from a clock that no earlier case's received stamps moved.
@@ -33,50 +34,6 @@ async function fresh(): Promise<void> {
 beforeEach(fresh);
 
 const CAROL = 'c'.repeat(64);
-const VIEW_TABLES = [
-  'events',
-  'series_ends',
-  'series_ends_whole',
-  'series_starts',
-  'history',
-  'comments',
-  'polls',
-  'fold_entries',
-  'fold_parts',
-  'fold_refused',
-];
-
-async function viewTables(calendarId: string): Promise<unknown> {
-  const conn = await db();
-  const out: Record<string, unknown> = {};
-  for (const table of VIEW_TABLES)
-    out[table] = await conn.all(
-      `SELECT * FROM ${table} WHERE calendar_id = ? ORDER BY ${table === 'series_ends_whole' ? '1' : '1, 2'}`,
-      [calendarId],
-    );
-  out.calendar = await conn.first(
-    'SELECT id, name, colour, kind, hidden, deleted, json FROM calendars WHERE id = ?',
-    [calendarId],
-  );
-  out.mark = await readViewMark(calendarId);
-  // The parts body is read back as an object: the order of its keys is not content.
-  out.fold_parts = (out.fold_parts as { body: string }[]).map((row) => ({
-    ...row,
-    body: JSON.parse(row.body) as unknown,
-  }));
-  // The rebuild time of a row is not part of its content.
-  return JSON.parse(JSON.stringify(out, (k, v) => (k === 'updated_at' ? undefined : v)));
-}
-
-/** The tables as a rebuild from nothing leaves them: no view rows, no mark and no kept state. */
-async function rebuiltFromNothing(calendarId: string): Promise<unknown> {
-  const conn = await db();
-  for (const table of VIEW_TABLES) await conn.run(`DELETE FROM ${table} WHERE calendar_id = ?`, [calendarId]);
-  await conn.run('DELETE FROM meta WHERE key = ?', [`view_mark:${calendarId}`]);
-  _forgetKeptStates();
-  await refold(calendarId);
-  return viewTables(calendarId);
-}
 
 async function expectReference(calendarId: string): Promise<void> {
   const kept = await viewTables(calendarId);
