@@ -4,6 +4,7 @@ import { generateSecretKey } from 'nostr-tools/pure';
 import { describe, expect, it } from 'vitest';
 import { useApp, watchedPage } from '../support/appPage';
 import { exposeFakeNip07 } from '../support/fakeNip07';
+import { PLANNING } from './sharePeople';
 import { shot } from './todayFixtures';
 
 const app = useApp();
@@ -41,23 +42,18 @@ async function signedInContext(): Promise<{ context: BrowserContext; page: Page;
 
 /** A calendar of two members with one entry today at 15:00; gives the entry's address. */
 async function sharedEntry(page: Page): Promise<string> {
-  const cal = await page.evaluate(async (mari) => {
-    const hook = (window as unknown as Hook).__tolvane;
-    hook.settings.setFirstRunDone(true);
-    await hook.attachments.signInNip07();
-    const cal = await hook.writers.createCalendar({ name: 'Team' });
-    await hook.writers.addMember(cal, mari, 'writer', 'Mari');
-    await hook.writers.putEvent(cal, {
-      uid: 'planning',
-      title: 'Planning',
-      start: { year: 2027, month: 1, day: 1, hour: 15, minute: 0 },
-      duration: 'PT1H',
-      tzid: 'Europe/Tallinn',
-      allDay: false,
-      visibility: 'private',
-    });
-    return cal;
-  }, MARI);
+  const cal = await page.evaluate(
+    async ({ mari, planning }) => {
+      const hook = (window as unknown as Hook).__tolvane;
+      hook.settings.setFirstRunDone(true);
+      await hook.attachments.signInNip07();
+      const cal = await hook.writers.createCalendar({ name: 'Team' });
+      await hook.writers.addMember(cal, mari, 'writer', 'Mari');
+      await hook.writers.putEvent(cal, planning);
+      return cal;
+    },
+    { mari: MARI, planning: PLANNING },
+  );
   return `event/${cal}/planning`;
 }
 

@@ -2,6 +2,7 @@
 // signed in on the given relays.
 import { generateSecretKey } from 'nostr-tools/pure';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { EventPayload } from '../../src/core/types';
 import type { AppRun } from '../support/appPage';
 import { watchedPage } from '../support/appPage';
 import { exposeFakeNip07 } from '../support/fakeNip07';
@@ -71,22 +72,28 @@ export async function openPerson(
   return { context, page, pubkey };
 }
 
+/** The entry of a shared calendar's tests: Planning, today at 15:00 in Tallinn. */
+export const PLANNING: EventPayload = {
+  uid: 'planning',
+  title: 'Planning',
+  start: { year: 2027, month: 1, day: 1, hour: 15, minute: 0 },
+  duration: 'PT1H',
+  tzid: 'Europe/Tallinn',
+  allDay: false,
+  visibility: 'private',
+};
+
 /** A calendar of the person's with one entry today at 15:00; gives its id. */
 export function calendarWithEntry(page: Page, name: string): Promise<string> {
-  return page.evaluate(async (calendarName) => {
-    const hook = (window as unknown as Hook).__tolvane;
-    const id = await hook.writers.createCalendar({ name: calendarName });
-    await hook.writers.putEvent(id, {
-      uid: 'planning',
-      title: 'Planning',
-      start: { year: 2027, month: 1, day: 1, hour: 15, minute: 0 },
-      duration: 'PT1H',
-      tzid: 'Europe/Tallinn',
-      allDay: false,
-      visibility: 'private',
-    });
-    return id;
-  }, name);
+  return page.evaluate(
+    async ({ calendarName, planning }) => {
+      const hook = (window as unknown as Hook).__tolvane;
+      const id = await hook.writers.createCalendar({ name: calendarName });
+      await hook.writers.putEvent(id, planning);
+      return id;
+    },
+    { calendarName: name, planning: PLANNING },
+  );
 }
 
 /** Checks the person's inbox until an invitation to the calendar waits in a tray; gives the row. */
