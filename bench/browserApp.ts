@@ -21,6 +21,25 @@ export async function startBenchApp(name: string) {
   return { server, browser };
 }
 
+/**
+ * Source of a page function `(texts, n) => Promise<number>` that resolves, at performance.now(), once
+ * the page holds every text at least n times, laid out: checked on every change of the page, the
+ * layout forced there, so the time is the screen's own work and not also the wait for the next
+ * frame, which bare reads never pay. Run it in the page with `(0, eval)(source)`.
+ */
+export const LAID_OUT_WITH = `(texts, n) => new Promise((resolve) => {
+  const seen = () => texts.every((x) => document.body.textContent.split(x).length > n);
+  const watch = new MutationObserver(() => {
+    if (!seen()) return;
+    watch.disconnect();
+    void document.body.offsetHeight;
+    resolve(performance.now());
+  });
+  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+})`;
+
+export type LaidOutWith = (texts: string[], n: number) => Promise<number>;
+
 type RouteHook = { __tolvane?: { currentRoute: () => unknown } };
 
 /**

@@ -5,7 +5,7 @@ import { finalizeEvent, generateSecretKey, getPublicKey } from 'nostr-tools/pure
 import { newCalendarKey } from '../src/core/wire';
 import { buildGuestCopy, guestLinkUrl } from '../src/sync/guestLinks';
 import { startTestRelay } from '../test/support/relay';
-import { startBenchApp } from './browserApp';
+import { LAID_OUT_WITH, startBenchApp, type LaidOutWith } from './browserApp';
 import { report } from './measure';
 
 const RUNS = 7;
@@ -69,30 +69,14 @@ const page = await ctx.newPage();
 await page.goto(url);
 await page.getByText('Launch party', { exact: true }).waitFor({ timeout: 60_000 });
 
-/**
- * Waits until the page holds the text n times, laid out: checked on every change of the page, the
- * layout forced there, so the time is the screen's own work and not also the wait for the next
- * frame, which the bare reads never pay.
- */
-const LAID_OUT_WITH = `(text, n) => new Promise((resolve) => {
-  const seen = () => document.body.textContent.split(text).length > n;
-  const watch = new MutationObserver(() => {
-    if (!seen()) return;
-    watch.disconnect();
-    void document.body.offsetHeight;
-    resolve(performance.now());
-  });
-  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-})`;
-
 let shown = 1;
 async function run(): Promise<number[]> {
   // A new page of the route on top of the earlier ones, which stay in the stack.
   const opened = await page.evaluate(
     async ({ waiter, n }) => {
-      const laidOutWith = (0, eval)(waiter) as (text: string, n: number) => Promise<number>;
+      const laidOutWith = (0, eval)(waiter) as LaidOutWith;
       const t0 = performance.now();
-      const drawn = laidOutWith('Will you come?', n);
+      const drawn = laidOutWith(['Will you come?'], n);
       (window as unknown as Hook).__tolvane.pushRoute('Guest');
       return (await drawn) - t0;
     },

@@ -4,7 +4,7 @@
 // asks them) timed in the same page. Each round is a fresh page: the reads are made once untimed
 // first, so the screen's reads meet the same warm database and code as the timed bare reads after.
 import type { Page } from 'playwright-core';
-import { startBenchApp } from './browserApp';
+import { LAID_OUT_WITH, startBenchApp, type LaidOutWith } from './browserApp';
 import { report } from './measure';
 
 const RUNS = 7;
@@ -87,22 +87,6 @@ async function bareReads(): Promise<number> {
   return performance.now() - t0;
 }
 
-/**
- * Waits until the page shows every text, laid out: checked on every change of the page, the layout
- * forced there, so the time is the screen's own work and not also the wait for the next frame,
- * which the bare reads never pay.
- */
-const LAID_OUT_WITH = `(texts) => new Promise((resolve) => {
-  const seen = () => texts.every((x) => document.body.textContent.includes(x));
-  const watch = new MutationObserver(() => {
-    if (!seen()) return;
-    watch.disconnect();
-    void document.body.offsetHeight;
-    resolve(performance.now());
-  });
-  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
-})`;
-
 async function run(): Promise<number[]> {
   const page = await open('today?testHook');
   await page.getByText('Today', { exact: true }).first().waitFor();
@@ -110,9 +94,9 @@ async function run(): Promise<number[]> {
   await page.evaluate(bareReads);
   await page.waitForTimeout(300);
   const drawn = await page.evaluate(async (waiter) => {
-    const laidOutWith = (0, eval)(waiter) as (texts: string[]) => Promise<number>;
+    const laidOutWith = (0, eval)(waiter) as LaidOutWith;
     const t0 = performance.now();
-    const drawn = laidOutWith(['Invitations', 'Calendar 199', 'Calendar 196']);
+    const drawn = laidOutWith(['Invitations', 'Calendar 199', 'Calendar 196'], 1);
     (window as unknown as Hook).__tolvane.entryDetail.navigate('Tabs', { screen: 'Inbox' });
     return (await drawn) - t0;
   }, LAID_OUT_WITH);
