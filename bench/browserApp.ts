@@ -77,6 +77,8 @@ export type SeedOptions = {
   taskEvery?: number;
   /** Entries per bulk write; 0 writes each calendar at once. */
   batch?: number;
+  /** The days the entries spread over, from `daysBack` before today; otherwise three years from a year back. */
+  span?: { daysBack: number; days: number };
 };
 
 type SeedHook = {
@@ -99,6 +101,7 @@ export async function seedEntries(page: Page, count: number, options: SeedOption
     repeatEvery: options.repeatEvery ?? 50,
     taskEvery: options.taskEvery ?? 0,
     batch: options.batch ?? 0,
+    span: options.span ?? null,
   };
   await page.evaluate(
     async ([count, opts]) => {
@@ -110,11 +113,14 @@ export async function seedEntries(page: Page, count: number, options: SeedOption
         const cal = (await writers.createCalendar!({ name: names[c] })) as string;
         const payloads = [];
         for (let i = c; i < count; i += names.length) {
-          const day = new Date(
-            now.getFullYear() - 1,
-            now.getMonth(),
-            now.getDate() + Math.floor((i * 1095) / count),
-          );
+          const span = opts.span;
+          const day = span
+            ? new Date(
+                now.getFullYear(),
+                now.getMonth(),
+                now.getDate() - span.daysBack + Math.floor((i * span.days) / count),
+              )
+            : new Date(now.getFullYear() - 1, now.getMonth(), now.getDate() + Math.floor((i * 1095) / count));
           const t = opts.titles;
           payloads.push({
             uid: `bench-${i}`,

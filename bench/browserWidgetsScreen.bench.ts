@@ -2,7 +2,7 @@
 // navigation to the frame that draws both previews of a freshly built snapshot, against building
 // that snapshot bare in the same page, in turns.
 import { report } from './measure';
-import { openHookPage, startBenchApp } from './browserApp';
+import { openHookPage, seedEntries, startBenchApp } from './browserApp';
 
 type Hook = {
   __tolvane: {
@@ -17,36 +17,15 @@ type Hook = {
 
 const { server, browser } = await startBenchApp('widgets-screen');
 const page = await openHookPage(browser, server.url);
+// Spread over the six weeks the month grid and the agenda read, from a week back.
+await seedEntries(page, 1000, {
+  calendars: ['Home', 'Work', 'Family'],
+  repeatEvery: 0,
+  span: { daysBack: 7, days: 42 },
+});
 
 const figures = await page.evaluate(async () => {
   const t = (window as unknown as Hook).__tolvane;
-  t.settings.setFirstRunDone!(true);
-  const now = Date.now();
-  const names = ['Home', 'Work', 'Family'];
-  for (let c = 0; c < names.length; c++) {
-    const cal = (await t.writers.createCalendar!({ name: names[c] })) as string;
-    const payloads = [];
-    // Spread over the six weeks the month grid and the agenda read, from a week back.
-    for (let i = c; i < 1000; i += names.length) {
-      const d = new Date(now - 7 * 86400000 + Math.floor((i * 42 * 86400000) / 1000));
-      payloads.push({
-        uid: `bench-${i}`,
-        title: `Entry ${i}`,
-        start: {
-          year: d.getUTCFullYear(),
-          month: d.getUTCMonth() + 1,
-          day: d.getUTCDate(),
-          hour: 8 + (i % 10),
-          minute: 0,
-        },
-        duration: 'PT45M',
-        tzid: 'Europe/Tallinn',
-        allDay: false,
-        visibility: 'private',
-      });
-    }
-    await t.writers.putEventsBulk!(cal, payloads);
-  }
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
   const previews = () =>
     document.querySelectorAll('[aria-label="Agenda widget preview"], [aria-label="Month widget preview"]')
