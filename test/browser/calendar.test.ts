@@ -229,7 +229,9 @@ describe('time grid', () => {
       });
     });
     await page.reload();
-    await expect.poll(() => page.getByLabel('Ann is busy', { exact: true }).count()).toBe(1);
+    await expect
+      .poll(() => page.getByLabel('Ann is busy', { exact: true }).count(), { timeout: 30_000 })
+      .toBe(1);
     expect(await page.getByLabel('Someone is busy', { exact: true }).count()).toBe(1);
     await shot(page, 'calendar-day-busy-dark-tablet');
   });

@@ -394,6 +394,8 @@ describe('live aids', () => {
     });
     await page.goto(`${app.url}edit?testHook`);
     await until(page, quickLine(page));
+    // Typing takes real time on a busy machine: hold the page's clock so only the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await quickLine(page).pressSequentially('Check-up 14:45');
     await page.clock.runFor(200);
     await expect(page.getByText(/^Clashes with/).count()).resolves.toBe(0);
