@@ -13,6 +13,7 @@ import {
   type Plannable,
 } from '../../src/alarms/planning';
 import type { EventPayload } from '../../src/core/types';
+import { FOLLOW_UP_COUNTS } from '../support/followUpCounts';
 
 const at = (h: number, m = 0) => Date.UTC(2024, 2, 5, h, m);
 
@@ -142,17 +143,7 @@ describe('fire times of an occurrence', () => {
 });
 
 describe('follow-ups', () => {
-  it.each([
-    [2, 15, 7],
-    [2, 30, 15],
-    [2, 60, 30],
-    [5, 15, 3],
-    [5, 30, 6],
-    [5, 60, 12],
-    [10, 15, 1],
-    [10, 30, 3],
-    [10, 60, 6],
-  ] as const)('every %i min for %i min gives %i', (everyMinutes, stopAfterMinutes, count) => {
+  it.each(FOLLOW_UP_COUNTS)('every %i min for %i min gives %i', (everyMinutes, stopAfterMinutes, count) => {
     expect(followUpsFor(0, { ...PERSISTENT_DEFAULTS, everyMinutes, stopAfterMinutes })).toHaveLength(count);
   });
 

@@ -7,6 +7,7 @@ import {
   replannedMessage,
   untilHandledSentence,
 } from '../../../../src/screens/settings/Reminders/reminderRules';
+import { FOLLOW_UP_COUNTS } from '../../../support/followUpCounts';
 
 const record = (every: 2 | 5 | 10, stop: 15 | 30 | 60): PersistentReminders => ({
   enabled: true,
@@ -16,17 +17,7 @@ const record = (every: 2 | 5 | 10, stop: 15 | 30 | 60): PersistentReminders => (
 });
 
 describe('the follow-up count', () => {
-  it.each([
-    [2, 15, 7],
-    [2, 30, 15],
-    [2, 60, 30],
-    [5, 15, 3],
-    [5, 30, 6],
-    [5, 60, 12],
-    [10, 15, 1],
-    [10, 30, 3],
-    [10, 60, 6],
-  ] as const)('every %i minutes, giving up after %i: %i', (every, stop, n) => {
+  it.each(FOLLOW_UP_COUNTS)('every %i minutes, giving up after %i: %i', (every, stop, n) => {
     expect(followUpCount(record(every, stop))).toBe(n);
   });
 
