@@ -232,6 +232,15 @@ export async function moveEvent(
 ): Promise<void> {
   requireWithinLimits(payload);
   await writeOp(fromCalendarId, { type: 'event.delete', uid: payload.uid });
+  await putMovedEvent(fromCalendarId, toCalendarId, payload);
+}
+
+// The second half of a move, once the source has deleted the entry: a refusal gives it back.
+async function putMovedEvent(
+  fromCalendarId: string,
+  toCalendarId: string,
+  payload: EventPayload,
+): Promise<void> {
   try {
     await writeOp(toCalendarId, { type: 'event.put', payload });
   } catch (err) {
@@ -253,12 +262,7 @@ export async function moveStoredEvent(
     requireWithinLimits(stored);
     return [{ type: 'event.delete', uid }];
   });
-  try {
-    await writeOp(toCalendarId, { type: 'event.put', payload });
-  } catch (err) {
-    await writeOp(fromCalendarId, { type: 'event.restore', uid }).catch(() => undefined);
-    throw err;
-  }
+  await putMovedEvent(fromCalendarId, toCalendarId, payload);
 }
 
 /** Puts an earlier version of an entry back as it was. */
