@@ -80,13 +80,10 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
     const wasGrantee = grantees.keys.includes(member.pubkey);
     setFeedBusy(true);
     const work = wasGrantee ? revokeBusy(member.pubkey) : grantBusy(member.pubkey, member.name);
+    // The busy lists reload from the change feed, which each of these operations notifies.
     work
       .then(
-        () => {
-          grantees.reload();
-          sources.reload();
-          toast.show(wasGrantee ? 'Busy feed revoked' : 'Busy feed published');
-        },
+        () => toast.show(wasGrantee ? 'Busy feed revoked' : 'Busy feed published'),
         (err: unknown) => showAlert('Could not update', errorMessage(err)),
       )
       .finally(() => setFeedBusy(false));
@@ -97,14 +94,8 @@ export function ManagePage({ calendar, me, busy, setBusy, onInviteMore, onPoll }
     const work = sources.keys.includes(member.pubkey)
       ? removeBusySource(member.pubkey)
       : addBusySource(member.pubkey, member.name);
-    // Reading someone's busy time fails quietly; what was stored shows after the reload.
-    work
-      .catch(() => undefined)
-      .then(() => {
-        grantees.reload();
-        sources.reload();
-      })
-      .finally(() => setFeedBusy(false));
+    // Reading someone's busy time fails quietly; what was stored shows once the change feed reloads.
+    work.catch(() => undefined).finally(() => setFeedBusy(false));
   };
 
   const testRelay = (url: string) => {

@@ -31,17 +31,16 @@ const busyChange = (change: FeedChange): boolean => change.kind === 'busy';
 
 export interface KeyList {
   keys: string[];
-  reload: () => void;
 }
 
 /** Who receives my busy feed; read again when busy grants or sources change. */
 export function useBusyGrantees(): KeyList {
-  const { data, reload } = useLoad(busyGrantees, NONE, 'busy-grantees', busyChange);
-  return { keys: data, reload };
+  const { data } = useLoad(busyGrantees, NONE, 'busy-grantees', busyChange);
+  return { keys: data };
 }
 
 /** Whose busy feed I read; read again when busy grants or sources change. */
 export function useBusySources(): KeyList {
-  const { data, reload } = useLoad(busySourceOwners, NONE, 'busy-sources', busyChange);
-  return { keys: data, reload };
+  const { data } = useLoad(busySourceOwners, NONE, 'busy-sources', busyChange);
+  return { keys: data };
 }
