@@ -2,7 +2,7 @@
 // IndexedDB, the service worker behind it): 2,000 entries, 200 of them weekly series, 240 reminders
 // cancelled and scheduled, against loading the occurrences of the same window in the same page.
 import { report, figure } from './measure';
-import { openHookPage, startBenchApp } from './browserApp';
+import { BEST_OF, openHookPage, startBenchApp, type BestOf } from './browserApp';
 
 type Hook = {
   __tolvane: {
@@ -16,7 +16,7 @@ type Hook = {
 const { server, browser } = await startBenchApp('alarms');
 const page = await openHookPage(browser, server.url, ['notifications']);
 
-const figures = await page.evaluate(async () => {
+const figures = await page.evaluate(async (bestOf) => {
   const t = (window as unknown as Hook).__tolvane;
   t.settings.setFirstRunDone!(true);
   const now = Date.now();
@@ -44,21 +44,12 @@ const figures = await page.evaluate(async () => {
     };
   });
   await t.writers.putEventsBulk!(cal, payloads);
-  const best = async (work: () => Promise<unknown>, runs: number) => {
-    await work();
-    let ms = Infinity;
-    for (let i = 0; i < runs; i++) {
-      const t0 = performance.now();
-      await work();
-      ms = Math.min(ms, performance.now() - t0);
-    }
-    return ms;
-  };
+  const best = (0, eval)(bestOf) as BestOf;
   const count = await t.rescheduleAllAlarms();
   const pass = await best(() => t.rescheduleAllAlarms(), 5);
   const load = await best(() => t.loadOccurrences(now, now + 1209600000), 5);
   return { count, pass, load };
-});
+}, BEST_OF);
 
 figure('reminders scheduled by a pass in the page', figures.count, 'reminders');
 report(

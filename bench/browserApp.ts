@@ -40,6 +40,24 @@ export const LAID_OUT_WITH = `(texts, n) => new Promise((resolve) => {
 
 export type LaidOutWith = (texts: string[], n: number) => Promise<number>;
 
+/**
+ * Source of a page function `(work, runs) => Promise<number>`: runs work once to warm up, then `runs`
+ * times, and resolves with the fastest run in milliseconds, timed inside the page. The page-side
+ * twin of `timeBest`; run it in the page with `(0, eval)(source)`.
+ */
+export const BEST_OF = `async (work, runs) => {
+  await work();
+  let ms = Infinity;
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await work();
+    ms = Math.min(ms, performance.now() - t0);
+  }
+  return ms;
+}`;
+
+export type BestOf = (work: () => Promise<unknown>, runs: number) => Promise<number>;
+
 type RouteHook = { __tolvane?: { currentRoute: () => unknown } };
 
 /**

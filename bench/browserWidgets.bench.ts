@@ -2,7 +2,7 @@
 // that finds the file unchanged, against building the snapshot it cannot skip, with a refresh that
 // writes the file printed beside it. 2,000 entries over the widget window.
 import { figure, report } from './measure';
-import { openHookPage, startBenchApp } from './browserApp';
+import { BEST_OF, openHookPage, startBenchApp, type BestOf } from './browserApp';
 
 type Hook = {
   __tolvane: {
@@ -17,7 +17,7 @@ type Hook = {
 const { server, browser } = await startBenchApp('widgets');
 const page = await openHookPage(browser, server.url);
 
-const figures = await page.evaluate(async () => {
+const figures = await page.evaluate(async (bestOf) => {
   const t = (window as unknown as Hook).__tolvane;
   t.settings.setFirstRunDone!(true);
   const now = Date.now();
@@ -41,22 +41,13 @@ const figures = await page.evaluate(async () => {
     };
   });
   await t.writers.putEventsBulk!(cal, payloads);
-  const best = async (work: () => Promise<unknown>, runs: number) => {
-    await work();
-    let ms = Infinity;
-    for (let i = 0; i < runs; i++) {
-      const t0 = performance.now();
-      await work();
-      ms = Math.min(ms, performance.now() - t0);
-    }
-    return ms;
-  };
+  const best = (0, eval)(bestOf) as BestOf;
   await t.refreshWidgets(true);
   const unchanged = await best(() => t.refreshWidgets(), 10);
   const build = await best(() => t.buildWidgetSnapshot(), 10);
   const written = await best(() => t.refreshWidgets(true), 10);
   return { unchanged, build, written, error: t.widgetLastError() };
-});
+}, BEST_OF);
 
 if (figures.error) console.error('widget error:', figures.error);
 report(
